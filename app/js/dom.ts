@@ -1,0 +1,48 @@
+/** Small DOM helpers shared by the runtime and the screens. */
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Makes a text safe to put into markup, inside an element or a quoted attribute. */
+export function escapeHtml(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+}
+
+/** The element with this id; throws when a page lacks it, since that is a fault of the page itself. */
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const el = document.getElementById(id);
+  if (el === null) throw new Error(`missing #${id}`);
+  return el as T;
+}
+
+/** Appends markup at the end of an element without re-parsing what is already there. */
+export function appendHtml(parent: Element, html: string): void {
+  parent.insertAdjacentHTML('beforeend', html);
+}
+
+/** Shows or hides an element through the `hidden` attribute (styles keep `[hidden]{display:none}`). */
+export function setShown(el: HTMLElement, shown: boolean): void {
+  el.hidden = !shown;
+}
+
+/** Integer reading of a value that may arrive as a number or a text ("12abc" gives 12, junk gives NaN). */
+export function toInt(value: unknown): number {
+  if (typeof value === 'number') return Math.trunc(value);
+  return parseInt(String(value), 10);
+}
+
+/** Calls `handler` for clicks on elements matching `selector` inside `root` (one listener for a whole list). */
+export function delegate(
+  root: Element | Document,
+  selector: string,
+  handler: (target: HTMLElement, event: MouseEvent) => void,
+): void {
+  root.addEventListener('click', (event) => {
+    const origin = event.target;
+    if (!(origin instanceof Element)) return;
+    const target = origin.closest(selector);
+    if (target instanceof HTMLElement && (root === document || (root as Element).contains(target))) {
+      handler(target, event as MouseEvent);
+    }
+  });
+}

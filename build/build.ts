@@ -1,0 +1,134 @@
+/**
+ * Builds the app into dist/, laid out exactly like app/.
+ *
+ * - Shared runtime bundles (app/js/<name>.ts entries listed in RUNTIME_BUNDLES) become classic scripts
+ *   that publish their exports on one window global each.
+ * - Every other .ts under app/ is a screen: it becomes a classic script beside its .html page. A screen
+ *   imports the runtime from its entry files only; those imports are bound to the runtime's global at
+ *   run time, so no screen carries a second copy of the runtime.
+ * - Every other file (pages, pictures, styles, js/settings.js) is copied unchanged.
+ */
+import { build, type Plugin } from 'esbuild';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { checkPage } from './pages';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const APP = join(ROOT, 'app');
+const DIST = process.env.APP_DIST ? resolve(process.env.APP_DIST) : join(ROOT, 'dist');
+
+/** Runtime entries: file below app/js, the global they publish, in load order. */
+export const RUNTIME_BUNDLES: ReadonlyArray<{ entry: string; global: string }> = [
+  { entry: 'runtime.ts', global: 'AppRuntime' },
+  { entry: 'richtext.ts', global: 'AppRichText' },
+];
+
+/** Old WebViews on cheap phones: keep the output to what Chrome 61 / iOS 11 parse. */
+const TARGET = ['chrome61', 'safari11'];
+
+function walk(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...walk(full));
+    else out.push(full);
+  }
+  return out;
+}
+
+const toPosix = (p: string): string => p.split(sep).join('/');
+
+/** Binds imports of a runtime entry to the global that entry publishes (except inside that bundle itself). */
+function runtimeGlobals(self: string | null): Plugin {
+  const entries = new Map(RUNTIME_BUNDLES.map((b) => [join(APP, 'js', b.entry), b.global]));
+  return {
+    name: 'runtime-globals',
+    setup(b) {
+      b.onResolve({ filter: /^\.{1,2}\// }, (args) => {
+        if (args.kind !== 'import-statement') return undefined;
+        const base = resolve(args.resolveDir, args.path);
+        const file = base.endsWith('.ts') ? base : `${base}.ts`;
+        const importerInRuntime = toPosix(args.importer).startsWith(toPosix(join(APP, 'js')) + '/');
+        const global = entries.get(file);
+        if (global !== undefined && file !== self) {
+          return { path: global, namespace: 'runtime-global' };
+        }
+        if (self === null && !importerInRuntime && toPosix(file).startsWith(toPosix(join(APP, 'js')) + '/')) {
+          return {
+            errors: [
+              {
+                text: `screens import the runtime through its entries (${RUNTIME_BUNDLES.map((r) => r.entry).join(', ')}), not ${relative(APP, file)}`,
+              },
+            ],
+          };
+        }
+        return undefined;
+      });
+      b.onLoad({ filter: /.*/, namespace: 'runtime-global' }, (args) => ({
+        contents: `module.exports = window[${JSON.stringify(args.path)}];`,
+        loader: 'js',
+      }));
+    },
+  };
+}
+
+export async function buildApp(dist = DIST): Promise<void> {
+  rmSync(dist, { recursive: true, force: true });
+  mkdirSync(dist, { recursive: true });
+  const files = walk(APP);
+  const problems: string[] = [];
+
+  for (const file of files) {
+    const rel = relative(APP, file);
+    if (file.endsWith('.ts')) continue;
+    const target = join(dist, rel);
+    mkdirSync(dirname(target), { recursive: true });
+    cpSync(file, target);
+    if (file.endsWith('.html')) problems.push(...checkPage(toPosix(rel), readFileSync(file, 'utf8'), APP));
+  }
+  if (problems.length > 0) throw new Error(`pages:\n  ${problems.join('\n  ')}`);
+
+  const common = {
+    bundle: true,
+    format: 'iife' as const,
+    target: TARGET,
+    minify: process.env.APP_MINIFY !== '0',
+    legalComments: 'none' as const,
+    charset: 'utf8' as const,
+    logLevel: 'warning' as const,
+  };
+
+  for (const bundle of RUNTIME_BUNDLES) {
+    const entry = join(APP, 'js', bundle.entry);
+    await build({
+      ...common,
+      entryPoints: [entry],
+      outfile: join(dist, 'js', bundle.entry.replace(/\.ts$/, '.js')),
+      globalName: bundle.global,
+      plugins: [runtimeGlobals(entry)],
+    });
+  }
+
+  const screens = files.filter((f) => f.endsWith('.ts') && !toPosix(relative(APP, f)).startsWith('js/'));
+  if (screens.length > 0) {
+    await build({
+      ...common,
+      entryPoints: screens,
+      outdir: dist,
+      outbase: APP,
+      plugins: [runtimeGlobals(null)],
+    });
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const started = Date.now();
+  buildApp().then(
+    () => console.log(`built ${relative(ROOT, DIST) || DIST} in ${Date.now() - started} ms`),
+    (err: unknown) => {
+      console.error(err instanceof Error ? err.message : err);
+      process.exit(1);
+    },
+  );
+}
