@@ -24,8 +24,8 @@ export const RUNTIME_BUNDLES: ReadonlyArray<{ entry: string; global: string }> =
   { entry: 'richtext.ts', global: 'AppRichText' },
 ];
 
-/** Old WebViews on cheap phones: keep the output to what Chrome 61 / iOS 11 parse. */
-const TARGET = ['chrome61', 'safari11'];
+/** Old WebViews on cheap phones: keep the output to what Chrome 61 (Android 5+ WebView) and iOS 15 parse. */
+const TARGET = ['chrome61', 'ios15'];
 
 function walk(dir: string): string[] {
   const out: string[] = [];

@@ -15,6 +15,7 @@ export * from './endpoints';
 export * from './bridge';
 export * from './links';
 export * from './screen';
+export * from './topicstate';
 
 // The configuration is also a page global, under the name the shell's developers know it by.
 (window as unknown as { CCONFIG: typeof CCONFIG }).CCONFIG = CCONFIG;

@@ -1,0 +1,172 @@
+/**
+ * topic/TopicList: the community's main list of topics, by sort and state. It starts itself with the
+ * newest topics of every state; the shell may change the sort or state, refresh, or show red dots.
+ */
+import {
+  CCONFIG,
+  LINK,
+  PagedList,
+  byId,
+  defineScreen,
+  delegate,
+  escapeHtml,
+  getStateHtml,
+  lazyLoadImg,
+  setShown,
+  toInt,
+} from '../js/runtime';
+
+interface TopicItem {
+  TopicID: number;
+  StateID: number | string;
+  UserID: number;
+  Title: string;
+  UserName: string;
+  CollectNum: number;
+  CommentNum: number;
+  Date: string;
+  IsCanComment?: boolean | number | null;
+  IsHasImage?: number | string;
+}
+
+/** Sort codes of the drop-downs, and the sort-bar button each one marks. */
+const COLLECT_SORTS = [11, 12, 13, 5];
+const HOT_SORTS = [7, 8, 9, 10];
+const OPEN_COLLECT = 1000;
+const OPEN_HOT = 2000;
+const SHOWN_ORDERS_PICTURES = 100;
+const STATE_SHOWN_ORDERS = 5;
+const STATE_GOOD_NEWS = 4;
+
+const state = {
+  sort: 1 as number | string,
+  state: 0 as number | string,
+  pageSize: 15 as number | string,
+  /** Id of the last topic shown in the newest list; keeps that list stable while new topics arrive. */
+  anchor: 0,
+};
+
+const list = byId('list');
+const sortBar = byId('sortBar');
+const shaiDanBar = byId('shaiDanBar');
+const dropCollect = byId('dropCollect');
+const dropHot = byId('dropHot');
+
+function renderItem(t: TopicItem): string {
+  const noReply = !t.IsCanComment ? '<img class="mark" src="img/jintie.png" alt="">' : '';
+  const hasImage = toInt(t.IsHasImage) === 1 ? '<img class="mark" src="img/bg_hasimg@2x.png" alt="">' : '';
+  return (
+    `<li data-link="${escapeHtml(LINK.topic_gotoContent(t.TopicID))}">` +
+    `<div class="face"><img class="avatar" src="../style/img/avatar.png" data-src="${escapeHtml(CCONFIG.GetUserIcon(t.UserID))}" alt="">` +
+    `${getStateHtml(t.StateID, 1)}</div>` +
+    `<div class="main"><p class="title">${noReply}<span class="ellipsis">${escapeHtml(t.Title)}</span>${hasImage}</p>` +
+    `<p class="meta"><span class="name ellipsis">${escapeHtml(t.UserName)}</span><span class="stats">` +
+    `<img src="img/tp_icon_time@2x.png" alt="">${escapeHtml(t.Date)}` +
+    `<img src="img/tp_icon_comment@2x.png" alt="">${escapeHtml(t.CommentNum)}` +
+    `<img src="img/tp_icon_collect@2x.png" alt="">${escapeHtml(t.CollectNum)}</span></p></div></li>`
+  );
+}
+
+const topics = new PagedList<TopicItem>({
+  list,
+  more: byId('loadmore'),
+  startText: 'click',
+  request: (page) => ({
+    url: CCONFIG.URL.topic_list,
+    data: [
+      ['SortID', state.sort],
+      ['PageSize', state.pageSize],
+      ['StateID', state.state],
+      ['page', page],
+      ['MaxTopicID', state.anchor],
+    ],
+  }),
+  render: (items) => items.map(renderItem).join(''),
+  afterRender: (items) => {
+    const last = items[items.length - 1];
+    if (last && Number(state.sort) === 1 && Number(state.state) === 0) state.anchor = toInt(last.TopicID) || state.anchor;
+    lazyLoadImg(list);
+  },
+});
+
+function gotoSort(sort: number | string, stateCode: number | string): void {
+  state.sort = sort;
+  state.state = stateCode;
+  topics.start();
+}
+
+function markSort(code: number): void {
+  for (const a of Array.from(sortBar.querySelectorAll<HTMLElement>('[data-sort]'))) {
+    a.classList.toggle('on', toInt(a.dataset.sort) === code);
+  }
+}
+
+function clearSortMarks(): void {
+  markSort(NaN);
+  setShown(dropCollect, false);
+  setShown(dropHot, false);
+}
+
+function tapSort(code: number): void {
+  clearSortMarks();
+  if (code === 1 || code === 3) {
+    markSort(code);
+    gotoSort(code, state.state);
+  } else if (COLLECT_SORTS.includes(code)) {
+    markSort(OPEN_COLLECT);
+    gotoSort(code, state.state);
+  } else if (HOT_SORTS.includes(code)) {
+    markSort(OPEN_HOT);
+    gotoSort(code, state.state);
+  } else if (code === OPEN_COLLECT) {
+    setShown(dropCollect, true);
+  } else if (code === OPEN_HOT) {
+    setShown(dropHot, true);
+  } else if (code === SHOWN_ORDERS_PICTURES) {
+    LINK.topic_list_gotoother4();
+  }
+}
+
+function tapState(button: HTMLElement, code: number): void {
+  gotoSort(1, code);
+  setShown(sortBar, code !== STATE_SHOWN_ORDERS);
+  setShown(shaiDanBar, code === STATE_SHOWN_ORDERS);
+  for (const a of Array.from(byId('stateBar').children)) a.classList.toggle('on', a === button);
+  clearSortMarks();
+  markSort(1);
+  if (code === STATE_GOOD_NEWS) LINK.topic_list_clickBX();
+  if (code === STATE_SHOWN_ORDERS) LINK.topic_list_clickSD();
+}
+
+const showDot = (id: string, flag: unknown): void => setShown(byId(id), String(flag) === '1');
+
+defineScreen({
+  entries: {
+    init(sort: number | string, stateCode: number | string, pageSize: number | string) {
+      state.sort = sort;
+      state.state = stateCode;
+      state.pageSize = pageSize;
+    },
+    gotoSort,
+    refreshPage() {
+      gotoSort(state.sort, state.state);
+    },
+    getNextPage() {
+      topics.next();
+    },
+    setHongDianBX(flag: unknown) {
+      showDot('dotBX', flag);
+    },
+    setHongDianSD(flag: unknown) {
+      showDot('dotSD', flag);
+    },
+    showDivSort() {
+      // Kept for the shell, which calls it on every topic list; this list has nothing to show for it.
+    },
+  },
+  start() {
+    delegate(document, '[data-sort]', (el) => tapSort(toInt(el.dataset.sort)));
+    delegate(byId('stateBar'), '[data-state]', (el) => tapState(el, toInt(el.dataset.state)));
+    gotoSort(1, 0);
+  },
+});
