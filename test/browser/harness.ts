@@ -83,6 +83,8 @@ export interface OpenOptions {
   deviceScaleFactor?: number;
   /** Query string for the screen page itself. */
   query?: string;
+  /** Extra pages served beside dist/ (path below the app root to markup), e.g. a bare page for runtime tests. */
+  extraPages?: Record<string, string>;
 }
 
 export interface ScreenPage {
@@ -155,6 +157,9 @@ export async function openScreen(browser: Browser, screen: string, opts: OpenOpt
   await page.addInitScript(RECORDER);
   // Later routes win: the generic file route first, then the settings this test runs with.
   await page.route(`${APP_ORIGIN}**`, (route) => serveDist(route));
+  for (const [path, html] of Object.entries(opts.extraPages ?? {})) {
+    await page.route(`${APP_ORIGIN}${path}`, (route) => route.fulfill({ status: 200, contentType: TYPES['.html'], body: html }));
+  }
   await page.route(`${APP_ORIGIN}js/settings.js`, (route) =>
     route.fulfill({
       status: 200,
@@ -216,6 +221,14 @@ export function deferred(): { reply: Promise<Reply>; release(reply: Reply): void
   });
   return { reply, release };
 }
+
+/** A bare page one folder below the app root that loads the settings and the shared runtime only. */
+export const RUNTIME_PAGE = {
+  'test/runtime.html':
+    '<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+    '<link rel="stylesheet" href="../style/common.css"></head><body><div id="area"></div><div id="loadmore"></div>' +
+    '<script src="../js/settings.js"></script><script src="../js/runtime.js"></script></body></html>',
+};
 
 /** Scrolls the window to the bottom of the document and lets the scroll event run. */
 export async function scrollToBottom(page: Page): Promise<void> {
