@@ -1,30 +1,10 @@
 /**
- * Draws the app's small shared pictures (marks, ribbons, placeholders, the loading spinner) as SVG and
- * renders them to the PNG/GIF files the screens name. The results are committed under app/, so a build
- * needs neither this script nor the fonts it uses; run it again after changing a drawing:
+ * Draws the shared pictures and the topic list's marks and ribbons:
  *   npx tsx tools/make-pictures.ts
- * The ribbon texts need a CJK font known to fontconfig (Debian: fonts-noto-cjk).
  */
 import sharp from 'sharp';
-import { mkdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const APP = resolve(dirname(fileURLToPath(import.meta.url)), '../app');
-const PINK = '#ff6f8f';
-const GREY = '#9a9a9a';
-const FONT = "'Noto Sans CJK SC','Noto Sans SC','WenQuanYi Micro Hei',sans-serif";
-
-function svg(width: number, height: number, body: string): Buffer {
-  return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`);
-}
-
-async function png(rel: string, image: Buffer): Promise<void> {
-  const file = join(APP, rel);
-  mkdirSync(dirname(file), { recursive: true });
-  await sharp(image).png({ compressionLevel: 9, palette: true }).toFile(file);
-  console.log(rel);
-}
+import { join } from 'node:path';
+import { APP, FONT, GREY, PINK, icon, png, svg } from './pictures';
 
 /** Corner ribbon laid across the top-left corner of an item, 2x for high-density screens. */
 function ribbon(text: string, colour: string): Buffer {
@@ -37,8 +17,6 @@ function ribbon(text: string, colour: string): Buffer {
       `font-family="${FONT}" font-size="11" font-weight="bold" fill="#fff">${text}</text>`,
   );
 }
-
-const icon = (body: string): Buffer => svg(28, 28, body);
 
 async function main(): Promise<void> {
   // Topic list ribbons and marks.
