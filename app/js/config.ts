@@ -93,8 +93,14 @@ export function makeConfig(settings: AppSettings): Config {
     DATA_MAIN: `${settings.DOMAIN}mob/App/android/Data/`,
     URL: makeEndpoints(JSON_MAIN, settings.DOMAIN, GET_UPDATE_TYPE),
     URL_MOB: makeMobEndpoints(settings.DOMAIN),
-    LINK,
-    METHOD: CONFIG_METHOD,
+    // Read on use: links.ts and bridge.ts import this module, so whichever of them loads first finds
+    // its own table not yet built while this record is made.
+    get LINK() {
+      return LINK;
+    },
+    get METHOD() {
+      return CONFIG_METHOD;
+    },
     GetImageUrl: (path: string) => settings.DOMAIN + path,
     GetUserIcon: (userId: number | string) => `${USER_ICON}${userId}.jpg`,
   });
