@@ -1,0 +1,40 @@
+/**
+ * topic/TopicAddComment: writing a reply to a topic or to one of its floors (text and pictures). The
+ * shell tells it whom the reply answers through init, and calls addTopic (under that name) to send.
+ */
+import { CCONFIG, METHOD, byId, defineScreen } from '../js/runtime';
+import { createComposer, publish, shellText } from './composer';
+import { buildContent, firstPictureId, isBlank, replyHeading } from './composer-content';
+
+publish({ _contentDetails: '', _imageids: '' });
+const composer = createComposer({ shrinkText: true, askCount: true });
+
+/** Whom the reply answers: the topic's author (floor 0) or a floor. */
+function init(name: unknown, floor: unknown): void {
+  byId('heading').textContent = replyHeading(shellText(name), shellText(floor));
+  composer.text.placeholder = '回复内容';
+}
+
+defineScreen({
+  entries: {
+    init,
+    addImg(id: unknown, url: unknown, width: unknown, height: unknown) {
+      composer.addPicture({ id: shellText(id), url: shellText(url), width: shellText(width), height: shellText(height) });
+    },
+    addTopic() {
+      const text = composer.text.value;
+      if (isBlank(text)) {
+        CCONFIG.METHOD.sendMsg('回复内容不能为空');
+        return;
+      }
+      const content = buildContent(text, composer.pictures());
+      const imageId = firstPictureId(composer.pictures());
+      publish({ _contentDetails: content, _imageids: imageId });
+      METHOD.topic_addComment(content, imageId);
+    },
+    goback() {
+      composer.leave();
+    },
+  },
+  testStart: () => init('安安', 12),
+});
