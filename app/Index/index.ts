@@ -1,0 +1,342 @@
+/**
+ * Index/index: the app's home. The header shows where the signed-in user stands (preparing, pregnant with
+ * the progress gauge, or mother of a baby) and tells the shell her stage code; below it the shortcuts, a
+ * random reading list, random knowledge points and the home advertisements.
+ *
+ * The shell calls getData, showContent and getZhiShiDian, each at any time and as often as it likes; each
+ * replaces its own area, and a call abandons the same operation's request still under way, so an earlier
+ * user's answer never lands on a later one's screen. The advertisements load on their own.
+ */
+import {
+  CCONFIG,
+  LINK,
+  LOADING_HTML,
+  byId,
+  createSlider,
+  defineScreen,
+  delegate,
+  followAdLink,
+  format,
+  lazyLoadImg,
+  markup,
+  requestJson,
+  setShown,
+  sliderHtml,
+  toInt,
+  type RequestHandle,
+  type Slider,
+} from '../js/runtime';
+import { clampProgress } from './gauge';
+import { gaugeCanvas } from './gaugecanvas';
+import {
+  DEFAULT_KNOWLEDGE,
+  STATE_BABY,
+  STATE_PREGNANT,
+  STATE_PREPARING,
+  babyPicture,
+  babyTipHeading,
+  knowledgeButton,
+  sexMark,
+  stageCode,
+  zhiShiDianStage,
+  type KnowledgeButton,
+  type StageInput,
+} from './stage';
+
+type ServerRecord = Readonly<Record<string, unknown>>;
+
+/** Milliseconds between advertisements. */
+const AD_AUTOPLAY_MS = 4000;
+/** Summary length the random reading list asks for. */
+const SUMMARY_LENGTH = 30;
+const POINT_COUNT = 10;
+/** Sample user for ISTEST runs outside the shell. */
+const SAMPLE_USER = 1;
+
+const TEXT_FILL_IN = '请将信息填写完整';
+/** Weight and height sit four spaces apart; the panel keeps white space as written. */
+const GAP = '    ';
+
+const headerAreas = ['areaLoggedOut', 'areaPreparing', 'areaPregnant', 'tipPregnant', 'areaBaby', 'tipBaby'].map((id) => byId(id));
+const readingList = byId('readingList');
+const pointList = byId('pointList');
+const adArea = byId('adArea');
+const gauge = gaugeCanvas(byId<HTMLCanvasElement>('gauge'));
+
+function isRecord(value: unknown): value is ServerRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** Integer fields of the record; one that cannot be read counts as 0. */
+function readInt(value: unknown): number {
+  const n = toInt(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The shell's user id as an integer; 0 (nobody signed in) for anything that is not a positive id. */
+function userIdOf(value: unknown): number {
+  const n = toInt(value);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+function setText(id: string, value: string): void {
+  byId(id).textContent = value;
+}
+
+function setLink(id: string, link: string): void {
+  byId(id).setAttribute('data-link', link);
+}
+
+function setPicture(id: string, src: string): void {
+  byId<HTMLImageElement>(id).src = src;
+}
+
+function showOnly(...ids: string[]): void {
+  for (const el of headerAreas) setShown(el, ids.includes(el.id));
+}
+
+function setKnowledge(button: KnowledgeButton): void {
+  setText('btnZhiShiLabel', button.label);
+  setLink('btnZhiShi', LINK.index_gotoZhiShi(button.page));
+  setLink('moreZhiShi', LINK.index_gotoZhiShi(button.page));
+}
+
+function setPointStage(stage: number): void {
+  setLink('btnZhiShiDian', LINK.index_gotoZhiShiDian(stage));
+  setLink('moreZhiShiDian', LINK.index_gotoZhiShiDian(stage));
+}
+
+function sendStage(code: number): void {
+  CCONFIG.METHOD.yongpin_setYongPinState(code);
+}
+
+// --- header -------------------------------------------------------------------------------------------
+
+function userIcon(r: ServerRecord, uid: number): string {
+  return CCONFIG.GetUserIcon(text(r.UserId ?? uid));
+}
+
+function showPregnant(r: ServerRecord, uid: number, shengYu: number): void {
+  showOnly('areaPregnant', 'tipPregnant');
+  setText('pregYCQ', text(r.YCQ));
+  setText('pregShengYu', Number.isFinite(toInt(r.ShengYu)) ? String(shengYu) : '');
+  setText('pregYCQDate', text(r.YCQDate));
+  setText('pregMeasures', `胎儿体重:${text(r.Weight)}g${GAP}胎儿长度:${text(r.Height)}mm`);
+  setPicture('pregIcon', userIcon(r, uid));
+  setText('pregName', text(r.UserName));
+  setText('pregSummary', text(r.Summary));
+  const link = LINK.index_gotoYCQByDay(readInt(r.HuaiYunDays));
+  setLink('pregSummary', link);
+  setLink('pregDetail', link);
+  gauge.show(clampProgress(r.Progress));
+}
+
+function showBaby(r: ServerRecord, uid: number, month: number): void {
+  const weight = text(r.Weight).trim();
+  showOnly(...(weight === '' ? ['areaBaby'] : ['areaBaby', 'tipBaby']));
+  const sex = text(r.BabySex);
+  const name = text(r.XiaoMing).trim();
+  setPicture('babyPicture', babyPicture(sex));
+  setText('babyName', name === '' ? TEXT_FILL_IN : name);
+  setPicture('babySex', sexMark(sex));
+  setText('babyTime', text(r.BBTime));
+  setText('babyCountdown', text(r.DaoJiShi));
+  if (weight === '') return;
+  setText('babyMeasures', `体重:${weight}KG${GAP}身高:${text(r.Height)}CM`);
+  setPicture('babyIcon', userIcon(r, uid));
+  setText('babyUserName', text(r.UserName));
+  setText('babyTipHeading', babyTipHeading(month));
+  setText('babySummary', text(r.Summary));
+  const link = LINK.index_gotoYCQBB(month, readInt(r.Week));
+  setLink('babySummary', link);
+  setLink('babyDetail', link);
+}
+
+function showUser(r: ServerRecord, uid: number): void {
+  const input: StageInput = { state: toInt(r.StateId), shengYu: readInt(r.ShengYu), month: readInt(r.Month) };
+  if (input.state !== STATE_PREGNANT) gauge.stop();
+  switch (input.state) {
+    case STATE_PREPARING:
+      showOnly('areaPreparing');
+      setPicture('prepIcon', userIcon(r, uid));
+      setText('prepName', text(r.UserName));
+      break;
+    case STATE_PREGNANT:
+      showPregnant(r, uid, input.shengYu);
+      break;
+    case STATE_BABY:
+      showBaby(r, uid, input.month);
+      break;
+    default:
+      showOnly();
+  }
+  setKnowledge(knowledgeButton(input));
+  setPointStage(zhiShiDianStage(input));
+  sendStage(stageCode(input));
+}
+
+let userRequest: RequestHandle | null = null;
+
+function getData(userId: unknown): void {
+  userRequest?.abort();
+  userRequest = null;
+  const uid = userIdOf(userId);
+  if (uid === 0) {
+    gauge.stop();
+    showOnly('areaLoggedOut');
+    // Nothing is known about whoever uses the app now: back to what the buttons say before sign-in.
+    setKnowledge(DEFAULT_KNOWLEDGE);
+    setPointStage(zhiShiDianStage(null));
+    sendStage(stageCode(null));
+    return;
+  }
+  setShown(byId('areaLoggedOut'), false);
+  const request = requestJson<unknown>({
+    url: CCONFIG.URL.index_getdata,
+    data: [['UserId', uid]],
+    // An answer that is not a record is treated like a failed request: the header stays, nothing is sent.
+    success: (value) => {
+      if (isRecord(value)) showUser(value, uid);
+    },
+    complete: () => {
+      if (userRequest === request) userRequest = null;
+    },
+  });
+  userRequest = request;
+}
+
+// --- random reading -----------------------------------------------------------------------------------
+
+const ARTICLE =
+  '<li data-link="{link}"><img class="cover" src="../style/img/picture.png"{cover} alt="">' +
+  '<div class="text"><p class="title ellipsis">{Title}</p><p class="details">{ContentDetails}</p></div></li>';
+
+function renderArticle(a: ServerRecord): string {
+  const cover = text(a.Cover);
+  return format(ARTICLE, {
+    link: LINK.zhishi_gotoContent(text(a.ContentID), text(a.Title)),
+    // Without a cover the placeholder stays rather than asking for a picture that cannot exist.
+    cover: cover === '' ? '' : markup(format(' data-src="{0}"', CCONFIG.GetImageUrl(`${cover}_165x120.jpg`))),
+    Title: a.Title,
+    ContentDetails: a.ContentDetails,
+  });
+}
+
+let readingRequest: RequestHandle | null = null;
+
+function readingFailed(uid: number): void {
+  // The retry is a link to this screen's own showContent, with the very user id that failed.
+  readingList.innerHTML = `<li class="state">网络请求失败，<a data-link="javascript:showContent(${uid})">点击重试</a>！</li>`;
+}
+
+function showContent(userId: unknown): void {
+  readingRequest?.abort();
+  const uid = userIdOf(userId);
+  readingRequest = requestJson<unknown>({
+    url: CCONFIG.URL.index_zhishi_random,
+    data: [
+      ['UserID', uid],
+      ['ContentLength', SUMMARY_LENGTH],
+    ],
+    beforeSend: () => {
+      readingList.innerHTML = `<li class="state">${LOADING_HTML}</li>`;
+    },
+    success: (value) => {
+      if (!Array.isArray(value)) {
+        readingFailed(uid);
+        return;
+      }
+      readingList.innerHTML = value.filter(isRecord).map(renderArticle).join('');
+      lazyLoadImg(readingList);
+    },
+    error: () => readingFailed(uid),
+  });
+}
+
+// --- random knowledge points --------------------------------------------------------------------------
+
+const POINT = '<a data-link="{link}">{Title}</a>';
+
+let pointRequest: RequestHandle | null = null;
+
+function getZhiShiDian(userId: unknown): void {
+  pointRequest?.abort();
+  pointRequest = requestJson<unknown>({
+    url: CCONFIG.URL.index_zhishidian_random,
+    data: [
+      ['num', POINT_COUNT],
+      ['userid', userIdOf(userId)],
+    ],
+    // On failure, or an answer that is no list, the points shown stay.
+    success: (value) => {
+      if (!Array.isArray(value)) return;
+      pointList.innerHTML = value
+        .filter(isRecord)
+        .map((p) => format(POINT, { link: LINK.zhishidian_gotoContent(text(p.ContentID)), Title: p.Title }))
+        .join('');
+    },
+  });
+}
+
+// --- advertisements -----------------------------------------------------------------------------------
+
+/** Advertisement links may be addresses, so they travel apart from data-link, which takes link strings only. */
+const AD = '<a data-ad-link="{link}"><img src="{picture}" alt=""></a>';
+
+let adSlider: Slider | null = null;
+
+function loadAds(): void {
+  setShown(adArea, false);
+  requestJson<unknown>({
+    url: CCONFIG.URL.ad_index,
+    success: (value) => {
+      const ads = Array.isArray(value) ? value.filter(isRecord) : [];
+      adSlider?.destroy();
+      adSlider = null;
+      adArea.innerHTML = '';
+      // No advertisement, no area: an empty banner would only be a blank box.
+      if (ads.length === 0) return;
+      const pages = ads.map((ad) =>
+        format(AD, {
+          link: text(CCONFIG.ISANDROID ? ad.LinkAndroid : ad.LinkIos),
+          picture: CCONFIG.GetImageUrl(text(ad.ImageUrl)),
+        }),
+      );
+      adArea.innerHTML = sliderHtml(pages, 'ad-slider');
+      setShown(adArea, true);
+      const root = adArea.querySelector<HTMLElement>('.slider');
+      if (root !== null) adSlider = createSlider(root, { autoplay: AD_AUTOPLAY_MS });
+    },
+  });
+}
+
+// --- start --------------------------------------------------------------------------------------------
+
+const entries = { getData, showContent, getZhiShiDian };
+
+defineScreen({
+  entries,
+  start() {
+    showOnly();
+    setLink('btnRegister', LINK.index_gotoLogin);
+    setLink('btnLogin', LINK.index_gotoRegister);
+    setLink('searchBar', LINK.index_search);
+    setLink('btnRiJi', LINK.index_gotoRiJi);
+    setLink('btnWeibo', LINK.index_gotoWeibo);
+    setKnowledge(DEFAULT_KNOWLEDGE);
+    setPointStage(zhiShiDianStage(null));
+    delegate(adArea, '[data-ad-link]', (el) => {
+      followAdLink(el.getAttribute('data-ad-link') ?? '', entries);
+    });
+    loadAds();
+  },
+  testStart() {
+    getData(SAMPLE_USER);
+    showContent(SAMPLE_USER);
+    getZhiShiDian(SAMPLE_USER);
+  },
+});
