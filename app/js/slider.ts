@@ -1,0 +1,196 @@
+/**
+ * A small horizontal page slider with indicator dots, for the emoji picker and the advertisement sliders.
+ *
+ * Markup (see `sliderHtml`): a root holding a track of pages and, optionally, a row of dots:
+ *   <div class="slider"><div class="slider-track"><div class="slider-page">…</div>…</div>
+ *   <div class="slider-dots"><i class="slider-dot current"></i>…</div></div>
+ * The slider sets the few styles it needs to work itself, so a page only styles how pages and dots look.
+ *
+ * Swipes with a finger or the mouse move one page; a tap that turned into a swipe does not also reach
+ * what was under the finger (an emoji cell, an advertisement link).
+ */
+
+export interface SliderOptions {
+  /** Milliseconds between automatic moves to the next page (the advertisement sliders use 4000); none when absent or 0. */
+  autoplay?: number;
+  /** Whether moving on from the last page goes to the first (default: only when autoplaying). */
+  loop?: boolean;
+  /** Called whenever the current page changes. */
+  onChange?: (index: number) => void;
+}
+
+export interface Slider {
+  readonly count: number;
+  readonly index: number;
+  goTo(index: number): void;
+  next(): void;
+  prev(): void;
+  /** Stops autoplay and listening; the markup stays. */
+  destroy(): void;
+}
+
+/** Movement below this many pixels is still a tap. */
+export const TAP_SLOP = 8;
+/** A swipe moves a page when it travels this share of the page width... */
+const PAGE_SHARE = 0.2;
+/** ...or when it is a quick flick of at least this many pixels within FLICK_MS. */
+const FLICK_PX = 30;
+const FLICK_MS = 300;
+
+/**
+ * The page a swipe ends on: one page on from `index` in the swipe's direction (dx < 0 moves forward) when
+ * the swipe went far or fast enough, else `index`; never outside 0..count-1.
+ */
+export function settlePage(index: number, count: number, dx: number, ms: number, width: number): number {
+  const far = Math.abs(dx) >= width * PAGE_SHARE;
+  const flick = Math.abs(dx) >= FLICK_PX && ms <= FLICK_MS;
+  if (!far && !flick) return index;
+  const target = dx < 0 ? index + 1 : index - 1;
+  return Math.max(0, Math.min(count - 1, target));
+}
+
+/** The slider markup for ready-made page contents (each page's markup is inserted as it stands). */
+export function sliderHtml(pages: readonly string[], className = ''): string {
+  let html = `<div class="slider${className ? ` ${className}` : ''}"><div class="slider-track">`;
+  for (const page of pages) html += `<div class="slider-page">${page}</div>`;
+  html += '</div><div class="slider-dots">';
+  for (let i = 0; i < pages.length; i++) html += `<i class="slider-dot${i === 0 ? ' current' : ''}"></i>`;
+  return `${html}</div></div>`;
+}
+
+export function createSlider(root: HTMLElement, options: SliderOptions = {}): Slider {
+  const track = root.querySelector<HTMLElement>('.slider-track');
+  if (track === null) throw new Error('slider without .slider-track');
+  const pages = Array.from(track.children) as HTMLElement[];
+  const dots = Array.from(root.querySelectorAll<HTMLElement>('.slider-dots > .slider-dot'));
+  const count = pages.length;
+  const interval = options.autoplay ?? 0;
+  const loop = options.loop ?? interval > 0;
+  let index = 0;
+  let timer: ReturnType<typeof setInterval> | undefined;
+
+  root.style.overflow = 'hidden';
+  root.style.touchAction = 'pan-y';
+  track.style.display = 'flex';
+  track.style.transition = 'transform 0.3s ease';
+  track.style.willChange = 'transform';
+  for (const page of pages) page.style.flex = '0 0 100%';
+
+  const place = (offsetPx: number): void => {
+    track.style.transform =
+      offsetPx === 0 ? `translate3d(${-index * 100}%,0,0)` : `translate3d(calc(${-index * 100}% + ${offsetPx}px),0,0)`;
+  };
+
+  const goTo = (target: number): void => {
+    const next = Math.max(0, Math.min(count - 1, target));
+    const changed = next !== index;
+    index = next;
+    track.style.transition = 'transform 0.3s ease';
+    place(0);
+    dots.forEach((dot, i) => dot.classList.toggle('current', i === index));
+    if (changed) options.onChange?.(index);
+  };
+
+  const step = (delta: number): void => {
+    if (count === 0) return;
+    let target = index + delta;
+    if (loop) target = (target + count) % count;
+    goTo(target);
+  };
+
+  const stopAutoplay = (): void => {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  };
+  const startAutoplay = (): void => {
+    stopAutoplay();
+    if (interval > 0 && count > 1) timer = setInterval(() => step(1), interval);
+  };
+
+  // Swipe tracking: one pointer at a time; it becomes a drag once it moves sideways past the tap slop.
+  let pointer: number | null = null;
+  let startX = 0;
+  let startY = 0;
+  let startAt = 0;
+  let dragging = false;
+  let swallowClick = false;
+
+  const onDown = (e: PointerEvent): void => {
+    if (pointer !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    pointer = e.pointerId;
+    startX = e.clientX;
+    startY = e.clientY;
+    startAt = Date.now();
+    dragging = false;
+  };
+  const onMove = (e: PointerEvent): void => {
+    if (e.pointerId !== pointer) return;
+    const dx = e.clientX - startX;
+    if (!dragging) {
+      if (Math.abs(dx) < TAP_SLOP || Math.abs(dx) < Math.abs(e.clientY - startY)) return;
+      dragging = true;
+      stopAutoplay();
+      track.style.transition = 'none';
+      try {
+        root.setPointerCapture(e.pointerId);
+      } catch {
+        // The pointer is already gone; the up event will settle the page.
+      }
+    }
+    // Past either end the track follows at a third of the finger's pace, as a hint that nothing lies there.
+    const atEdge = (index === 0 && dx > 0) || (index === count - 1 && dx < 0);
+    place(atEdge ? dx / 3 : dx);
+    e.preventDefault();
+  };
+  const onUp = (e: PointerEvent): void => {
+    if (e.pointerId !== pointer) return;
+    pointer = null;
+    if (!dragging) return;
+    dragging = false;
+    swallowClick = true;
+    // The click of this gesture, if any, comes before timers run; after that taps count again.
+    setTimeout(() => {
+      swallowClick = false;
+    }, 0);
+    const width = root.clientWidth || 1;
+    const target = e.type === 'pointercancel' ? index : settlePage(index, count, e.clientX - startX, Date.now() - startAt, width);
+    goTo(target);
+    startAutoplay();
+  };
+  const onClick = (e: MouseEvent): void => {
+    if (!swallowClick) return;
+    swallowClick = false;
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  // Pictures and links would otherwise start the browser's own drag with the mouse.
+  const onDragStart = (e: Event): void => e.preventDefault();
+
+  root.addEventListener('pointerdown', onDown);
+  root.addEventListener('pointermove', onMove);
+  root.addEventListener('pointerup', onUp);
+  root.addEventListener('pointercancel', onUp);
+  root.addEventListener('click', onClick, true);
+  root.addEventListener('dragstart', onDragStart);
+  place(0);
+  startAutoplay();
+
+  return {
+    count,
+    get index() {
+      return index;
+    },
+    goTo,
+    next: () => step(1),
+    prev: () => step(-1),
+    destroy() {
+      stopAutoplay();
+      root.removeEventListener('pointerdown', onDown);
+      root.removeEventListener('pointermove', onMove);
+      root.removeEventListener('pointerup', onUp);
+      root.removeEventListener('pointercancel', onUp);
+      root.removeEventListener('click', onClick, true);
+      root.removeEventListener('dragstart', onDragStart);
+    },
+  };
+}
