@@ -1,0 +1,145 @@
+/**
+ * What a route is and what it may use. A route answers one bridge operation: it opens a screen with the
+ * entry calls that screen needs, or performs a device action (a message, a picked picture, a post to the
+ * server) and reports back through an entry call of the screen that asked. Routes see the shell only
+ * through RouteContext, so the table can be read (and tested) apart from the page.
+ */
+import type { EntryCall, Session, ShellSettings } from './types';
+
+/** A view as routes see it. */
+export interface ViewHandle {
+  readonly id: number;
+  readonly screen: string;
+  /** What the shell keeps for this view: the ids it was opened with, choices made in it. */
+  readonly context: Record<string, unknown>;
+}
+
+export interface OpenRequest {
+  screen: string;
+  /**
+   * Entry calls made once the view has loaded. A function of the session, because the shell makes them
+   * again whenever the view is reloaded for another signed-in user.
+   */
+  entries?: (session: Session) => EntryCall[];
+  context?: Record<string, unknown>;
+  /** Put the new view in place of this one instead of on top of the stack. */
+  replace?: ViewHandle;
+}
+
+export interface Picture {
+  id: number;
+  path: string;
+  width: number;
+  height: number;
+}
+
+export interface TopicPost {
+  title: string;
+  content: string;
+  stateId: number;
+  imageIds: string;
+}
+
+export interface ReplyPost {
+  topicId: number;
+  /** The floor answered, 0 for the topic itself. */
+  floor: number;
+  /** The answered floor's comment id, 0 for the topic itself. */
+  commentId: number;
+  content: string;
+  imageIds: string;
+}
+
+/** The shell's side of the reference server (its /api/ endpoints). Failures reject with an Error whose message is shown. */
+export interface ShellApi {
+  postTopic(session: Session, post: TopicPost): Promise<{ topicId: number }>;
+  postReply(session: Session, post: ReplyPost): Promise<{ commentId: number; floor: number }>;
+  deleteFloor(session: Session, topicId: number, commentId: number): Promise<void>;
+  uploadPicture(session: Session, picture: Blob): Promise<Picture>;
+}
+
+/** The shell's own controls: what a native shell draws itself. */
+export interface ShellUi {
+  message(text: string): void;
+  toast(text: string): void;
+  progress(shown: boolean): void;
+  /** Full-screen viewer: picture addresses and the 1-based number of the one shown first. */
+  pictures(urls: readonly string[], first: number): void;
+  confirm(text: string): Promise<boolean>;
+  /** A bottom menu; resolves with the chosen item's index, or -1 when dismissed. */
+  menu(title: string, items: readonly string[]): Promise<number>;
+  /** Lets the user pick up to `max` pictures from the computer; empty when cancelled. */
+  pickPictures(max: number): Promise<Blob[]>;
+  /** A date picker; resolves with yyyy-MM-dd, or null when cancelled. */
+  pickDate(value: string): Promise<string | null>;
+  /** The emoji panel of the diary composer, handing each tapped token (or a delete) to the screen. */
+  emojiPanel(shown: boolean, onToken?: (token: string) => void, onDelete?: () => void): void;
+  /** Opens the sign-in panel. */
+  signIn(): void;
+}
+
+export interface RouteContext {
+  readonly session: Session;
+  /** The view that performed the operation. */
+  readonly origin: ViewHandle;
+  readonly settings: ShellSettings;
+  readonly api: ShellApi;
+  readonly ui: ShellUi;
+  /** Opens a screen; null when that screen is not built (the shell says so and nothing else changes). */
+  open(request: OpenRequest): ViewHandle | null;
+  /** Leaves a view, and every view above it. */
+  close(view: ViewHandle): void;
+  /** Queues an entry call; settles with its return value. */
+  call(view: ViewHandle, target: string, ...args: unknown[]): Promise<unknown>;
+  /** A view still in the stack, by id. */
+  view(id: number): ViewHandle | undefined;
+  /** The views in the stack, bottom first. */
+  stack(): readonly ViewHandle[];
+  /** Adds a line to what the log says this operation did. */
+  note(text: string): void;
+}
+
+export interface Route {
+  /** The bridge operation, case-sensitive. */
+  op: string;
+  /**
+   * The screens whose calls this route answers: screen names, or folders ending in "/". Absent: any
+   * screen. Several operations mean different things on different screens (`gotoContent`,
+   * `gotoOtherPage`, `gotoDetails`), so the calling screen is part of the key.
+   */
+  from?: readonly string[];
+  /** One line for the log and the README. */
+  does: string;
+  run(ctx: RouteContext, args: readonly unknown[]): void | Promise<void>;
+}
+
+function matches(pattern: string, screen: string): boolean {
+  return pattern.endsWith('/') ? screen.startsWith(pattern) : pattern === screen;
+}
+
+/** The route for an operation from a screen: one naming the screen, else one naming its folder, else one for any screen. */
+export function findRoute(routes: readonly Route[], op: string, screen: string): Route | undefined {
+  let folder: Route | undefined;
+  let any: Route | undefined;
+  for (const route of routes) {
+    if (route.op !== op) continue;
+    if (route.from === undefined) {
+      any ??= route;
+      continue;
+    }
+    if (route.from.includes(screen)) return route;
+    if (folder === undefined && route.from.some((p) => p.endsWith('/') && matches(p, screen))) folder = route;
+  }
+  return folder ?? any;
+}
+
+/** Integers as screens pass them: numbers, or texts of digits. */
+export function int(value: unknown, fallback = 0): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  const n = parseInt(String(value ?? ''), 10);
+  return Number.isNaN(n) ? fallback : n;
+}
+
+export function str(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

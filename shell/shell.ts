@@ -1,0 +1,213 @@
+/**
+ * The shell: the signed-in user, the transport switch, the view stack with its title bar, and the
+ * dispatch of every bridge operation through the route table.
+ */
+import { ShellApiClient } from './api';
+import { BridgeLog } from './bridgelog';
+import { findRoute, type OpenRequest, type Route, type RouteContext, type ShellUi, type ViewHandle } from './routing';
+import { ROUTES, SCREENS } from './routes';
+import { SIGNED_OUT, type BridgeOperation, type Session, type ShellSettings, type Transport } from './types';
+import { View, ViewStack } from './views';
+import type { SchemeOperation } from './schemes';
+
+export interface ShellElements {
+  views: HTMLElement;
+  title: HTMLElement;
+  back: HTMLButtonElement;
+  send: HTMLButtonElement;
+  actions: HTMLElement;
+  empty: HTMLElement;
+  who: HTMLElement;
+}
+
+const errorText = (err: unknown): string => (err instanceof Error ? err.message : String(err));
+
+export class Shell {
+  readonly log = new BridgeLog();
+  readonly stack: ViewStack;
+  private session: Session = SIGNED_OUT;
+  private transport: Transport = 'direct';
+  /** Built screens; null until known (every screen then counts as built). */
+  private built: ReadonlySet<string> | null = null;
+  private readonly sessionListeners: Array<(s: Session) => void> = [];
+
+  constructor(
+    private readonly el: ShellElements,
+    private readonly ui: ShellUi,
+    private readonly api: ShellApiClient,
+    private readonly settings: ShellSettings,
+    readonly appBase: string,
+    private readonly routes: readonly Route[] = ROUTES,
+  ) {
+    this.log.secret = () => this.session.password;
+    this.stack = new ViewStack(
+      el.views,
+      appBase,
+      this.log,
+      {
+        bridge: (view, op, transport, scheme) => this.perform(view, op, transport, scheme),
+        address: (view, url) =>
+          this.log.add({
+            kind: 'bridge',
+            screen: view.screen,
+            viewId: view.id,
+            name: 'navigate',
+            args: [url],
+            status: 'unhandled',
+            detail: 'the page tried to leave for an address; the shell kept it where it is',
+          }),
+        warn: (view, text) => this.note(text, 'warning', view),
+        changed: () => {
+          // The emoji panel belongs to the view that asked for it.
+          this.ui.emojiPanel(false);
+          this.updateBar();
+        },
+      },
+      () => this.session,
+      () => this.transport,
+    );
+    el.back.addEventListener('click', () => this.back());
+    el.send.addEventListener('click', () => {
+      const top = this.stack.top();
+      const send = top === undefined ? undefined : SCREENS[top.screen]?.send;
+      if (top !== undefined && send !== undefined) void this.stack.call(top, send.entry, []);
+    });
+    el.actions.addEventListener('click', (event) => {
+      const screen = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-open]')?.dataset.open : undefined;
+      if (screen !== undefined) this.openScreen(screen, {});
+    });
+    this.updateBar();
+  }
+
+  get user(): Session {
+    return this.session;
+  }
+
+  onSession(listener: (s: Session) => void): void {
+    this.sessionListeners.push(listener);
+  }
+
+  setBuilt(screens: readonly string[] | null): void {
+    this.built = screens === null ? null : new Set(screens);
+  }
+
+  isBuilt(screen: string): boolean {
+    return this.built === null || this.built.has(screen);
+  }
+
+  /** Signs a user in or out; the views whose entry calls carry the user start again for the new one. */
+  setSession(session: Session): void {
+    this.session = session;
+    this.el.who.textContent = session.userId > 0 ? `${session.userName}（${session.userId}）` : '未登录';
+    this.note(session.userId > 0 ? `signed in as ${session.userName} (${session.userId})` : 'signed out');
+    for (const view of this.stack.views()) if (SCREENS[view.screen]?.followsUser === true) this.stack.reload(view);
+    for (const listener of this.sessionListeners) listener(session);
+  }
+
+  /** The transport for pages loaded from now on; the open views load again so that all use one transport. */
+  setTransport(transport: Transport): void {
+    if (transport === this.transport) return;
+    this.transport = transport;
+    this.note(`transport: ${transport === 'direct' ? 'direct calls on BGM (ISANDROID true)' : 'custom-scheme addresses (ISANDROID false)'}`);
+    for (const view of this.stack.views()) this.stack.reload(view);
+  }
+
+  /** Opens a screen as the screen index does, with the entry calls of its catalogue entry. */
+  openScreen(screen: string, params: Readonly<Record<string, string>>): ViewHandle | null {
+    const spec = SCREENS[screen];
+    return this.open({
+      screen,
+      entries: (s) => spec?.start?.(s, params) ?? [],
+      context: spec?.context?.(params) ?? {},
+    });
+  }
+
+  open(request: OpenRequest): ViewHandle | null {
+    if (!this.isBuilt(request.screen)) {
+      this.ui.toast(`页面 ${request.screen} 还没有做好`);
+      this.note(`not built yet: ${request.screen}`, 'warning');
+      return null;
+    }
+    return this.stack.open(request);
+  }
+
+  note(text: string, status: 'info' | 'warning' = 'info', view?: View): void {
+    this.log.add({ kind: 'note', screen: view?.screen ?? '', viewId: view?.id ?? 0, name: text, args: [], status });
+  }
+
+  /** Every bridge operation, either transport: logged at once, in the order the screen made them; performed later. */
+  private perform(view: View, op: BridgeOperation, transport: Transport, scheme?: { address: string; parsed: SchemeOperation }): void {
+    const unknownScheme = scheme !== undefined && !scheme.parsed.known;
+    const route = unknownScheme ? undefined : findRoute(this.routes, op.name, view.screen);
+    const line = this.log.add({
+      kind: 'bridge',
+      screen: view.screen,
+      viewId: view.id,
+      name: op.name,
+      args: op.args,
+      transport,
+      address: scheme?.address,
+      read: scheme?.parsed.read,
+      status: route === undefined ? 'unhandled' : 'handled',
+      detail: route?.does ?? (unknownScheme ? 'no known operation for this address; nothing happens' : 'no route; nothing happens'),
+    });
+    if (route === undefined) return;
+    // Never inside the screen's own call: a route may call back into the same screen.
+    setTimeout(() => {
+      const notes: string[] = [];
+      Promise.resolve()
+        .then(() => route.run(this.context(view, notes), op.args))
+        .then(
+          () => {
+            if (notes.length > 0) this.log.update(line, { detail: [route.does, ...notes].join('; ') });
+          },
+          (err: unknown) => this.log.update(line, { status: 'error', detail: `${route.does}; failed: ${errorText(err)}` }),
+        );
+    }, 0);
+  }
+
+  private context(view: View, notes: string[]): RouteContext {
+    return {
+      session: this.session,
+      origin: view,
+      settings: this.settings,
+      api: this.api,
+      ui: this.ui,
+      open: (request) => this.open(request),
+      close: (v) => this.stack.close(v),
+      call: (v, target, ...args) => this.stack.call(v, target, args),
+      view: (id) => this.stack.byId(id),
+      stack: () => this.stack.views(),
+      note: (text) => notes.push(text),
+    };
+  }
+
+  /** The back button: composers decide themselves (they may ask first); any other view is left at once. */
+  private back(): void {
+    const top = this.stack.top();
+    if (top === undefined) return;
+    const entry = SCREENS[top.screen]?.back;
+    if (entry !== undefined && this.stack.hasEntry(top, entry)) void this.stack.call(top, entry, []);
+    else this.stack.close(top);
+  }
+
+  private updateBar(): void {
+    const top = this.stack.top();
+    const spec = top === undefined ? undefined : SCREENS[top.screen];
+    this.el.title.textContent = top === undefined ? '开发壳' : (spec?.title ?? top.screen);
+    // A root view has nowhere to go back to, unless it is a composer, which may want to ask first.
+    this.el.back.hidden = top === undefined || (this.stack.views().length === 1 && spec?.back === undefined);
+    this.el.empty.hidden = top !== undefined;
+    this.el.send.hidden = spec?.send === undefined;
+    this.el.send.textContent = spec?.send?.label ?? '';
+    this.el.actions.replaceChildren(
+      ...(spec?.send === undefined ? (spec?.actions ?? []) : []).map((a) => {
+        const button = document.createElement('button');
+        button.type = 'button';
+        button.dataset.open = a.open;
+        button.textContent = a.label;
+        return button;
+      }),
+    );
+  }
+}

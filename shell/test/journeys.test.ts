@@ -1,0 +1,265 @@
+/**
+ * Whole journeys in real Chromium: the shell page, the built screens and the reference server on a
+ * fresh database, signing in, reading a topic and replying to it, with either transport.
+ */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { launch } from '../../test/browser/harness';
+import { PASSWORD_MARK, type LogEntry } from '../bridgelog';
+import { buildShell } from '../build';
+import { DIST, SEED_PASSWORD, startJourneyServer, type JourneyServer } from './journeyserver';
+
+const built = (...screens: string[]): boolean =>
+  existsSync(join(DIST, 'js', 'runtime.js')) && screens.every((s) => existsSync(join(DIST, `${s}.html`)) && existsSync(join(DIST, `${s}.js`)));
+const THREAD_BUILT = built('topic/TopicList', 'topic/TopicContent', 'topic/TopicAddComment');
+
+let server: JourneyServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  if (!THREAD_BUILT) return;
+  await buildShell();
+  server = await startJourneyServer();
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface ListTopic {
+  TopicID: number;
+  CommentNum: number;
+  IsCanComment: boolean;
+  UserName: string;
+}
+
+interface Floor {
+  NO: number;
+  IsDelete: boolean;
+  UserName: string;
+}
+
+async function getJson<T>(path: string): Promise<T> {
+  const res = await fetch(server.base + path);
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return (await res.json()) as T;
+}
+
+/**
+ * A topic of the list's first page whose whole thread fits one page and whose floor 2 is there: the
+ * list position to tap, the topic, and floor 2's author.
+ */
+async function pickTopic(skip = 0): Promise<{ index: number; topic: ListTopic; floor2: Floor }> {
+  const list = await getJson<ListTopic[]>('mob/json/topic/TopicList.aspx?SortID=1&PageSize=15&StateID=0&page=1&MaxTopicID=0');
+  let seen = 0;
+  for (const [index, topic] of list.entries()) {
+    if (!topic.IsCanComment || topic.CommentNum < 3 || topic.CommentNum > 10) continue;
+    const thread = await getJson<{ Info: { CommentInfoList: Floor[] } }>(
+      `mob/json/topic/NewTopicContent.aspx?Page=1&TopicID=${topic.TopicID}&pagesize=15&SortID=1&lookUserId=0&IsShowTopic=1`,
+    );
+    const floor2 = thread.Info.CommentInfoList.find((f) => f.NO === 2 && !f.IsDelete);
+    if (floor2 !== undefined && seen++ === skip) return { index, topic, floor2 };
+  }
+  throw new Error('the seeded list has no short thread with a floor 2');
+}
+
+async function openShell(query: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+  await page.goto(`${server.base}shell/${query}`);
+  await page.waitForSelector('body[data-ready="1"]');
+  return page;
+}
+
+/** Signs in through the panel as the n-th seeded user. */
+async function signIn(page: Page, n = 0): Promise<string> {
+  const user = page.locator('#users button').nth(n);
+  await user.waitFor();
+  await user.click();
+  await page.fill('#password', SEED_PASSWORD);
+  await page.click('#login');
+  await page.waitForFunction(() => document.getElementById('who')?.textContent !== '未登录');
+  return (await page.textContent('#who')) ?? '';
+}
+
+const view = (page: Page, screen: string): FrameLocator => page.frameLocator(`iframe[data-screen="${screen}"]`);
+
+function log(page: Page): Promise<LogEntry[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __bgmShell: { shell: { log: { entries(): unknown } } } };
+    return JSON.parse(JSON.stringify(w.__bgmShell.shell.log.entries())) as LogEntry[];
+  });
+}
+
+async function waitForLog(page: Page, match: (e: LogEntry) => boolean, what: string): Promise<LogEntry> {
+  for (let i = 0; i < 300; i++) {
+    const found = (await log(page)).filter(match);
+    const last = found[found.length - 1];
+    if (last !== undefined) return last;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`no log line for ${what}; log:\n${(await log(page)).map((e) => `${e.kind} ${e.name} ${JSON.stringify(e.args)} ${e.status}`).join('\n')}`);
+}
+
+/** The thread at the end of its floors, where a posted reply appears. */
+async function threadAtEnd(thread: FrameLocator): Promise<void> {
+  await thread.locator('#topicActions:not([hidden])').waitFor();
+  await thread.locator('#loadmore', { hasText: '点击加载新回复' }).waitFor();
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('#toast:not([hidden])', { hasText: text }).waitFor();
+}
+
+describe.skipIf(!THREAD_BUILT)('journeys through the shell', () => {
+  test('read a topic, reply to its author and to floor 2, then sign out and like', async () => {
+    const { index, topic, floor2 } = await pickTopic();
+    const page = await openShell('?screen=topic/TopicList');
+    await signIn(page);
+
+    const list = view(page, 'topic/TopicList');
+    await list.locator('#list li').nth(index).click();
+    const thread = view(page, 'topic/TopicContent');
+    await threadAtEnd(thread);
+    expect(await page.textContent('#title')).toBe('话题详情');
+
+    // An operation this shell does not handle is logged as such, and the thread carries on.
+    await thread.locator('#topicIcon').click();
+    await waitForLog(page, (e) => e.name === 'gotoOtherUserCenter' && e.status === 'unhandled', 'the author icon');
+
+    // Reply to the topic's author, with an emoji token from the composer's picker.
+    await thread.locator('#btnReply').click();
+    const composer = view(page, 'topic/TopicAddComment');
+    await composer.locator('#heading', { hasText: `回复 楼主 ${topic.UserName} : ` }).waitFor();
+    await composer.locator('#text').fill('谢谢分享经验');
+    await composer.locator('#btnEmoji').click();
+    await composer.locator('[data-token="[嘻嘻]"]').first().click();
+    expect(await composer.locator('#text').inputValue()).toBe('谢谢分享经验[嘻嘻]');
+    await page.click('#send');
+
+    await toast(page, '回复成功');
+    expect(await page.locator('iframe[data-screen="topic/TopicAddComment"]').count()).toBe(0);
+    const mine = thread.locator('li.floor').last();
+    await mine.locator('.rich', { hasText: '谢谢分享经验' }).waitFor();
+    expect(await mine.locator('.rich img[src*="biaoqing/001.png"]').count()).toBe(1);
+    // The floor number the server gave the reply, as the shell noted it when posting.
+    const posted = await waitForLog(page, (e) => e.name === 'addComment' && /posted floor \d+/.test(e.detail ?? ''), 'the posted reply');
+    expect(await mine.locator('.no').textContent()).toBe(`${/posted floor (\d+)/.exec(posted.detail ?? '')?.[1]}楼`);
+
+    // Reply to floor 2: the new floor quotes it.
+    await thread.locator('li.floor[data-no="2"] [data-act="reply"]').click();
+    await composer.locator('#heading', { hasText: `回复 2楼 ${floor2.UserName} : ` }).waitFor();
+    await composer.locator('#text').fill('同意二楼');
+    await page.click('#send');
+    await toast(page, '回复成功');
+    const quoting = thread.locator('li.floor').last();
+    await quoting.locator('.rich', { hasText: '同意二楼' }).waitFor();
+    expect(await quoting.locator('.quote .no').textContent()).toBe('2楼');
+
+    // Signed out, the thread starts again for nobody and a like asks to sign in first.
+    await page.click('#logout');
+    await waitForLog(page, (e) => e.kind === 'entry' && e.name === 'mOutput.init' && e.args[1] === 0, 'the thread for nobody');
+    await threadAtEnd(thread);
+    await thread.locator('#btnZan').click();
+    await page.locator('#msgBox:not([hidden])').waitFor();
+    expect(await page.textContent('#msgText')).toBe('请先登录');
+    await page.click('#msgOk');
+
+    const entries = await log(page);
+    const line = (kind: string, name: string): LogEntry[] => entries.filter((e) => e.kind === kind && e.name === name);
+    expect(line('bridge', 'gotoContent')[0]).toMatchObject({ args: [topic.TopicID], transport: 'direct', status: 'handled' });
+    expect(line('entry', 'mOutput.init').map((e) => e.args.slice(0, 1).concat(e.args.slice(2)))).toEqual([
+      [topic.TopicID, PASSWORD_MARK, 0],
+      [topic.TopicID, '', 0],
+    ]);
+    expect(line('bridge', 'gotoAddReply').map((e) => e.args)).toEqual([
+      [0, topic.UserName, 0],
+      [expect.any(Number), floor2.UserName, 2],
+    ]);
+    expect(line('entry', 'init').map((e) => e.args)).toEqual([
+      [topic.UserName, 0],
+      [floor2.UserName, 2],
+    ]);
+    expect(line('entry', 'addTopic')).toHaveLength(2);
+    expect(line('bridge', 'addComment').map((e) => [e.args[1], e.status])).toEqual([
+      ['', 'handled'],
+      ['', 'handled'],
+    ]);
+    expect(String(line('bridge', 'addComment')[0]?.args[0])).toContain('谢谢分享经验[嘻嘻]');
+    expect(line('entry', 'mOutput.commentSuccess')).toHaveLength(2);
+    expect(line('bridge', 'toastMsg').map((e) => e.args)).toEqual([['回复成功'], ['回复成功']]);
+    expect(line('bridge', 'sendMsg').map((e) => e.args)).toEqual([['请先登录']]);
+    // Nothing else went unanswered, and the page shows the unanswered one as such.
+    expect(entries.filter((e) => e.status === 'unhandled').map((e) => e.name)).toEqual(['gotoOtherUserCenter']);
+    expect(entries.filter((e) => e.status === 'error' || e.status === 'missing')).toEqual([]);
+    await expect(page.locator('#logRows tr.unhandled').textContent()).resolves.toContain('未处理');
+    await page.close();
+  });
+
+  test('with the custom-scheme transport a reply with a picture still posts, shows and is deleted', async () => {
+    const { index, topic } = await pickTopic(1);
+    const page = await openShell('?screen=topic/TopicList&transport=scheme');
+    expect(await page.isChecked('#scheme')).toBe(true);
+    await signIn(page, 1);
+
+    await view(page, 'topic/TopicList').locator('#list li').nth(index).click();
+    const thread = view(page, 'topic/TopicContent');
+    await threadAtEnd(thread);
+    await thread.locator('#btnReply').click();
+    const composer = view(page, 'topic/TopicAddComment');
+    await composer.locator('#heading', { hasText: `回复 楼主 ${topic.UserName} : ` }).waitFor();
+    await composer.locator('#text').fill('我家也是这样');
+
+    // The picture: the composer asks with addimg://, the shell picks and uploads, then addImg.
+    await composer.locator('#btnPicture').click();
+    await composer.locator('#addTile').click();
+    await page.locator('#pickSheet:not([hidden])').waitFor();
+    const png = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#f7a8c0' } }).png().toBuffer();
+    await page.setInputFiles('#pickFiles', { name: 'baby.png', mimeType: 'image/png', buffer: png });
+    const added = await waitForLog(page, (e) => e.kind === 'entry' && e.name === 'addImg', 'the uploaded picture');
+    const [pictureId, path, width, height] = added.args;
+    expect([typeof pictureId, width, height]).toEqual(['number', 64, 48]);
+    expect(path).toMatch(/^upload\//);
+
+    await page.click('#send');
+    await toast(page, '回复成功');
+    const mine = thread.locator('li.floor').last();
+    await mine.locator('.rich', { hasText: '我家也是这样' }).waitFor();
+    expect(await mine.locator(`a.btnImg[data-id="${String(pictureId)}"]`).count()).toBe(1);
+
+    // The picture opens in the shell's viewer: only its number travels, the list is read from the thread.
+    await mine.locator('a.btnImg').click();
+    await page.locator('#viewer:not([hidden])').waitFor();
+    expect(await page.getAttribute('#viewerImg', 'src')).toBe(`${server.base}${String(path)}`);
+    await page.click('#viewerClose');
+
+    // The floor's menu offers to delete one's own floor; the thread then drops it.
+    const commentId = await mine.getAttribute('data-comment-id');
+    await mine.locator('[data-act="more"]').click();
+    await page.click('#menuItem0');
+    await page.click('#confirmYes');
+    await thread.locator(`li.floor[data-comment-id="${String(commentId)}"]`).waitFor({ state: 'detached' });
+
+    const entries = await log(page);
+    const bridge = (name: string): LogEntry | undefined => entries.find((e) => e.kind === 'bridge' && e.name === name);
+    expect(bridge('showPics')).toMatchObject({ transport: 'scheme', status: 'handled' });
+    expect(bridge('showPics')?.read?.['mOutput.ImageUrls']).toContain(String(path));
+    expect(bridge('showMoreMenu')).toMatchObject({ transport: 'scheme', args: [Number(commentId), expect.any(Number), expect.any(String), 0, 0] });
+    expect(entries.find((e) => e.kind === 'entry' && e.name === 'mOutput.deleteSuccess')?.args).toEqual([Number(commentId)]);
+    expect(bridge('gotoAddReply')).toMatchObject({ transport: 'scheme', args: [0, topic.UserName, 0], status: 'handled' });
+    expect(bridge('gotoAddReply')?.address).toMatch(/^topicreply:\/\/.+\/0\/0$/);
+    expect(bridge('addimg')).toMatchObject({ transport: 'scheme', address: 'addimg://9', args: [9], status: 'handled' });
+    const comment = bridge('addComment');
+    expect(comment).toMatchObject({ transport: 'scheme', address: 'addcomment://', status: 'handled' });
+    expect(comment?.read?._imageids).toBe(String(pictureId));
+    expect(String(comment?.read?._contentDetails)).toContain('我家也是这样');
+    expect(String(comment?.read?._contentDetails)).toContain(`data-id="${String(pictureId)}"`);
+    expect(bridge('toastMsg')).toMatchObject({ transport: 'scheme', args: ['回复成功'] });
+    expect(entries.filter((e) => e.status === 'unhandled' || e.status === 'error' || e.status === 'missing')).toEqual([]);
+    await page.close();
+  });
+});

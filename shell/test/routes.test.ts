@@ -1,0 +1,292 @@
+import { describe, expect, test } from 'vitest';
+import { findRoute, type OpenRequest, type Picture, type Route, type RouteContext, type ShellApi, type ShellUi, type ViewHandle } from '../routing';
+import { ROUTES } from '../routes';
+import type { Session } from '../types';
+
+const ANNA: Session = { userId: 12, userName: '安安', password: 'pw' };
+const NOBODY: Session = { userId: 0, userName: '', password: '' };
+
+/** A shell without a page: views are records, entry calls and UI calls are written down. */
+class FakeShell {
+  views: ViewHandle[] = [];
+  calls: Array<[number, string, unknown[]]> = [];
+  ui: string[] = [];
+  posted: unknown[] = [];
+  answers = { confirm: true, menu: 0, pictures: [new Blob(['a'], { type: 'image/png' })] as Blob[] };
+  failPost: string | null = null;
+  private next = 1;
+
+  add(screen: string, context: Record<string, unknown> = {}): ViewHandle {
+    const view = { id: this.next++, screen, context };
+    this.views.push(view);
+    return view;
+  }
+
+  private readonly fakeUi: ShellUi = {
+    message: (t) => void this.ui.push(`message ${t}`),
+    toast: (t) => void this.ui.push(`toast ${t}`),
+    progress: (s) => void this.ui.push(`progress ${s}`),
+    pictures: (urls, first) => void this.ui.push(`pictures ${urls.join(' ')} @${first}`),
+    confirm: async (t) => (this.ui.push(`confirm ${t}`), this.answers.confirm),
+    menu: async (title, items) => (this.ui.push(`menu ${title}: ${items.join('|')}`), this.answers.menu),
+    pickPictures: async (max) => (this.ui.push(`pick ${max}`), this.answers.pictures),
+    pickDate: async () => '2024-05-01',
+    emojiPanel: (shown) => void this.ui.push(`emoji ${shown}`),
+    signIn: () => void this.ui.push('signIn'),
+  };
+
+  private readonly api: ShellApi = {
+    postTopic: async (_s, post) => this.post({ topic: post }, { topicId: 900 }),
+    postReply: async (_s, post) => this.post({ reply: post }, { commentId: 5000, floor: 16 }),
+    deleteFloor: async (_s, topicId, commentId) => this.post({ delete: { topicId, commentId } }, undefined),
+    uploadPicture: async (): Promise<Picture> => this.post({ upload: true }, { id: 71, path: 'upload/71.jpg', width: 800, height: 600 }),
+  };
+
+  private async post<T>(what: unknown, answer: T): Promise<T> {
+    if (this.failPost !== null) throw new Error(this.failPost);
+    this.posted.push(what);
+    return answer;
+  }
+
+  context(origin: ViewHandle, session: Session): RouteContext {
+    return {
+      session,
+      origin,
+      settings: { DOMAIN: 'http://c.test/', USER_HOST: 'http://c.test/user/' },
+      api: this.api,
+      ui: this.fakeUi,
+      open: (req: OpenRequest) => {
+        if (req.replace !== undefined) this.close(req.replace);
+        const view = this.add(req.screen, req.context ?? {});
+        for (const c of req.entries?.(session) ?? []) this.calls.push([view.id, c.target, c.args]);
+        return view;
+      },
+      close: (v) => this.close(v),
+      call: async (v, target, ...args) => {
+        this.calls.push([v.id, target, args]);
+        return target === 'getSelectDate' ? '2024-04-30' : undefined;
+      },
+      view: (id) => this.views.find((v) => v.id === id),
+      stack: () => this.views,
+      note: () => undefined,
+    };
+  }
+
+  private close(view: ViewHandle): void {
+    const at = this.views.findIndex((v) => v.id === view.id);
+    if (at >= 0) this.views.splice(at);
+  }
+
+  async perform(origin: ViewHandle, op: string, args: unknown[], session: Session = ANNA): Promise<Route> {
+    const route = findRoute(ROUTES, op, origin.screen);
+    if (route === undefined) throw new Error(`no route for ${op} from ${origin.screen}`);
+    await route.run(this.context(origin, session), args);
+    return route;
+  }
+}
+
+describe('route lookup', () => {
+  const routes: Route[] = [
+    { op: 'gotoContent', does: 'any', run: () => undefined },
+    { op: 'gotoContent', from: ['topic/'], does: 'topic folder', run: () => undefined },
+    { op: 'gotoContent', from: ['topic/JingPin'], does: 'featured', run: () => undefined },
+  ];
+  test.each([
+    ['topic/JingPin', 'featured'],
+    ['topic/TopicList', 'topic folder'],
+    ['caipu/TitleList', 'any'],
+  ])('from %s picks the %s route', (screen, does) => {
+    expect(findRoute(routes, 'gotoContent', screen)?.does).toBe(does);
+  });
+
+  test('names are case-sensitive: goToContent is not gotoContent', () => {
+    expect(findRoute(routes, 'goToContent', 'topic/TopicList')).toBeUndefined();
+  });
+
+  test('an operation of another screen is not routed from this one', () => {
+    expect(findRoute(ROUTES, 'gotoAddReply', 'topic/TopicList')).toBeUndefined();
+    expect(findRoute(ROUTES, 'addComment', 'topic/TopicAdd')).toBeUndefined();
+  });
+});
+
+describe('the topic road', () => {
+  test('a topic list opens the thread with the topic id, the user id, the password and floor 0', async () => {
+    const shell = new FakeShell();
+    const list = shell.add('topic/TopicList');
+    await shell.perform(list, 'gotoContent', [42]);
+    expect(shell.views.map((v) => v.screen)).toEqual(['topic/TopicList', 'topic/TopicContent']);
+    expect(shell.calls).toEqual([[2, 'mOutput.init', [42, 12, 'pw', 0]]]);
+  });
+
+  test('signed out, the thread gets user 0 and an empty password', async () => {
+    const shell = new FakeShell();
+    await shell.perform(shell.add('topic/TopicList'), 'gotoContent', [42], NOBODY);
+    expect(shell.calls).toEqual([[2, 'mOutput.init', [42, 0, '', 0]]]);
+  });
+
+  test('a reply to a floor opens the composer with name and floor, and posts with the kept ids', async () => {
+    const shell = new FakeShell();
+    const thread = shell.add('topic/TopicContent', { topicId: 42 });
+    await shell.perform(thread, 'gotoAddReply', [301, '安安', 2]);
+    const composer = shell.views[1] as ViewHandle;
+    expect(composer.screen).toBe('topic/TopicAddComment');
+    expect(shell.calls).toEqual([[composer.id, 'init', ['安安', 2]]]);
+
+    await shell.perform(composer, 'addComment', ['<p>好[嘻嘻]</p>', '']);
+    expect(shell.posted).toEqual([{ reply: { topicId: 42, floor: 2, commentId: 301, content: '<p>好[嘻嘻]</p>', imageIds: '' } }]);
+    // The composer is left before the thread hears of the reply, so the thread is the one in view.
+    expect(shell.views).toEqual([thread]);
+    expect(shell.calls.at(-1)).toEqual([thread.id, 'mOutput.commentSuccess', []]);
+  });
+
+  test('a reply the server refuses is reported and the composer stays with its text', async () => {
+    const shell = new FakeShell();
+    const thread = shell.add('topic/TopicContent', { topicId: 42 });
+    const composer = shell.add('topic/TopicAddComment', { topicId: 42, commentId: 0, floor: 0, thread: thread.id });
+    shell.failPost = 'topic is closed';
+    await shell.perform(composer, 'addComment', ['<p>x</p>', '']);
+    expect(shell.ui).toContain('message 回复失败：topic is closed');
+    expect(shell.views).toEqual([thread, composer]);
+    expect(shell.calls).toEqual([]);
+  });
+
+  test('signed out, nothing is posted and the sign-in panel opens', async () => {
+    const shell = new FakeShell();
+    const composer = shell.add('topic/TopicAddComment', { topicId: 42, commentId: 0, floor: 0 });
+    await shell.perform(composer, 'addComment', ['<p>x</p>', ''], NOBODY);
+    expect(shell.posted).toEqual([]);
+    expect(shell.ui).toEqual(['message 请先登录', 'signIn']);
+  });
+
+  test('a new topic is posted, the lists refresh, and the topic opens in place of the composer', async () => {
+    const shell = new FakeShell();
+    const list = shell.add('topic/TopicList');
+    const composer = shell.add('topic/TopicAdd');
+    await shell.perform(composer, 'addTopic', ['标题', '<p>内容</p>', '', 6]);
+    expect(shell.posted).toEqual([{ topic: { title: '标题', content: '<p>内容</p>', imageIds: '', stateId: 6 } }]);
+    expect(shell.views.map((v) => v.screen)).toEqual(['topic/TopicList', 'topic/TopicContent']);
+    expect(shell.calls).toContainEqual([list.id, 'refreshPage', []]);
+    expect(shell.calls).toContainEqual([3, 'mOutput.init', [900, 12, 'pw', 0]]);
+  });
+
+  test.each([
+    ['topic/TopicAdd', 2, ['addImg', [71, 'upload/71.jpg', 800, 600]], 'pick 2'],
+    ['topic/TopicAddComment', 9, ['addImg', [71, 'upload/71.jpg', 800, 600]], 'pick 9'],
+    // The reduced composer asks without a count and keeps id and address only.
+    ['topic/TopicAdd3', undefined, ['addImg', [71, 'upload/71.jpg']], 'pick 9'],
+  ])('addimg from %s: picks, uploads, then hands the picture over', async (screen, count, call, pick) => {
+    const shell = new FakeShell();
+    const composer = shell.add(screen);
+    await shell.perform(composer, 'addimg', count === undefined ? [] : [count]);
+    expect(shell.ui).toContain(pick);
+    expect(shell.calls).toEqual([[composer.id, ...call]]);
+  });
+
+  test('addimg with no pictures left asks for none', async () => {
+    const shell = new FakeShell();
+    await shell.perform(shell.add('topic/TopicAdd'), 'addimg', [0]);
+    expect(shell.ui).toEqual(['message 最多只能添加9张图片']);
+    expect(shell.posted).toEqual([]);
+  });
+
+  test.each([
+    ['own floor, delete chosen', 12, 0, true],
+    ["somebody else's floor", 99, 0, false],
+    ['own floor, menu dismissed', 12, -1, false],
+  ])('floor menu: %s', async (_case, userId, choice, deleted) => {
+    const shell = new FakeShell();
+    shell.answers.menu = choice;
+    const thread = shell.add('topic/TopicContent', { topicId: 42 });
+    await shell.perform(thread, 'showMoreMenu', [301, userId, '安安', 0, 0]);
+    expect(shell.ui[0]).toBe(userId === 12 ? 'menu 安安: 删除这一楼' : 'menu 安安: ');
+    expect(shell.posted).toEqual(deleted ? [{ delete: { topicId: 42, commentId: 301 } }] : []);
+    expect(shell.calls).toEqual(deleted ? [[thread.id, 'mOutput.deleteSuccess', [301]]] : []);
+  });
+
+  test('the red dots go away once the list says their state was chosen', async () => {
+    const shell = new FakeShell();
+    const list = shell.add('topic/TopicList');
+    await shell.perform(list, 'setClickBX', []);
+    await shell.perform(list, 'setClickSD', []);
+    expect(shell.calls).toEqual([
+      [list.id, 'setHongDianBX', [0]],
+      [list.id, 'setHongDianSD', [0]],
+    ]);
+  });
+});
+
+describe('leaving and the diary composer', () => {
+  test.each([
+    ['goBack', [], false, true],
+    ['goBack', [0], false, true],
+    ['goBack', [1], true, true],
+    ['confirmBack', [], true, true],
+  ])('%s(%j): asks first: %s', async (op, args, asks, leaves) => {
+    const shell = new FakeShell();
+    shell.add('topic/TopicList');
+    const composer = shell.add('RiJi/RiJiAdd');
+    await shell.perform(composer, op, args);
+    expect(shell.ui.some((u) => u.startsWith('confirm'))).toBe(asks);
+    expect(shell.views.length === 1).toBe(leaves);
+  });
+
+  test('declining the question keeps the composer', async () => {
+    const shell = new FakeShell();
+    shell.answers.confirm = false;
+    const composer = shell.add('topic/TopicAdd');
+    await shell.perform(composer, 'confirmBack', []);
+    expect(shell.views).toEqual([composer]);
+  });
+
+  test('the naming screen hands the first-time text back to the composer', async () => {
+    const shell = new FakeShell();
+    const composer = shell.add('RiJi/RiJiAdd');
+    await shell.perform(composer, 'setFirst', ['第一次']);
+    const naming = shell.views[1] as ViewHandle;
+    expect(naming.screen).toBe('RiJi/RiJiAddFirst');
+    await shell.perform(naming, 'setFirst', ['叫妈妈']);
+    expect(shell.views).toEqual([composer]);
+    expect(shell.calls).toEqual([[composer.id, 'setFirst', ['1', '叫妈妈']]]);
+  });
+
+  test('the album asks for the pictures still allowed and shows each upload', async () => {
+    const shell = new FakeShell();
+    shell.answers.pictures = [new Blob(['a']), new Blob(['b']), new Blob(['c'])];
+    const composer = shell.add('RiJi/RiJiAdd');
+    await shell.perform(composer, 'gotoXiangCe', [2]);
+    expect(shell.ui).toContain('pick 2');
+    // Never more than asked for, whatever the picker returned.
+    expect(shell.calls).toEqual([
+      [composer.id, 'showImg', [71]],
+      [composer.id, 'showImg', [71]],
+    ]);
+  });
+
+  test('the date picker starts from the date the composer holds', async () => {
+    const shell = new FakeShell();
+    const composer = shell.add('RiJi/RiJiAdd');
+    await shell.perform(composer, 'setDate', []);
+    expect(shell.calls).toEqual([
+      [composer.id, 'getSelectDate', []],
+      [composer.id, 'setDate', ['2024-05-01']],
+    ]);
+  });
+});
+
+describe('the picture viewer', () => {
+  test('showPics takes addresses joined by "," and the 1-based number', async () => {
+    const shell = new FakeShell();
+    await shell.perform(shell.add('topic/TopicContent'), 'showPics', ['http://c.test/a.jpg,http://c.test/b.jpg', 2]);
+    expect(shell.ui).toEqual(['pictures http://c.test/a.jpg http://c.test/b.jpg @2']);
+  });
+
+  test('gotoDetails of the diary takes relative paths below DOMAIN', async () => {
+    const shell = new FakeShell();
+    await shell.perform(shell.add('RiJi/Index'), 'gotoDetails', ['upload/1.jpg,upload/2.jpg', '1,2', 1]);
+    expect(shell.ui).toEqual(['pictures http://c.test/upload/1.jpg http://c.test/upload/2.jpg @1']);
+  });
+
+  test("the guides' gotoDetails is not the viewer", () => {
+    expect(findRoute(ROUTES, 'gotoDetails', 'tools/bbysjj')).toBeUndefined();
+  });
+});
