@@ -75,13 +75,17 @@ describe('topic list', () => {
 
   test('the newest-list anchor follows only the newest list and travels with every sort', async () => {
     const s = await openScreen(browser, 'topic/TopicList', { content: pages });
+    // Pages are asked for through the entry operation: a click on "加载更多" would scroll to the bottom, and the
+    // scroll trigger could then ask for one more page than this test counts on.
+    const nextPage = (): Promise<void> => s.page.evaluate(() => (window as unknown as { getNextPage(): void }).getNextPage());
     await s.page.waitForSelector('#loadmore a');
-    await s.page.click('#loadmore a');
+    await nextPage();
     await s.waitForRequests(2);
     await s.page.waitForFunction(() => document.querySelectorAll('#list li').length === 30);
     await s.page.click('[data-sort="3"]');
     await s.page.waitForFunction(() => document.querySelectorAll('#list li').length === 15);
-    await s.page.click('#loadmore a');
+    await s.page.waitForSelector('#loadmore a');
+    await nextPage();
     await s.page.waitForFunction(() => document.querySelectorAll('#list li').length === 30);
     await s.page.click('[data-sort="1000"]');
     await s.page.click('[data-sort="12"]');
