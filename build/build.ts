@@ -13,6 +13,7 @@ import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from '
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkPage } from './pages';
+import { buildShell } from '../shell/build';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP = join(ROOT, 'app');
@@ -124,8 +125,9 @@ export async function buildApp(dist = DIST): Promise<void> {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const started = Date.now();
-  buildApp().then(
-    () => console.log(`built ${relative(ROOT, DIST) || DIST} in ${Date.now() - started} ms`),
+  // The development shell is built beside the app: it is what `npm start` opens.
+  Promise.all([buildApp(), buildShell()]).then(
+    () => console.log(`built ${relative(ROOT, DIST) || DIST} and the shell in ${Date.now() - started} ms`),
     (err: unknown) => {
       console.error(err instanceof Error ? err.message : err);
       process.exit(1);
