@@ -1,0 +1,199 @@
+/**
+ * The content server: one HTTP server for the content site (DOMAIN at "/"), the user host ("/user/"),
+ * the built app ("/app/"), the development shell ("/shell/") and the shell's API ("/api/").
+ */
+import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { CORS_HEADERS, errorReply, type Reply } from './http/answers';
+import { HttpError, notFound } from './http/errors';
+import { logLine } from './http/log';
+import { parseQuery } from './http/params';
+import { RouteTable, type RequestContext } from './http/routes';
+import { serveStatic } from './http/static';
+import { openDatabase, type Db } from './db/database';
+import { seedIfEmpty, type SeedPlan } from './db/seed';
+import { ENDPOINT_FAMILIES } from './endpoints';
+import type { Scopes, Services } from './endpoints/services';
+import { Topics } from './model/topics';
+import { Users } from './model/users';
+import { PictureStore } from './pictures/store';
+
+export interface ServerOptions {
+  dbPath: string;
+  pictureDir: string;
+  /** What to seed an empty database with; null seeds nothing. */
+  seed: SeedPlan | null;
+  seedPassword: string;
+  /** Public address ending in "/"; by default the address the server listens on. */
+  publicUrl?: string | null;
+  distDir: string;
+  shellDir: string;
+  log?: ((line: string) => void) | null;
+  now?: () => number;
+}
+
+export interface ContentServer {
+  server: Server;
+  db: Db;
+  routes: RouteTable;
+  /** Starts listening; resolves with the public address. */
+  listen(port: number, host: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const tooLarge = (): HttpError => new HttpError(413, `the body is larger than ${limit} bytes`);
+  if (Number(req.headers['content-length'] ?? '0') > limit) return Promise.reject(tooLarge());
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer): void => {
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      // The answer says so and closes the connection, so the rest of the body is not waited for.
+      req.off('data', onData);
+      reject(tooLarge());
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function rootPage(shell: boolean): Reply {
+  const links = [
+    ['/app/topic/TopicList.html', 'the built app (topic list)'],
+    ...(shell ? [['/shell/', 'the development shell']] : []),
+    ['/mob/json/topic/TopicList.aspx?SortID=1&PageSize=15&StateID=0&page=1&MaxTopicID=0', 'an endpoint (topic list, plain JSON)'],
+    ['/api/users?limit=10', 'users to sign in as'],
+  ];
+  const items = links.map(([href, text]) => `<li><a href="${href}">${text}</a></li>`).join('');
+  return {
+    status: 200,
+    headers: { 'Content-Type': 'text/html; charset=utf-8', 'X-Content-Type-Options': 'nosniff' },
+    body: `<!doctype html><meta charset="utf-8"><title>Content server</title><h1>Content server</h1><ul>${items}</ul>`,
+  };
+}
+
+function redirect(location: string): Reply {
+  return { status: 301, headers: { Location: location }, body: '' };
+}
+
+export async function createContentServer(o: ServerOptions): Promise<ContentServer> {
+  const db = openDatabase(o.dbPath);
+  if (o.seed) await seedIfEmpty(db, o.seed, o.seedPassword);
+  const services: Services = {
+    db,
+    users: new Users(db),
+    topics: new Topics(db),
+    pictures: new PictureStore(o.pictureDir),
+    publicUrl: o.publicUrl ?? 'http://127.0.0.1/',
+    now: o.now ?? Date.now,
+  };
+  const table = new RouteTable();
+  const scopes: Scopes = {
+    table,
+    json: table.at('/mob/json/', { cors: true }),
+    mob: table.at('/mob/', { cors: true }),
+    data: table.at('/mob/App/android/Data/', { cors: true }),
+    userMob: table.at('/user/mob/', { cors: true }),
+    api: table.at('/api/', { cors: false }),
+  };
+  for (const family of ENDPOINT_FAMILIES) family(scopes, services);
+
+  const shellBuilt = (): boolean => existsSync(join(o.shellDir, 'index.html'));
+  table.prefix('/app/', (_ctx, rest) => serveStatic(o.distDir, rest, '/app/'), { cors: false });
+  // The shell is built by its own step; until it is there, its address says so.
+  table.prefix(
+    '/shell/',
+    (_ctx, rest) => {
+      if (!shellBuilt()) throw notFound('the development shell is not built (no shell/index.html)');
+      return serveStatic(o.shellDir, rest, '/shell/');
+    },
+    { cors: false },
+  );
+  table.add('GET', '/app', () => redirect('/app/'), false);
+  table.add('GET', '/shell', () => redirect('/shell/'), false);
+  table.add('GET', '/', () => rootPage(shellBuilt()), false);
+
+  const log = o.log ?? null;
+
+  async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const started = performance.now();
+    const method = req.method ?? 'GET';
+    const url = req.url ?? '/';
+    const mark = url.indexOf('?');
+    const path = mark < 0 ? url : url.slice(0, mark);
+    const search = mark < 0 ? '' : url.slice(mark + 1);
+    let cors = !path.startsWith('/api/');
+    let reply: Reply;
+    try {
+      if (method === 'OPTIONS') {
+        reply = { status: 204, headers: cors ? { ...CORS_HEADERS } : {}, body: '' };
+      } else {
+        const route = table.find(method, path);
+        if (!route) {
+          const allowed = table.methodsFor(path);
+          if (allowed.length > 0) throw new HttpError(405, `use ${allowed.join(' or ')}`);
+          throw notFound();
+        }
+        cors = route.cors;
+        const ctx: RequestContext = { method, path, query: parseQuery(search), headers: req.headers, body: (limit) => readBody(req, limit) };
+        reply = await route.handler(ctx);
+      }
+    } catch (err) {
+      if (err instanceof HttpError) {
+        reply = errorReply(err.status, err.message, cors ? CORS_HEADERS : {});
+      } else {
+        console.error(`${method} ${path}:`, err);
+        reply = errorReply(500, 'internal error', cors ? CORS_HEADERS : {});
+      }
+    }
+    const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+    if (!res.headersSent) {
+      const close: Record<string, string> = reply.status === 413 ? { Connection: 'close' } : {};
+      res.writeHead(reply.status, { ...reply.headers, ...close, 'Content-Length': String(body.length) });
+      res.end(method === 'HEAD' ? undefined : body);
+    }
+    log?.(logLine(method, path, search, reply.status, performance.now() - started));
+  }
+
+  const server = createServer((req, res) => {
+    dispatch(req, res).catch((err: unknown) => {
+      console.error(err);
+      res.destroy();
+    });
+  });
+
+  return {
+    server,
+    db,
+    routes: table,
+    listen(port, host) {
+      return new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          server.off('error', reject);
+          const address = server.address() as AddressInfo;
+          const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+          services.publicUrl = o.publicUrl ?? `http://${shown}:${address.port}/`;
+          resolve(services.publicUrl);
+        });
+      });
+    },
+    close() {
+      return new Promise((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+    },
+  };
+}

@@ -1,0 +1,294 @@
+/**
+ * The sample community a fresh database starts with: users in every state, topics of every state
+ * code with their floors, favourites and likes, advertisements, knowledge articles and points, and
+ * diary entries. Generated from a fixed seed, so that every machine gets the same community (its
+ * dates are relative to the moment of seeding).
+ */
+import { hashPassword } from '../model/passwords';
+import { postContent, type PlacedPicture } from '../model/content';
+import { dayNumber, dayParts, formatDay } from '../model/time';
+import { metaValue, type Db } from './database';
+import { Random } from './random';
+import * as T from './seedtexts';
+
+export interface SeedPlan {
+  users: number;
+  topics: number;
+  /** The longest thread's number of floors. */
+  maxFloors: number;
+}
+
+/** What `npm start` seeds: a community of a realistic size. */
+export const FULL_SEED: SeedPlan = { users: 360, topics: 2400, maxFloors: 160 };
+/** For tests: every kind of record, little of each. */
+export const SMALL_SEED: SeedPlan = { users: 12, topics: 40, maxFloors: 40 };
+
+const DAY = 86_400_000;
+/** Advertisement places and how many advertisements each shows. */
+const AD_PLACES: ReadonlyArray<readonly [number, number, number, number]> = [
+  // advid, count, width, height
+  [1, 2, 720, 1280],
+  [2, 3, 720, 300],
+  [3, 3, 720, 300],
+  [4, 2, 720, 260],
+  [8, 2, 720, 260],
+  [9, 2, 720, 260],
+  [10, 2, 720, 260],
+  [11, 4, 200, 200],
+  [12, 1, 720, 360],
+];
+const PICTURE_SIZES: ReadonlyArray<readonly [number, number]> = [
+  [800, 600], [600, 800], [1024, 768], [720, 960], [960, 640], [640, 640], [1200, 900], [480, 360],
+];
+/** Topic state codes and how often each is posted. */
+const STATE_WEIGHTS: ReadonlyArray<readonly [number, number]> = [
+  [0, 49], [1, 0.3], [2, 0.3], [3, 6], [4, 9], [5, 9], [6, 16], [7, 4], [8, 3], [9, 3],
+];
+
+function fill(template: string, r: Random, extra: Record<string, string> = {}): string {
+  return template.replace(/\{(\w+)\}/g, (_, key: string) => {
+    if (extra[key] !== undefined) return extra[key] ?? '';
+    switch (key) {
+      case 'w': return String(r.int(5, 40));
+      case 'm': return String(r.int(1, 30));
+      case 'n': return String(r.int(2, 12));
+      case 'k': return String(r.int(15, 30));
+      case 'kg': return String(r.int(5, 8));
+      case 'g': return String(r.int(0, 9));
+      case 'sex': return r.pick(['男', '女']);
+      case 'city': return r.pick(T.PLACES)[1];
+      case 'food': return r.pick(T.FOODS);
+      case 'symptom': return r.pick(T.SYMPTOMS);
+      case 'babyissue': return r.pick(T.BABY_ISSUES);
+      case 'product': return r.pick(T.PRODUCTS);
+      case 'product2': return r.pick(T.PRODUCTS);
+      case 'exam': return r.pick(T.EXAMS);
+      case 'skill': return r.pick(T.SKILLS);
+      case 'first': return r.pick(T.FIRSTS);
+      default: return key;
+    }
+  });
+}
+
+function withEmoji(text: string, r: Random, p: number): string {
+  return r.chance(p) ? text + r.pick(T.EMOJI) : text;
+}
+
+/** Seeds an empty database. Safe when two processes start together: only one of them seeds. */
+export async function seedIfEmpty(db: Db, plan: SeedPlan, password: string, now = Date.now()): Promise<boolean> {
+  if (metaValue(db, 'seeded') !== undefined) return false;
+  // The hashes are slow on purpose, so they are made before the write transaction and in parallel.
+  const hashes = await Promise.all(Array.from({ length: plan.users }, () => hashPassword(password)));
+  return db
+    .transaction((): boolean => {
+      if (metaValue(db, 'seeded') !== undefined) return false;
+      writeCommunity(db, plan, hashes, now);
+      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date(now).toISOString());
+      return true;
+    })
+    .immediate();
+}
+
+interface SeedUser {
+  id: number;
+  stateId: number;
+  birthDay?: number;
+}
+
+function writeCommunity(db: Db, plan: SeedPlan, hashes: readonly string[], now: number): void {
+  const r = new Random(20_240_601);
+  const today = dayNumber(now);
+
+  const insertUser = db.prepare(
+    `INSERT INTO users (id, email, name, password_hash, state_id, level_id, province_name, city_name, due_date, baby_birthday,
+       baby_name, baby_sex, baby_weight, baby_height, riji_state, wechat_bound, qq_bound, weibo_bound, created_at)
+     VALUES (@id, @email, @name, @hash, @state, @level, @province, @city, @due, @birth, @babyName, @babySex, @weight, @height,
+       @riji, @wechat, @qq, @weibo, @created)`,
+  );
+  const insertPicture = db.prepare('INSERT INTO pictures (id, user_id, path, width, height, seed, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const insertTopic = db.prepare(
+    `INSERT INTO topics (id, user_id, state_id, title, content, has_image, can_comment, goods_id, shoulu_id, floor_count,
+       collect_count, zan_count, created_at, last_reply_at, is_deleted)
+     VALUES (@id, @user, @state, @title, @content, @hasImage, @canComment, @goods, @shoulu, @floors, @collects, @zans,
+       @created, @lastReply, @deleted)`,
+  );
+  const insertComment = db.prepare(
+    `INSERT INTO comments (id, topic_id, floor_no, user_id, content, reply_to, zan_count, created_at, is_deleted)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertFavourite = db.prepare('INSERT INTO favourites (user_id, topic_id, created_at) VALUES (?, ?, ?)');
+  const insertTopicLike = db.prepare('INSERT INTO topic_likes (user_id, topic_id, created_at) VALUES (?, ?, ?)');
+  const insertCommentLike = db.prepare('INSERT INTO comment_likes (user_id, comment_id, created_at) VALUES (?, ?, ?)');
+
+  let pictureId = 0;
+  const picture = (userId: number | null, width: number, height: number, created: number): PlacedPicture => {
+    pictureId += 1;
+    const p = dayParts(dayNumber(created));
+    const path = `upload/${p.y}${String(p.m).padStart(2, '0')}/${pictureId}.jpg`;
+    insertPicture.run(pictureId, userId, path, width, height, r.int(1, 2_000_000_000), created);
+    return { id: pictureId, path, width, height };
+  };
+  const contentPicture = (userId: number, created: number): PlacedPicture => {
+    const [w, h] = r.pick(PICTURE_SIZES);
+    return picture(userId, w, h, created);
+  };
+
+  // Users, in turn trying to conceive, pregnant and with a baby, so that any first few cover all three.
+  const users: SeedUser[] = [];
+  const names = new Set<string>();
+  for (let id = 1; id <= plan.users; id++) {
+    const stateId = (id - 1) % 3;
+    let name = `${r.pick(T.NICK_HEADS)}${r.pick(T.NICK_TAILS)}`;
+    if (names.has(name)) name = `${name}${id}`;
+    names.add(name);
+    const place = r.chance(0.85) ? r.pick(T.PLACES) : (['', ''] as const);
+    const user: SeedUser = { id, stateId };
+    let due: string | null = null;
+    let birth: string | null = null;
+    let weight = '';
+    let height = '';
+    if (stateId === 1) due = formatDay(today + r.int(0, 275));
+    if (stateId === 2) {
+      // Mostly babies, some toddlers, a few past three years (the last knowledge stage).
+      user.birthDay = today - r.weighted([[r.int(0, 364), 6], [r.int(365, 1094), 3], [r.int(1095, 1400), 1]]);
+      birth = formatDay(user.birthDay);
+      if (r.chance(0.7)) {
+        const months = Math.floor((today - user.birthDay) / 30.4);
+        weight = (3.3 + Math.min(months, 12) * 0.55 + Math.max(0, months - 12) * 0.18 + r.next()).toFixed(1);
+        height = String(Math.round(50 + Math.min(months, 12) * 2.1 + Math.max(0, months - 12) * 0.8 + r.int(0, 3)));
+      }
+    }
+    insertUser.run({
+      id,
+      email: `mama${String(id).padStart(3, '0')}@example.com`,
+      name,
+      hash: hashes[id - 1],
+      state: stateId,
+      level: r.weighted([[r.int(1, 3), 5], [r.int(4, 8), 3], [r.int(9, 15), 1]]),
+      province: place[0],
+      city: place[1],
+      due,
+      birth,
+      babyName: stateId === 2 ? r.pick(T.BABY_NAMES) : '',
+      babySex: stateId === 2 ? r.pick(['男', '女']) : '',
+      weight,
+      height,
+      riji: r.pick([0, 1, 2, 2]),
+      wechat: r.chance(0.4) ? 1 : 0,
+      qq: r.chance(0.3) ? 1 : 0,
+      weibo: r.chance(0.2) ? 1 : 0,
+      created: now - r.int(30, 800) * DAY,
+    });
+    users.push(user);
+  }
+  const userIds = users.map((u) => u.id);
+
+  // Topics, in the order they were posted, more of them lately.
+  const times = Array.from({ length: plan.topics }, () => now - Math.round(120 * DAY * r.next() ** 2) - r.int(60_000, 600_000)).sort((a, b) => a - b);
+  let commentId = 0;
+  const topicIds: number[] = [];
+  times.forEach((created, index) => {
+    const id = index + 1;
+    topicIds.push(id);
+    // The first ten cover every state code, whatever the plan's size.
+    const state = index < 10 ? index : r.weighted(STATE_WEIGHTS);
+    const author = r.pick(users);
+    const texts = Array.from({ length: r.int(1, 3) }, () => withEmoji(r.pick(T.SENTENCES), r, 0.4));
+    const pictures = r.chance(state === 5 ? 0.9 : 0.3) ? Array.from({ length: r.int(1, 4) }, () => contentPicture(author.id, created)) : [];
+    const floors = index === 0 ? plan.maxFloors : r.weighted([[0, 10], [r.int(1, 10), 50], [r.int(11, 40), 30], [r.int(41, plan.maxFloors), 10]]);
+
+    // Floors: a fifth by the topic's author, a fifth quoting an earlier floor, a few deleted.
+    const floorTimes = Array.from({ length: floors }, () => created + Math.round((now - created) * r.next())).sort((a, b) => a - b);
+    const popular = state === 3 || state === 1 || state === 2;
+    const collectors = r.sample(userIds, r.int(0, popular ? 25 : 8));
+    const likers = r.sample(userIds, r.int(0, popular ? 40 : 12));
+    insertTopic.run({
+      id,
+      user: author.id,
+      state,
+      title: fill(r.pick(T.TITLES[state] ?? T.TITLES[0] ?? []), r),
+      content: postContent(texts, pictures),
+      hasImage: pictures.length > 0 ? 1 : 0,
+      canComment: state !== 1 && state !== 2 && r.chance(0.04) ? 0 : 1,
+      goods: state === 5 ? r.int(1, 999) : 0,
+      shoulu: state === 3 ? r.int(1, 300) : 0,
+      floors,
+      collects: collectors.length,
+      zans: likers.length,
+      created,
+      lastReply: floorTimes[floorTimes.length - 1] ?? created,
+      // A few topics were removed; they must stay out of every list.
+      deleted: index >= 10 && r.chance(0.01) ? 1 : 0,
+    });
+    const floorIds: number[] = [];
+    floorTimes.forEach((at, f) => {
+      commentId += 1;
+      const writer = r.chance(0.2) ? author.id : r.pick(userIds);
+      const text = withEmoji(fill(r.pick(T.REPLIES), r), r, 0.3);
+      const pics = r.chance(0.06) ? [contentPicture(writer, at)] : [];
+      const quoted = f > 0 && r.chance(0.2) ? floorIds[r.int(0, f - 1)] ?? null : null;
+      const floorLikers = r.chance(0.3) ? r.sample(userIds, r.int(1, 5)) : [];
+      insertComment.run(commentId, id, f + 1, writer, postContent([text], pics), quoted, floorLikers.length, at, r.chance(0.04) ? 1 : 0);
+      for (const u of floorLikers) insertCommentLike.run(u, commentId, at);
+      floorIds.push(commentId);
+    });
+    for (const u of collectors) insertFavourite.run(u, id, created + Math.round((now - created) * r.next()));
+    for (const u of likers) insertTopicLike.run(u, id, created + Math.round((now - created) * r.next()));
+  });
+
+  // Advertisements: each links either to a topic or to an outside page.
+  const insertAd = db.prepare('INSERT INTO ads (adv_id, position, title, picture_id, link_android, link_ios) VALUES (?, ?, ?, ?, ?, ?)');
+  let adNumber = 0;
+  for (const [advId, count, width, height] of AD_PLACES) {
+    for (let position = 1; position <= count; position++) {
+      adNumber += 1;
+      const pic = picture(null, width, height, now);
+      const topicId = r.pick(topicIds);
+      const page = `https://example.com/activity/${adNumber}`;
+      const toPage = advId === 1 ? position === 1 : r.chance(0.5);
+      insertAd.run(
+        advId,
+        position,
+        T.AD_TITLES[(adNumber - 1) % T.AD_TITLES.length] ?? '',
+        pic.id,
+        toPage ? `javascript:BGM.gotoHtmlAddUserID('${page}')` : `javascript:BGM.gotoContent(${topicId})`,
+        toPage ? page : `javascript:BGM.gotoContent(${topicId})`,
+      );
+    }
+  }
+
+  // Knowledge articles, six to a child class, and knowledge points, fifteen to a stage.
+  const insertArticle = db.prepare('INSERT INTO zhishi (parent_class_id, class_id, title, cover_id, content) VALUES (?, ?, ?, ?, ?)');
+  for (const [parent, children] of T.ZHISHI_CLASSES) {
+    for (const [classId, className] of children) {
+      for (let i = 0; i < 6; i++) {
+        const c = { c: className };
+        const paragraphs = r.sample(T.ZHISHI_PARAGRAPHS, r.int(3, 4)).map((p) => fill(p, r, c));
+        insertArticle.run(parent, classId, fill(r.pick(T.ZHISHI_TITLES), r, c), picture(null, 330, 240, now).id, postContent(paragraphs, []));
+      }
+    }
+  }
+  const insertPoint = db.prepare('INSERT INTO zhishidian (stage, title, content) VALUES (?, ?, ?)');
+  T.POINTS.forEach((titles, stage) => {
+    for (const title of titles) {
+      const paragraphs = r.sample(T.ZHISHI_PARAGRAPHS, 2).map((p) => fill(p, r, { c: title }));
+      insertPoint.run(stage, title, postContent(paragraphs, []));
+    }
+  });
+
+  // Diary entries of pregnant users and mothers, some of them a baby's first time, some with photos.
+  const insertRiji = db.prepare('INSERT INTO riji (user_id, content, day, first, created_at) VALUES (?, ?, ?, ?, ?)');
+  const insertRijiPicture = db.prepare('INSERT INTO riji_pictures (riji_id, position, picture_id) VALUES (?, ?, ?)');
+  for (const user of users) {
+    if (user.stateId === 0) continue;
+    const earliest = user.birthDay ?? today - 200;
+    for (let n = r.int(0, 4); n > 0; n--) {
+      const day = r.int(Math.max(earliest, today - 200), today);
+      const first = user.stateId === 2 && r.chance(0.3) ? r.pick(T.FIRSTS) : '';
+      const text = fill(first ? (T.DIARY[0] ?? '') : r.pick(T.DIARY.slice(1)), r, { first: `第一次${first}` });
+      const at = day * DAY + r.int(0, DAY - 1) - 8 * 3_600_000;
+      const rijiId = Number(insertRiji.run(user.id, withEmoji(text, r, 0.3), formatDay(day), first, at).lastInsertRowid);
+      for (let position = 1, count = r.int(0, 3); position <= count; position++) insertRijiPicture.run(rijiId, position, contentPicture(user.id, at).id);
+    }
+  }
+}

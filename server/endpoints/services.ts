@@ -1,0 +1,32 @@
+/** What endpoint families are given: the route scopes they register in and the shared services. */
+import type { Db } from '../db/database';
+import type { Registrar, RouteTable } from '../http/routes';
+import type { Topics } from '../model/topics';
+import type { Users } from '../model/users';
+import type { PictureStore } from '../pictures/store';
+
+export interface Services {
+  db: Db;
+  users: Users;
+  topics: Topics;
+  pictures: PictureStore;
+  /** The address the server is reached at, ending in "/" (for the few answers that carry a full address). */
+  publicUrl: string;
+  now: () => number;
+}
+
+export interface Scopes {
+  table: RouteTable;
+  /** Endpoint table paths, below `JSON_MAIN` = DOMAIN + "mob/json/". */
+  json: Registrar;
+  /** Below DOMAIN + "mob/": the thread writes (topic.aspx) and the diary visibility (riji.aspx). */
+  mob: Registrar;
+  /** Below `DATA_MAIN` = DOMAIN + "mob/App/android/Data/": the data scripts screens address themselves. */
+  data: Registrar;
+  /** Below `USER_MOB` = USER_HOST + "mob/". */
+  userMob: Registrar;
+  /** The development shell's JSON API, below "/api/". */
+  api: Registrar;
+}
+
+export type EndpointFamily = (scopes: Scopes, services: Services) => void;

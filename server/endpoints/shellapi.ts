@@ -1,0 +1,124 @@
+/**
+ * The development shell's JSON API below "/api/". The shell, not the screens, signs users in and
+ * writes topics, replies, deletions and pictures; every write names its user and her password.
+ *
+ * It answers only its own origin (no CORS headers), and JSON bodies must say so in Content-Type, so a
+ * page elsewhere cannot post here on a signed-in user's behalf.
+ */
+import { HttpError, unauthorized } from '../http/errors';
+import { bodyParams, type Params } from '../http/params';
+import type { RequestContext } from '../http/routes';
+import { POSTABLE_STATES } from '../model/topics';
+import type { UserRow } from '../model/users';
+import { dayNumber, dayParts } from '../model/time';
+import type { EndpointFamily, Services } from './services';
+
+const JSON_LIMIT = 1024 * 1024;
+const PICTURE_LIMIT = 10 * 1024 * 1024;
+const MAX_TITLE = 100;
+const MAX_CONTENT = 50_000;
+const MAX_PICTURES = 9;
+
+async function jsonBody(ctx: RequestContext): Promise<Params> {
+  const type = ctx.headers['content-type'] ?? '';
+  if (!/^application\/json\s*(;|$)/i.test(type)) throw new HttpError(415, 'send the body as application/json');
+  return bodyParams((await ctx.body(JSON_LIMIT)).toString('utf8'));
+}
+
+async function signedIn(s: Services, b: Params): Promise<UserRow> {
+  const user = await s.users.check(b.id('userId'), b.text('password', { max: 256 }));
+  if (!user) throw unauthorized();
+  return user;
+}
+
+function nonBlank(b: Params, name: string, max: number): string {
+  const value = b.text(name, { max });
+  if (value.trim() === '') throw new HttpError(400, `${name} must not be empty`);
+  return value;
+}
+
+export const shellApiEndpoints: EndpointFamily = ({ api }, s) => {
+  api.json('GET', 'users', (ctx) => s.users.sample(ctx.query.int('limit', { min: 1, max: 500, fallback: 20 })));
+
+  api.json('POST', 'login', async (ctx) => {
+    const b = await jsonBody(ctx);
+    const user = await s.users.signIn(b.text('email', { max: 254 }), b.text('password', { max: 256 }));
+    if (!user) throw unauthorized('wrong e-mail or password');
+    return { userId: user.id, userName: user.name };
+  });
+
+  api.json('POST', 'topics', async (ctx) => {
+    const b = await jsonBody(ctx);
+    const user = await signedIn(s, b);
+    const topicId = s.topics.addTopic(
+      user.id,
+      {
+        title: nonBlank(b, 'title', MAX_TITLE),
+        // Stored as the composer wrote it; the screens clean rich text when they show it.
+        content: nonBlank(b, 'content', MAX_CONTENT),
+        stateId: b.oneOf('stateId', POSTABLE_STATES, 0),
+        imageIds: b.ids('imageIds', MAX_PICTURES),
+      },
+      s.now(),
+    );
+    return { topicId };
+  });
+
+  api.json('POST', 'replies', async (ctx) => {
+    const b = await jsonBody(ctx);
+    const user = await signedIn(s, b);
+    return s.topics.addReply(
+      user.id,
+      {
+        topicId: b.id('topicId'),
+        floor: b.int('floor', { min: 0, max: 2_147_483_647, fallback: 0 }),
+        content: nonBlank(b, 'content', MAX_CONTENT),
+        imageIds: b.ids('imageIds', MAX_PICTURES),
+      },
+      s.now(),
+    );
+  });
+
+  api.json('POST', 'floors/delete', async (ctx) => {
+    const b = await jsonBody(ctx);
+    const user = await signedIn(s, b);
+    s.topics.deleteFloor(user.id, b.id('topicId'), b.id('commentId'));
+    return { ok: true };
+  });
+
+  const insertPicture = s.db.prepare('INSERT INTO pictures (user_id, path, width, height, seed, created_at) VALUES (?, ?, ?, ?, NULL, ?)');
+  const setPath = s.db.prepare('UPDATE pictures SET path = ? WHERE id = ?');
+
+  api.json('POST', 'pictures', async (ctx) => {
+    const type = ctx.headers['content-type'] ?? '';
+    if (!/^image\/[a-z0-9.+-]+\s*(;|$)/i.test(type)) throw new HttpError(415, 'send the picture itself with an image/* Content-Type');
+    const userHeader = ctx.headers['x-user-id'];
+    const passwordHeader = ctx.headers['x-password'];
+    let password: string;
+    try {
+      password = decodeURIComponent(typeof passwordHeader === 'string' ? passwordHeader : '');
+    } catch {
+      throw unauthorized();
+    }
+    const user = await s.users.check(/^\d{1,10}$/.test(String(userHeader)) ? Number(userHeader) : 0, password);
+    if (!user) throw unauthorized();
+    const picture = await s.pictures.normalizeUpload(await ctx.body(PICTURE_LIMIT));
+    const tmp = await s.pictures.stageUpload(picture.data);
+    try {
+      const now = s.now();
+      return s.db
+        .transaction(() => {
+          const id = Number(insertPicture.run(user.id, `pending/${tmp}`, picture.width, picture.height, now).lastInsertRowid);
+          const p = dayParts(dayNumber(now));
+          const path = `upload/${p.y}${String(p.m).padStart(2, '0')}/${id}.jpg`;
+          setPath.run(path, id);
+          s.pictures.placeUpload(tmp, id);
+          return { id, path, width: picture.width, height: picture.height };
+        })
+        .immediate();
+    } catch (err) {
+      await s.pictures.discardUpload(tmp);
+      throw err;
+    }
+  });
+};

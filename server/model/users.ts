@@ -1,0 +1,127 @@
+/** Users: their records, sign-in, and the stage record of the home screen. */
+import type { Db } from '../db/database';
+import { BABY_TIPS, PREGNANCY_TIPS } from '../db/seedtexts';
+import { verifyPassword } from './passwords';
+import { authorStageText, babyAge, babyAgeText, countdownText, fetalSize, knowledgeClass, knowledgePointStage, pregnancy, pregnancyText } from './stage';
+import { dayNumber, parseDay } from './time';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  name: string;
+  password_hash: string;
+  state_id: number;
+  level_id: number;
+  province_name: string;
+  city_name: string;
+  due_date: string | null;
+  baby_birthday: string | null;
+  baby_name: string;
+  baby_sex: string;
+  baby_weight: string;
+  baby_height: string;
+  wechat_bound: number;
+  qq_bound: number;
+  weibo_bound: number;
+}
+
+export class Users {
+  private readonly byId;
+  private readonly byEmail;
+  private readonly list;
+
+  constructor(db: Db) {
+    this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+    this.byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+    this.list = db.prepare<[number], Pick<UserRow, 'id' | 'name' | 'email' | 'state_id'>>('SELECT id, name, email, state_id FROM users ORDER BY id LIMIT ?');
+  }
+
+  find(id: number): UserRow | undefined {
+    return this.byId.get(id);
+  }
+
+  sample(limit: number): Array<{ id: number; name: string; email: string; stateId: number }> {
+    return this.list.all(limit).map((u) => ({ id: u.id, name: u.name, email: u.email, stateId: u.state_id }));
+  }
+
+  /** The user when the password is hers; undefined otherwise (also for unknown users, taking as long). */
+  async check(id: number, password: string): Promise<UserRow | undefined> {
+    const user = id > 0 ? this.byId.get(id) : undefined;
+    return (await verifyPassword(password, user?.password_hash)) ? user : undefined;
+  }
+
+  async signIn(email: string, password: string): Promise<UserRow | undefined> {
+    const user = this.byEmail.get(email.trim());
+    return (await verifyPassword(password, user?.password_hash)) ? user : undefined;
+  }
+}
+
+/** The stage text shown beside a user's name in threads. */
+export function stageText(u: Pick<UserRow, 'state_id' | 'due_date' | 'baby_birthday'>, now: number): string {
+  return authorStageText(parseDay(u.due_date ?? ''), parseDay(u.baby_birthday ?? ''), u.state_id, dayNumber(now));
+}
+
+/** The facts of a user's stage that several answers derive from. */
+export function stageFacts(u: UserRow, now: number): { daysLeft: number; totalMonths: number; knowledgeClass: number; pointStage: number } {
+  const today = dayNumber(now);
+  const due = parseDay(u.due_date ?? '');
+  const birth = parseDay(u.baby_birthday ?? '');
+  const daysLeft = u.state_id === 1 && due !== undefined ? pregnancy(due, today).daysLeft : 0;
+  const totalMonths = u.state_id === 2 && birth !== undefined ? babyAge(birth, today).totalMonths : 0;
+  return { daysLeft, totalMonths, knowledgeClass: knowledgeClass(u.state_id, daysLeft), pointStage: knowledgePointStage(u.state_id, daysLeft, totalMonths) };
+}
+
+/** The user-state record of endpoint `index_getdata`. Every field is always there, empty where it does not apply. */
+export function userStateRecord(u: UserRow, now: number): Record<string, string | number> {
+  const today = dayNumber(now);
+  const record: Record<string, string | number> = {
+    StateId: u.state_id,
+    UserId: u.id,
+    UserName: u.name,
+    Progress: 0,
+    YCQ: '',
+    ShengYu: 0,
+    YCQDate: '',
+    HuaiYunDays: 0,
+    Weight: '',
+    Height: '',
+    Summary: '',
+    XiaoMing: '',
+    BabySex: '',
+    BBTime: '',
+    DaoJiShi: '',
+    Month: 0,
+    Week: 0,
+  };
+  const due = parseDay(u.due_date ?? '');
+  const birth = parseDay(u.baby_birthday ?? '');
+  if (u.state_id === 1 && due !== undefined) {
+    const p = pregnancy(due, today);
+    const size = fetalSize(p.weeks);
+    Object.assign(record, {
+      Progress: p.progress,
+      YCQ: pregnancyText(p),
+      ShengYu: p.daysLeft,
+      YCQDate: u.due_date ?? '',
+      HuaiYunDays: p.days,
+      Weight: String(size.weight),
+      Height: String(size.length),
+      Summary: `孕${p.weeks}周：${PREGNANCY_TIPS[Math.min(PREGNANCY_TIPS.length - 1, Math.floor(p.weeks / 4))] ?? ''}`,
+    });
+  } else if (u.state_id === 2 && birth !== undefined) {
+    const a = babyAge(birth, today);
+    const period = a.totalMonths < 12 ? `${a.totalMonths}个月第${a.week}周` : `${a.totalMonths}个月`;
+    Object.assign(record, {
+      XiaoMing: u.baby_name,
+      BabySex: u.baby_sex,
+      BBTime: babyAgeText(a),
+      DaoJiShi: countdownText(a),
+      Month: a.totalMonths,
+      Week: a.week,
+      Weight: u.baby_weight,
+      Height: u.baby_height,
+      Summary: `宝宝${period}：${BABY_TIPS[Math.min(BABY_TIPS.length - 1, Math.floor(a.totalMonths / 3))] ?? ''}`,
+    });
+  }
+  return record;
+}

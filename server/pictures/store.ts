@@ -1,0 +1,132 @@
+/**
+ * Picture files: originals (drawn from their seed on first use, or uploaded), the sized variants the
+ * screens ask for with a suffix, and user icons. Everything made once is kept on disk under the
+ * picture folder and read from there afterwards.
+ */
+import { randomBytes } from 'node:crypto';
+import { renameSync } from 'node:fs';
+import { mkdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import sharp, { type ResizeOptions } from 'sharp';
+import { badRequest } from '../http/errors';
+import { drawIcon, drawPicture } from './draw';
+
+/** The size suffixes screens use; anything else is not resized, so nobody can fill the disk with sizes. */
+export const SIZE_SUFFIXES = ['150x200', '165x120', '180x180', '200x200', '220x220', '240x240', '550x344', '780h'] as const;
+export type SizeSuffix = (typeof SIZE_SUFFIXES)[number];
+
+export function isSizeSuffix(text: string): text is SizeSuffix {
+  return (SIZE_SUFFIXES as readonly string[]).includes(text);
+}
+
+export interface PictureFile {
+  id: number;
+  width: number;
+  height: number;
+  seed: number | null;
+}
+
+export const ICON_SIZE = 160;
+export const BIG_ICON_SIZE = 480;
+const MAX_SIDE = 2048;
+
+/** "WxH": cropped to fill exactly; "Nh": N wide, the height following the picture. Never enlarged past the original. */
+function resizeOptions(suffix: SizeSuffix): ResizeOptions {
+  const wide = /^(\d+)h$/.exec(suffix);
+  if (wide) return { width: Number(wide[1]), withoutEnlargement: true };
+  const [w, h] = suffix.split('x').map(Number);
+  return { width: w, height: h, fit: 'cover', position: 'attention' };
+}
+
+export class PictureStore {
+  private readonly pending = new Map<string, Promise<Buffer>>();
+
+  constructor(readonly dir: string) {}
+
+  private originalFile(id: number): string {
+    return join(this.dir, 'originals', `${id}.jpg`);
+  }
+
+  /** The file's bytes, made by `make` and stored the first time; concurrent first requests make it once. */
+  private async cached(file: string, make: () => Promise<Buffer>): Promise<Buffer> {
+    try {
+      return await readFile(file);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+    }
+    const running = this.pending.get(file);
+    if (running) return running;
+    const job = (async () => {
+      const bytes = await make();
+      await writeAtomically(file, bytes);
+      return bytes;
+    })().finally(() => this.pending.delete(file));
+    this.pending.set(file, job);
+    return job;
+  }
+
+  /** The original picture; undefined when an uploaded one has gone from the disk. */
+  async original(pic: PictureFile): Promise<Buffer | undefined> {
+    const file = this.originalFile(pic.id);
+    const seed = pic.seed;
+    if (seed === null) return readFile(file).catch(() => undefined);
+    return this.cached(file, () => drawPicture(pic.width, pic.height, seed));
+  }
+
+  async variant(pic: PictureFile, suffix: SizeSuffix): Promise<Buffer | undefined> {
+    const original = await this.original(pic);
+    if (original === undefined) return undefined;
+    return this.cached(join(this.dir, 'variants', `${pic.id}_${suffix}.jpg`), () =>
+      sharp(original).resize(resizeOptions(suffix)).jpeg({ quality: 80, mozjpeg: true }).toBuffer(),
+    );
+  }
+
+  icon(userId: number, big: boolean): Promise<Buffer> {
+    return this.cached(join(this.dir, 'icons', big ? `${userId}_big.jpg` : `${userId}.jpg`), () => drawIcon(big ? BIG_ICON_SIZE : ICON_SIZE, userId));
+  }
+
+  /**
+   * An uploaded picture as we keep it: turned upright, at most 2048 px on a side, as JPEG without its
+   * metadata (which can hold where a photo was taken).
+   */
+  async normalizeUpload(bytes: Buffer): Promise<{ data: Buffer; width: number; height: number }> {
+    try {
+      const { data, info } = await sharp(bytes, { limitInputPixels: 60_000_000 })
+        .rotate()
+        .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true })
+        .flatten({ background: '#ffffff' })
+        .jpeg({ quality: 85, mozjpeg: true })
+        .toBuffer({ resolveWithObject: true });
+      return { data, width: info.width, height: info.height };
+    } catch {
+      throw badRequest('the body is not a picture we can read');
+    }
+  }
+
+  /**
+   * An upload is written to a temporary file first and moved into place inside the transaction that
+   * gives it its id: an acknowledged picture always has its file, and a failed one leaves no row.
+   */
+  async stageUpload(data: Buffer): Promise<string> {
+    const tmp = join(this.dir, 'originals', `upload.${randomBytes(8).toString('hex')}.tmp`);
+    await mkdir(dirname(tmp), { recursive: true });
+    await writeFile(tmp, data);
+    return tmp;
+  }
+
+  placeUpload(tmp: string, id: number): void {
+    renameSync(tmp, this.originalFile(id));
+  }
+
+  async discardUpload(tmp: string): Promise<void> {
+    await unlink(tmp).catch(() => undefined);
+  }
+}
+
+/** Written beside and renamed into place, so that a reader never sees half a file. */
+async function writeAtomically(file: string, bytes: Buffer): Promise<void> {
+  await mkdir(dirname(file), { recursive: true });
+  const tmp = `${file}.${randomBytes(6).toString('hex')}.tmp`;
+  await writeFile(tmp, bytes);
+  await rename(tmp, file);
+}

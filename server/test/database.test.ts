@@ -1,0 +1,75 @@
+/** The database file: seeding once, starting twice, and keeping every acknowledged write through a crash. */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, expect, test } from 'vitest';
+import { openDatabase } from '../db/database';
+import { SMALL_SEED } from '../db/seed';
+import { REPO_ROOT } from '../settings';
+import { api, PASSWORD, startServer } from './helpers';
+
+const dirs: string[] = [];
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'content-db-'));
+  dirs.push(dir);
+  return dir;
+}
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+function counts(path: string): { users: number; topics: number } {
+  const db = openDatabase(path);
+  try {
+    return db.prepare('SELECT (SELECT count(*) FROM users) AS users, (SELECT count(*) FROM topics) AS topics').get() as { users: number; topics: number };
+  } finally {
+    db.close();
+  }
+}
+
+test('two servers starting together on one new database seed it once', async () => {
+  const dir = tempDir();
+  const [a, b] = await Promise.all([startServer({ dir }), startServer({ dir })]);
+  try {
+    const posted = await api(a.base, '/api/topics', { userId: 1, password: PASSWORD, title: '两个进程', content: '<p>x</p>', stateId: 0 });
+    expect(posted.status).toBe(200);
+    const seen = await fetch(`${b.base}mob/json/topic/NewTopicContent.aspx?TopicID=${String(posted.json.topicId)}`);
+    expect(((await seen.json()) as { IsSuccess: boolean }).IsSuccess).toBe(true);
+  } finally {
+    await Promise.all([a.stop(), b.stop()]);
+  }
+  expect(counts(join(dir, 'content.db'))).toEqual({ users: SMALL_SEED.users, topics: SMALL_SEED.topics + 1 });
+});
+
+test('a write that was answered survives the process being killed right after', async () => {
+  const dir = tempDir();
+  const child = spawn(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'server', 'main.ts')], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, PORT: '0', DB_PATH: join(dir, 'content.db'), SEED_SIZE: 'small', SEED_PASSWORD: PASSWORD, LOG_REQUESTS: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    const base = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const m = /content \(DOMAIN\)\s+(\S+)/.exec(out);
+        if (m?.[1]) resolve(m[1]);
+      });
+      child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
+    });
+    const posted = await api(base, '/api/topics', { userId: 2, password: PASSWORD, title: '断电也不丢', content: '<p>x</p>', stateId: 0 });
+    expect(posted.status).toBe(200);
+    child.kill('SIGKILL');
+    await new Promise((resolve) => child.once('exit', resolve));
+    const db = openDatabase(join(dir, 'content.db'));
+    try {
+      expect(db.prepare('SELECT title FROM topics WHERE id = ?').get(posted.json.topicId)).toEqual({ title: '断电也不丢' });
+    } finally {
+      db.close();
+    }
+  } finally {
+    if (child.exitCode === null) child.kill('SIGKILL');
+  }
+}, 60_000);
