@@ -1,0 +1,940 @@
+/**
+ * topic/TopicContent: one topic with its first post and its floors. The shell opens it and calls
+ * `mOutput.init`; from then on the screen pages through the floors in one of four orders, can jump to a
+ * floor or a page, loads earlier pages above and new replies below, and carries out the favourite and
+ * like writes itself. Replies and menus are handed to the shell, which reports back through `mOutput`.
+ *
+ * The thread pages in two directions from whatever page it was entered at, so its paging is its own
+ * (a window of pages from the lowest to the highest loaded) rather than the one-way list controller.
+ */
+import {
+  CCONFIG,
+  LOADING_HTML,
+  METHOD,
+  app,
+  buildAddress,
+  byId,
+  defineScreen,
+  delegate,
+  format,
+  getBiaoQing,
+  loadingbar,
+  markup,
+  scrollLoading,
+  setShown,
+  toInt,
+  type Markup,
+  type QueryParams,
+  type RequestHandle,
+} from '../js/runtime';
+import { cleanRichText } from '../js/richtext';
+
+// --- records ------------------------------------------------------------------------------------------
+
+type Value = string | number | boolean | null | undefined;
+
+interface TopicInfo {
+  UserID?: Value;
+  UserName?: Value;
+  LevelId?: Value;
+  YuChanQi?: Value;
+  CityName?: Value;
+  StateID?: Value;
+  Title?: Value;
+  sPubDate?: Value;
+  ContentDetails?: Value;
+  GoodsID?: Value;
+  IsShouLu?: Value;
+  IsUserCollected?: Value;
+  UserCanZan?: Value;
+  CollectNum?: Value;
+  ZanCount?: Value;
+  CommentNum?: Value;
+  IsCanComment?: Value;
+}
+
+interface Floor {
+  CommentID?: Value;
+  NO?: Value;
+  UserID?: Value;
+  UserName?: Value;
+  LevelId?: Value;
+  YuChanQi?: Value;
+  CityName?: Value;
+  Comment?: Value;
+  ReplyNO?: Value;
+  ReplyUserID?: Value;
+  ReplyUserName?: Value;
+  ReplyComment?: Value;
+  ZanCount?: Value;
+  CanZan?: Value;
+  PubDateSpan?: Value;
+  IsDelete?: Value;
+}
+
+// --- texts and pictures ---------------------------------------------------------------------------------
+
+const TEXT_THREAD_FAILED = '网络连接失败或该话题已被删除！';
+const TEXT_NO_REPLY = '此贴禁止回复';
+const TEXT_MORE = '点击查看更多';
+const TEXT_NEW_REPLIES = '点击加载新回复';
+const TEXT_LOGIN = '请先登录';
+const TEXT_WRITE_ERROR = '发生了错误，请稍后再试';
+const TEXT_COLLECT_FAILED = '收藏失败';
+const TEXT_ZAN_FAILED = '点赞失败';
+
+const PIC_ICON_PLACEHOLDER = 'img/2.jpg';
+const PIC_BLANK = 'img/thread/1.png';
+const PIC_REPLY_MARKED = 'img/foot_pl2.png';
+
+const PAGE_SIZE = 15;
+const THREAD_TIMEOUT = 20000;
+/** The thread asks for its next page earlier than ordinary lists: its pages are long and picture-heavy. */
+const TRIGGER_DISTANCE = 400;
+const NOTICE_MS = 1000;
+const TARGET_OFFSET = 20;
+
+const SORT_DEFAULT = 1;
+const SORT_NEWEST = 2;
+const SORT_AUTHOR = 3;
+const SORT_HOTTEST = 4;
+const SORT_HEADINGS: Readonly<Record<number, string>> = { [SORT_NEWEST]: '最新回复', [SORT_HOTTEST]: '最热回复' };
+
+/** Title tags of the thread: narrower than the list badges (no tag for 7, 8 and 9). */
+const TITLE_TAGS: Readonly<Record<number, { text: string; cls: string }>> = {
+  1: { text: '置顶', cls: 'tag-zd' },
+  2: { text: '置顶', cls: 'tag-zd' },
+  3: { text: '精华', cls: 'tag-jh' },
+  4: { text: '报喜', cls: 'tag-bx' },
+  5: { text: '晒单', cls: 'tag-sd' },
+  6: { text: '求助', cls: 'tag-qz' },
+};
+
+// --- pure rules -----------------------------------------------------------------------------------------
+
+/** Server flags arrive as booleans, 0/1 or their texts. */
+function isTrue(v: Value): boolean {
+  return v === true || v === 1 || v === '1' || (typeof v === 'string' && v.toLowerCase() === 'true');
+}
+
+function isFalse(v: Value): boolean {
+  return v === false || v === 0 || v === '0' || (typeof v === 'string' && v.toLowerCase() === 'false');
+}
+
+/** A count as a number; anything that is not one (a missing field, a word) counts as 0. */
+function count(v: Value): number {
+  const n = toInt(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function text(v: Value): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+function pageCountOf(commentNum: Value, pageSize: number): number {
+  return Math.max(1, Math.ceil(count(commentNum) / pageSize));
+}
+
+/** The size a picture is shown at in a column `available` px wide; kept fractional so that the shape is exact. */
+function pictureSize(width: number, height: number, available: number): { width: number; height: number } {
+  return width > available ? { width: available, height: (available * height) / width } : { width, height };
+}
+
+/** 1-based position of `address` in the preview list; with repeats, the last one counts. */
+function previewIndex(list: readonly string[], address: string): number {
+  return list.lastIndexOf(address) + 1;
+}
+
+/** Rich post content: emoji tokens become pictures, then everything that could run code is dropped. */
+function rich(v: Value): Markup {
+  return markup(cleanRichText(getBiaoQing(text(v))));
+}
+
+// --- screen state ---------------------------------------------------------------------------------------
+
+const thread = {
+  topicId: 0 as number | string,
+  viewerId: 0,
+  password: '',
+  pageSize: PAGE_SIZE,
+  sort: SORT_DEFAULT,
+  requestedPage: 0,
+  highestPage: 0,
+  lowestPage: 0,
+  pageCount: 0,
+  authorId: 0,
+  authorName: '',
+  canReply: true,
+  firstLoad: true,
+  /** Set by init: before it there is no topic to ask for, so the bottom bar does nothing. */
+  started: false,
+  moreBelow: false,
+  earlierPages: false,
+  loadingEarlier: false,
+  scrollToHeading: false,
+  targetFloor: 0,
+  highlightReply: false,
+  /** The last thread request; the scroll trigger waits for it. */
+  pending: null as RequestHandle | null,
+  /** Bumped whenever the floor list starts afresh: answers of older requests are dropped. */
+  generation: 0,
+};
+
+/** Every thread request still under way, so that starting afresh abandons all of them, not only the last. */
+const inflight = new Set<RequestHandle>();
+let earlierRequest: RequestHandle | null = null;
+/** The topic record of the first answer, for the link cards. */
+let lastTopic: TopicInfo | null = null;
+
+/** What the shell reads and calls: the operations are added by defineScreen below. */
+interface ThreadOutput {
+  ImageUrls: string;
+  _replyUserName: string;
+}
+
+const output: ThreadOutput = { ImageUrls: '', _replyUserName: '' };
+(window as unknown as { mOutput: ThreadOutput }).mOutput = output;
+
+interface Toggle {
+  count: number;
+  marked: boolean;
+  /** A write of this button is under way; a second tap would count twice. */
+  writing: boolean;
+}
+
+const collect: Toggle = { count: 0, marked: false, writing: false };
+const zan: Toggle = { count: 0, marked: false, writing: false };
+
+interface FloorState extends Toggle {
+  record: Floor;
+}
+
+const floorStates = new WeakMap<Element, FloorState>();
+
+// --- elements -------------------------------------------------------------------------------------------
+
+const topicEl = byId('topic');
+const floorsEl = byId('floors');
+const moreEl = byId('loadmore');
+const earlierEl = byId('earlier');
+const headingEl = byId('sortHeading');
+const noticeEl = byId('notice');
+const pagePopup = byId('pagePopup');
+const sortPopup = byId('sortPopup');
+const pageList = byId('pageList');
+const onlyAuthorEl = byId('btnOnlyAuthor');
+
+const sendMsg = (message: string): void => CCONFIG.METHOD.sendMsg(message);
+
+function pageTop(el: Element): number {
+  return el.getBoundingClientRect().top + window.scrollY;
+}
+
+function moreLink(kind: 'more' | 'new'): string {
+  return `<a data-more="${kind}" role="button">${kind === 'more' ? TEXT_MORE : TEXT_NEW_REPLIES}</a>`;
+}
+
+/** The load-more area as the paging below leaves it. */
+function belowState(): string {
+  return moreLink(thread.moreBelow ? 'more' : 'new');
+}
+
+// --- rendering ------------------------------------------------------------------------------------------
+
+const LOU_ZHU = markup('<span class="lz">楼主</span>');
+const NOTHING = markup('');
+
+function cityHtml(city: Value): Markup {
+  const name = text(city);
+  return name === '' ? NOTHING : markup(format('<span class="city"><img src="img/dingwei.png" alt="">{0}</span>', name));
+}
+
+const FLOOR_TEMPLATE =
+  '<li class="floor" data-no="{NO}" data-comment-id="{CommentID}">' +
+  '<div class="author"><img class="icon" src="{Placeholder}" data-url="{Icon}" data-user="{UserID}" alt="">' +
+  '<div class="who"><p class="line"><span class="name ellipsis">{UserName}</span><span class="lv">Lv{LevelId}</span>{LouZhu}' +
+  '<span class="no">{NO}楼</span></p><p class="stage">{YuChanQi}{City}</p></div></div>' +
+  '<div class="rich">{Comment}</div>{Quote}' +
+  '<div class="foot"><span class="time">{PubDateSpan}</span>' +
+  '<a class="{ZanClass}" data-act="zan" role="button"><img src="{ZanPicture}" alt=""><span>{ZanLabel}</span></a>' +
+  '<a data-act="reply" role="button"><img src="img/foot_pl.png" alt=""></a>' +
+  '<a data-act="more" role="button"><img src="img/foot_gd2.png" alt=""></a></div></li>';
+
+const QUOTE_TEMPLATE =
+  '<div class="quote"><p class="line"><span class="ellipsis">{ReplyUserName}</span>{LouZhu}<span class="no">{ReplyNO}楼</span></p>' +
+  '<div class="rich">{ReplyComment}</div></div>';
+
+const isAuthor = (userId: Value): boolean => thread.authorId !== 0 && toInt(userId) === thread.authorId;
+
+function floorLabel(n: number): string {
+  return n > 0 ? String(n) : '赞';
+}
+
+function floorHtml(f: Floor, zanCount: number, zanMarked: boolean): string {
+  const replyNo = count(f.ReplyNO);
+  const quote =
+    replyNo > 0
+      ? markup(
+          format(QUOTE_TEMPLATE, {
+            ReplyUserName: text(f.ReplyUserName),
+            LouZhu: isAuthor(f.ReplyUserID) ? LOU_ZHU : NOTHING,
+            ReplyNO: replyNo,
+            ReplyComment: rich(f.ReplyComment),
+          }),
+        )
+      : NOTHING;
+  return format(FLOOR_TEMPLATE, {
+    NO: text(f.NO),
+    CommentID: text(f.CommentID),
+    Placeholder: PIC_ICON_PLACEHOLDER,
+    Icon: CCONFIG.GetUserIcon(text(f.UserID)),
+    UserID: text(f.UserID),
+    UserName: text(f.UserName),
+    LevelId: text(f.LevelId),
+    LouZhu: isAuthor(f.UserID) ? LOU_ZHU : NOTHING,
+    YuChanQi: text(f.YuChanQi),
+    City: cityHtml(f.CityName),
+    Comment: rich(f.Comment),
+    Quote: quote,
+    PubDateSpan: text(f.PubDateSpan),
+    ZanClass: zanMarked ? 'on' : '',
+    ZanPicture: zanMarked ? 'img/sz_zan2.png' : 'img/sz_zan.png',
+    ZanLabel: floorLabel(zanCount),
+  });
+}
+
+/** The floor boxes of a page (deleted floors left out), each tied to its record and like state. */
+function buildFloors(list: readonly Floor[]): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  const holder = document.createElement('template');
+  for (const f of list) {
+    if (f === null || typeof f !== 'object' || isTrue(f.IsDelete)) continue;
+    const state: FloorState = { record: f, count: count(f.ZanCount), marked: isFalse(f.CanZan), writing: false };
+    holder.innerHTML = floorHtml(f, state.count, state.marked);
+    const li = holder.content.firstElementChild;
+    if (li === null) continue;
+    floorStates.set(li, state);
+    fragment.appendChild(li);
+  }
+  return fragment;
+}
+
+function paintToggle(button: HTMLElement, t: Toggle, pictures: [string, string], label: string): void {
+  button.classList.toggle('on', t.marked);
+  const img = button.querySelector('img');
+  if (img !== null) img.src = t.marked ? pictures[1] : pictures[0];
+  const span = button.querySelector('span');
+  if (span !== null) span.textContent = label;
+}
+
+const COLLECT_PICTURES: [string, string] = ['img/foot_sc.png', 'img/foot_sc2.png'];
+const ZAN_PICTURES: [string, string] = ['img/foot_z.png', 'img/foot_z2.png'];
+const FLOOR_ZAN_PICTURES: [string, string] = ['img/sz_zan.png', 'img/sz_zan2.png'];
+
+function renderTopic(t: TopicInfo): void {
+  const icon = byId<HTMLImageElement>('topicIcon');
+  icon.setAttribute('data-url', CCONFIG.GetUserIcon(text(t.UserID)));
+  icon.setAttribute('data-user', text(t.UserID));
+  byId('topicName').textContent = text(t.UserName);
+  const level = byId('topicLevel');
+  level.className = 'lv';
+  level.textContent = `Lv${text(t.LevelId)}`;
+  setShown(level, true);
+  setShown(byId('topicLz'), true);
+  byId('topicStage').innerHTML = format('{0}{1}', text(t.YuChanQi), cityHtml(t.CityName));
+  const tag = TITLE_TAGS[toInt(t.StateID)];
+  byId('topicTitle').innerHTML = format(
+    '{Tag}{Title}',
+    { Tag: tag ? markup(format('<span class="tag {0}">{1}</span>', tag.cls, tag.text)) : NOTHING, Title: text(t.Title) },
+  );
+  byId('topicDate').textContent = text(t.sPubDate);
+  byId('topicContent').innerHTML = rich(t.ContentDetails).html;
+
+  let cards = '';
+  const card = (kind: string, title: string): string =>
+    `<a class="card" data-card="${kind}" role="button"><b>${title}</b><span>链接来自：内部链接</span></a>`;
+  if (count(t.GoodsID) > 0) cards += card('shaidan', '晒单地址');
+  if (count(t.IsShouLu) > 0) cards += card('jingpin', '收录精品贴');
+  byId('topicCards').innerHTML = cards;
+
+  collect.count = count(t.CollectNum);
+  collect.marked = isTrue(t.IsUserCollected);
+  paintToggle(byId('btnCollect'), collect, COLLECT_PICTURES, collect.count > 0 ? String(collect.count) : '收藏');
+  zan.count = count(t.ZanCount);
+  zan.marked = isFalse(t.UserCanZan);
+  paintToggle(byId('btnZan'), zan, ZAN_PICTURES, zan.count > 0 ? String(zan.count) : '赞');
+  const replies = count(t.CommentNum);
+  const replyLabel = byId('btnReply').querySelector('span');
+  if (replyLabel !== null) replyLabel.textContent = replies > 0 ? String(replies) : '回复';
+  setShown(byId('topicActions'), true);
+}
+
+function fillPageChooser(): void {
+  let html = '';
+  for (let p = 1; p <= thread.pageCount; p++) html += `<a data-page="${p}" role="button">第${p}页</a>`;
+  pageList.innerHTML = html;
+}
+
+/**
+ * Sizes every picture placeholder not sized yet to its column and gives it the blank picture, with the
+ * real address for look-ahead loading. A placeholder inside a hidden block has no column width yet and
+ * keeps its mark for a later pass.
+ */
+function sizePictures(): HTMLImageElement[] {
+  const sized: HTMLImageElement[] = [];
+  for (const a of Array.from(document.querySelectorAll<HTMLElement>('a.btnImg[data-isformat="0"]'))) {
+    const column = a.closest('.rich') ?? a.parentElement;
+    const available = column === null ? 0 : column.getBoundingClientRect().width;
+    if (available <= 0) continue;
+    let img = a.querySelector('img');
+    if (img === null) {
+      img = document.createElement('img');
+      a.appendChild(img);
+    }
+    const w = toInt(a.getAttribute('data-width'));
+    const h = toInt(a.getAttribute('data-height'));
+    if (w > 0 && h > 0) {
+      const size = pictureSize(w, h, available);
+      img.style.width = `${size.width}px`;
+      img.style.height = `${size.height}px`;
+    }
+    img.src = PIC_BLANK;
+    const path = a.getAttribute('data-imageurl');
+    if (path !== null && path !== '') {
+      img.setAttribute('data-url', CCONFIG.GetImageUrl(path));
+      sized.push(img);
+    }
+    a.removeAttribute('data-isformat');
+  }
+  return sized;
+}
+
+/** Sizes the new pictures and starts look-ahead loading of them and of the new author icons. */
+function loadPictures(icons: HTMLImageElement[]): void {
+  const pictures = sizePictures();
+  scrollLoading([...icons, ...pictures]);
+}
+
+function iconsOf(nodes: readonly Element[]): HTMLImageElement[] {
+  return nodes.flatMap((n) => Array.from(n.querySelectorAll<HTMLImageElement>('img.icon[data-url]')));
+}
+
+let noticeTimer: ReturnType<typeof setTimeout> | undefined;
+
+function showNotice(): void {
+  if (noticeTimer !== undefined) clearTimeout(noticeTimer);
+  noticeEl.classList.add('down');
+  noticeTimer = setTimeout(() => {
+    noticeEl.classList.remove('down');
+    noticeTimer = undefined;
+  }, NOTICE_MS);
+}
+
+// --- requests -------------------------------------------------------------------------------------------
+
+type Kind = 'below' | 'earlier' | 'newer';
+
+interface Answer {
+  topic: TopicInfo | null;
+  floors: Floor[];
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The answer's parts, a refusal with its message, or null for an answer of no known shape. */
+function readAnswer(value: unknown): Answer | { refused: string } | null {
+  if (!isRecord(value)) return null;
+  if (!isTrue(value.IsSuccess as Value)) return { refused: text(value.Msg as Value) };
+  const info = isRecord(value.Info) ? value.Info : {};
+  return {
+    topic: isRecord(info.TopicInfo) ? (info.TopicInfo as TopicInfo) : null,
+    floors: Array.isArray(info.CommentInfoList) ? (info.CommentInfoList as Floor[]) : [],
+  };
+}
+
+/** Abandons every thread request under way; none of their answers will be shown. */
+function abandon(): void {
+  thread.generation += 1;
+  for (const handle of inflight) handle.abort();
+  inflight.clear();
+}
+
+function send(kind: Kind, page: number, maxCommentId?: number | string): void {
+  const generation = thread.generation;
+  const data: Array<[string, string | number]> = [
+    ['Page', page],
+    ['TopicID', thread.topicId],
+    ['pagesize', thread.pageSize],
+    ['SortID', kind === 'newer' ? SORT_DEFAULT : thread.sort],
+    ['lookUserId', thread.viewerId],
+    ['IsShowTopic', thread.firstLoad && kind !== 'newer' ? '1' : '0'],
+  ];
+  if (kind === 'newer' && maxCommentId !== undefined) data.push(['maxCommentId', maxCommentId]);
+  if (kind !== 'newer') thread.requestedPage = page;
+  const handle = loadingbar<unknown>({
+    url: CCONFIG.URL.topic_content,
+    data,
+    timeout: THREAD_TIMEOUT,
+    area: moreEl,
+    success: (value) => {
+      if (generation === thread.generation) answered(kind, page, value);
+    },
+    // The floors shown stay and so does the loading text; the shell tells the user.
+    error: () => {
+      if (generation === thread.generation) sendMsg(TEXT_THREAD_FAILED);
+    },
+    complete: () => {
+      inflight.delete(handle);
+    },
+  });
+  inflight.add(handle);
+  thread.pending = handle;
+  if (kind === 'earlier') earlierRequest = handle;
+}
+
+function answered(kind: Kind, page: number, value: unknown): void {
+  const answer = readAnswer(value);
+  if (answer === null) {
+    sendMsg(TEXT_THREAD_FAILED);
+    return;
+  }
+  if ('refused' in answer) {
+    // A refusal without a message would reach the user as an empty notice.
+    sendMsg(answer.refused !== '' ? answer.refused : TEXT_THREAD_FAILED);
+    return;
+  }
+  if (kind === 'newer') {
+    showNewReplies(answer.floors);
+    return;
+  }
+  if (thread.firstLoad && answer.topic === null) {
+    // Without its topic record the thread cannot be shown at all: as if the request had failed.
+    sendMsg(TEXT_THREAD_FAILED);
+    return;
+  }
+  moreEl.innerHTML = '';
+
+  if (thread.firstLoad && answer.topic !== null) {
+    const t = answer.topic;
+    lastTopic = t;
+    renderTopic(t);
+    thread.authorId = toInt(t.UserID) || 0;
+    thread.authorName = text(t.UserName);
+    thread.pageCount = pageCountOf(t.CommentNum, thread.pageSize);
+    fillPageChooser();
+    if (isFalse(t.IsCanComment)) {
+      sendMsg(TEXT_NO_REPLY);
+      thread.canReply = false;
+    }
+    if (page > 1) {
+      setShown(earlierEl, true);
+      thread.earlierPages = true;
+    }
+    thread.firstLoad = false;
+    const topicIcon = byId<HTMLImageElement>('topicIcon');
+    scrollLoading([topicIcon]);
+  }
+
+  const fragment = buildFloors(answer.floors);
+  const added = Array.from(fragment.children);
+  if (kind === 'earlier') {
+    floorsEl.insertBefore(fragment, floorsEl.firstChild);
+    sizePictures();
+    window.scrollTo(0, pageTop(floorsEl) - earlierEl.offsetHeight);
+  } else {
+    floorsEl.appendChild(fragment);
+  }
+
+  if (thread.scrollToHeading) {
+    thread.scrollToHeading = false;
+    window.scrollTo(0, headingEl.hidden ? 0 : pageTop(headingEl));
+  }
+
+  loadPictures(iconsOf(added));
+
+  if (thread.targetFloor !== 0) {
+    const box = added.find((li) => li.getAttribute('data-no') === String(thread.targetFloor));
+    if (box !== undefined) {
+      box.classList.add('target');
+      window.scrollTo(0, pageTop(box) - TARGET_OFFSET);
+      if (thread.highlightReply) {
+        const img = box.querySelector<HTMLImageElement>('[data-act="reply"] img');
+        if (img !== null) img.src = PIC_REPLY_MARKED;
+      }
+    }
+    thread.targetFloor = 0;
+  }
+
+  if (kind === 'earlier') {
+    if (page === 1) {
+      thread.earlierPages = false;
+      window.scrollBy(0, -earlierEl.offsetHeight);
+      setShown(earlierEl, false);
+    }
+    // The loading text went where the paging below shows its state: put that state back.
+    moreEl.innerHTML = belowState();
+    return;
+  }
+
+  if (thread.highestPage >= thread.pageCount) thread.moreBelow = false;
+  moreEl.innerHTML = belowState();
+}
+
+function showNewReplies(list: readonly Floor[]): void {
+  const fragment = buildFloors(list);
+  const added = Array.from(fragment.children);
+  if (added.length === 0) {
+    showNotice();
+  } else {
+    floorsEl.appendChild(fragment);
+    loadPictures(iconsOf(added));
+  }
+  moreEl.innerHTML = moreLink('new');
+}
+
+// --- paging ---------------------------------------------------------------------------------------------
+
+function setHeading(sort: number): void {
+  const heading = SORT_HEADINGS[sort];
+  headingEl.textContent = heading ?? '';
+  setShown(headingEl, heading !== undefined);
+}
+
+function nextBelow(): void {
+  if (!thread.moreBelow) return;
+  thread.loadingEarlier = false;
+  thread.highestPage += 1;
+  send('below', thread.highestPage);
+}
+
+function startOver(sort: number): void {
+  abandon();
+  thread.highestPage = 0;
+  thread.sort = sort;
+  thread.moreBelow = true;
+  thread.loadingEarlier = false;
+  setHeading(sort);
+  floorsEl.innerHTML = '';
+  moreEl.innerHTML = LOADING_HTML;
+  if (!thread.firstLoad) {
+    setShown(topicEl, true);
+    setShown(earlierEl, false);
+    thread.earlierPages = false;
+    thread.lowestPage = 1;
+  }
+  nextBelow();
+}
+
+function jumpTo(page: number): void {
+  abandon();
+  if (!thread.firstLoad) {
+    setShown(topicEl, page === 1);
+    setShown(earlierEl, page !== 1);
+  }
+  thread.earlierPages = page > 1;
+  floorsEl.innerHTML = '';
+  thread.moreBelow = true;
+  thread.loadingEarlier = false;
+  thread.requestedPage = page;
+  thread.highestPage = page;
+  thread.lowestPage = page;
+  send('below', page);
+}
+
+function loadEarlier(): void {
+  if (!thread.earlierPages) return;
+  // One earlier page at a time: two in flight could arrive in the wrong order and be stacked so.
+  if (earlierRequest !== null && !earlierRequest.done) return;
+  thread.loadingEarlier = true;
+  thread.lowestPage -= 1;
+  if (thread.lowestPage <= 1) {
+    thread.lowestPage = 1;
+    setShown(topicEl, true);
+    thread.earlierPages = false;
+  }
+  send('earlier', thread.lowestPage);
+}
+
+function loadNewReplies(): void {
+  if (thread.sort !== SORT_DEFAULT || thread.firstLoad) return;
+  const last = floorsEl.lastElementChild;
+  const lastId = last === null ? 1 : (last.getAttribute('data-comment-id') ?? 1);
+  send('newer', 1, lastId === '' ? 1 : lastId);
+}
+
+function onScroll(): void {
+  if (thread.firstLoad || !thread.moreBelow) return;
+  if (thread.pending !== null && !thread.pending.done) return;
+  const doc = document.documentElement;
+  if (window.innerHeight + window.scrollY > doc.scrollHeight - TRIGGER_DISTANCE) nextBelow();
+}
+
+// --- bottom bar and pop-ups -----------------------------------------------------------------------------
+
+function openPopup(popup: HTMLElement): void {
+  setShown(popup, true);
+}
+
+function closePopups(): void {
+  setShown(pagePopup, false);
+  setShown(sortPopup, false);
+}
+
+function openPageChooser(): void {
+  for (const a of Array.from(pageList.querySelectorAll<HTMLElement>('[data-page]'))) {
+    a.classList.toggle('on', toInt(a.dataset.page) === thread.requestedPage);
+  }
+  openPopup(pagePopup);
+}
+
+function chooseSort(entry: HTMLElement): void {
+  closePopups();
+  if (!thread.started) return;
+  const sort = toInt(entry.dataset.sort);
+  thread.scrollToHeading = true;
+  for (const a of Array.from(byId('sortList').querySelectorAll('[data-sort]'))) a.classList.toggle('on', a === entry);
+  startOver(sort);
+}
+
+function toggleOnlyAuthor(): void {
+  if (!thread.started) return;
+  if (thread.sort === SORT_AUTHOR) {
+    app.toastMsg('取消只看楼主');
+    startOver(SORT_DEFAULT);
+    onlyAuthorEl.classList.remove('on');
+  } else {
+    app.toastMsg('只看楼主');
+    startOver(SORT_AUTHOR);
+    onlyAuthorEl.classList.add('on');
+  }
+}
+
+// --- actions (favourite, likes, replies, menus) ---------------------------------------------------------
+
+/** One write on endpoint `topic`, with the shell's progress indicator while it runs. */
+function write(t: Toggle, params: QueryParams, accepted: (answer: unknown) => boolean, onSuccess: () => void, failText: string): void {
+  if (t.writing) return;
+  t.writing = true;
+  app.showProgress();
+  app.getJsonp(
+    buildAddress(CCONFIG.URL.topic, params),
+    (answer) => {
+      if (accepted(answer)) onSuccess();
+      else app.sendMsg(failText);
+    },
+    () => app.sendMsg(TEXT_WRITE_ERROR),
+    () => {
+      t.writing = false;
+      app.hideProgress();
+    },
+  );
+}
+
+const isNumberAnswer = (answer: unknown): answer is number | string =>
+  typeof answer === 'number' || (typeof answer === 'string' && answer.trim() !== '');
+
+function signedIn(): boolean {
+  if (thread.viewerId > 0) return true;
+  app.sendMsg(TEXT_LOGIN);
+  return false;
+}
+
+function tapCollect(): void {
+  if (!signedIn()) return;
+  const adding = !collect.marked;
+  write(
+    collect,
+    [
+      ['type', adding ? '200' : '201'],
+      ['userid', thread.viewerId],
+      ['password', thread.password],
+      ['topicid', thread.topicId],
+    ],
+    (answer) => isNumberAnswer(answer) && Number(answer) === 1,
+    () => {
+      collect.count += adding ? 1 : -1;
+      collect.marked = adding;
+      paintToggle(byId('btnCollect'), collect, COLLECT_PICTURES, String(collect.count));
+    },
+    TEXT_COLLECT_FAILED,
+  );
+}
+
+function tapZan(): void {
+  if (!signedIn()) return;
+  const liking = !zan.marked;
+  write(
+    zan,
+    [
+      ['userid', thread.viewerId],
+      ['type', '1014'],
+      ['topicId', thread.topicId],
+    ],
+    (answer) => isNumberAnswer(answer) && Number(answer) > 0,
+    () => {
+      zan.count += liking ? 1 : -1;
+      zan.marked = liking;
+      paintToggle(byId('btnZan'), zan, ZAN_PICTURES, String(zan.count));
+    },
+    TEXT_ZAN_FAILED,
+  );
+}
+
+function tapFloorZan(button: HTMLElement, state: FloorState): void {
+  if (!signedIn()) return;
+  write(
+    state,
+    [
+      ['userid', thread.viewerId],
+      ['type', '1016'],
+      ['commentId', text(state.record.CommentID)],
+    ],
+    (answer) => isRecord(answer) && answer.IsSuccess === true,
+    () => {
+      state.count += state.marked ? -1 : 1;
+      state.marked = !state.marked;
+      paintToggle(button, state, FLOOR_ZAN_PICTURES, floorLabel(state.count));
+    },
+    TEXT_ZAN_FAILED,
+  );
+}
+
+function replyToTopic(): void {
+  if (!thread.canReply) {
+    app.sendMsg(TEXT_NO_REPLY);
+    return;
+  }
+  output._replyUserName = thread.authorName;
+  METHOD.topic_gotoComment(0, thread.authorName, 0);
+}
+
+function replyToFloor(f: Floor): void {
+  if (!thread.canReply) {
+    app.sendMsg(TEXT_NO_REPLY);
+    return;
+  }
+  const name = text(f.UserName);
+  output._replyUserName = name;
+  METHOD.topic_gotoComment(toInt(f.CommentID), name, toInt(f.NO));
+}
+
+function floorMenu(f: Floor): void {
+  const name = text(f.UserName);
+  output._replyUserName = name;
+  const owner = thread.viewerId > 0 && thread.viewerId === thread.authorId ? 1 : 0;
+  const dialogue = count(f.ReplyNO) > 0 ? 1 : 0;
+  METHOD.topic_showMenu(toInt(f.CommentID), toInt(f.UserID), name, owner, dialogue);
+}
+
+function bottomMenu(): void {
+  output._replyUserName = thread.authorName;
+  METHOD.topic_showMenu(0, thread.authorId, thread.authorName, 0, 0);
+}
+
+/** The picture list of every placeholder on the screen, in screen order, as full addresses. */
+function previewList(): string[] {
+  const list: string[] = [];
+  for (const a of Array.from(document.querySelectorAll('a.btnImg'))) {
+    const path = a.getAttribute('data-imageurl');
+    if (path !== null && path !== '') list.push(CCONFIG.GetImageUrl(path));
+  }
+  return list;
+}
+
+function showPreview(placeholder: HTMLElement): void {
+  const path = placeholder.getAttribute('data-imageurl');
+  if (path === null || path === '') return;
+  const list = previewList();
+  output.ImageUrls = list.join(',');
+  app.showPic(output.ImageUrls, previewIndex(list, CCONFIG.GetImageUrl(path)));
+}
+
+// --- entry operations -----------------------------------------------------------------------------------
+
+function init(topicId: number | string, viewerId: number | string, password: string, floor?: number | string, highlight?: unknown): void {
+  const target = toInt(floor);
+  thread.targetFloor = Number.isFinite(target) && target > 0 ? target : 0;
+  thread.sort = SORT_DEFAULT;
+  thread.topicId = topicId;
+  thread.pageSize = PAGE_SIZE;
+  thread.viewerId = toInt(viewerId) || 0;
+  thread.password = text(password);
+  if (highlight !== undefined) thread.highlightReply = highlight === true || toInt(highlight) > 0;
+  thread.started = true;
+  if (thread.targetFloor > 0) jumpTo(Math.ceil(thread.targetFloor / PAGE_SIZE));
+  else startOver(SORT_DEFAULT);
+}
+
+function commentSuccess(): void {
+  app.toastMsg('回复成功');
+  if (thread.sort === SORT_DEFAULT && !thread.moreBelow) loadNewReplies();
+}
+
+function deleteSuccess(commentId: number | string): void {
+  const id = String(toInt(commentId));
+  for (const li of Array.from(floorsEl.children)) {
+    if (li.getAttribute('data-comment-id') === id) li.remove();
+  }
+}
+
+function floorOf(el: Element): { li: Element; state: FloorState } | null {
+  const li = el.closest('.floor');
+  const state = li === null ? undefined : floorStates.get(li);
+  return li === null || state === undefined ? null : { li, state };
+}
+
+defineScreen({
+  entryObject: 'mOutput',
+  entries: { init, commentSuccess, deleteSuccess },
+  start() {
+    window.addEventListener('scroll', onScroll, { passive: true });
+    earlierEl.addEventListener('click', loadEarlier);
+    delegate(moreEl, '[data-more]', (el) => {
+      if (el.dataset.more === 'more') nextBelow();
+      else loadNewReplies();
+    });
+    delegate(document, 'a.btnImg', (el, event) => {
+      event.preventDefault();
+      showPreview(el);
+    });
+    delegate(document, 'img.icon[data-user]', (el) => {
+      const id = toInt(el.getAttribute('data-user'));
+      if (id > 0) METHOD.gotoUserCenter(id);
+    });
+    delegate(byId('topicCards'), '[data-card]', (el) => {
+      const t = lastTopic;
+      if (t === null) return;
+      if (el.dataset.card === 'shaidan') METHOD.topic_gotoShaiDan(toInt(t.GoodsID));
+      else METHOD.topic_gotoJingPinContent(toInt(t.IsShouLu));
+    });
+    byId('btnCollect').addEventListener('click', tapCollect);
+    byId('btnZan').addEventListener('click', tapZan);
+    byId('btnReply').addEventListener('click', replyToTopic);
+    delegate(floorsEl, '[data-act]', (el) => {
+      const floor = floorOf(el);
+      if (floor === null) return;
+      const act = el.dataset.act;
+      if (act === 'zan') tapFloorZan(el, floor.state);
+      else if (act === 'reply') replyToFloor(floor.state.record);
+      else if (act === 'more') floorMenu(floor.state.record);
+    });
+    onlyAuthorEl.addEventListener('click', toggleOnlyAuthor);
+    byId('btnBottomReply').addEventListener('click', replyToTopic);
+    byId('btnPages').addEventListener('click', () => {
+      if (!thread.firstLoad) openPageChooser();
+    });
+    byId('btnSorts').addEventListener('click', () => openPopup(sortPopup));
+    byId('btnBottomMore').addEventListener('click', bottomMenu);
+    delegate(pageList, '[data-page]', (el) => {
+      closePopups();
+      jumpTo(toInt(el.dataset.page));
+    });
+    delegate(byId('sortList'), '[data-sort]', chooseSort);
+    for (const mask of Array.from(document.querySelectorAll('.popup .mask'))) mask.addEventListener('click', closePopups);
+  },
+  testStart() {
+    init(1, 0, '', 0, 0);
+  },
+});
