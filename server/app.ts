@@ -19,6 +19,7 @@ import type { Scopes, Services } from './endpoints/services';
 import { Topics } from './model/topics';
 import { Users } from './model/users';
 import { PictureStore } from './pictures/store';
+import { shellEndpoints } from '../shell/handler';
 
 export interface ServerOptions {
   dbPath: string;
@@ -117,6 +118,14 @@ export async function createContentServer(o: ServerOptions): Promise<ContentServ
     },
     { cors: false },
   );
+  // The shell's own endpoints (its screen index, and the settings block that hands each view to it); exact
+  // routes, so they win over the /app/ folder.
+  for (const e of shellEndpoints({
+    distDir: o.distDir,
+    settings: () => ({ DOMAIN: services.publicUrl, USER_HOST: `${services.publicUrl}user/` }),
+  })) {
+    table.add(e.method, e.path, () => e.reply(), false);
+  }
   table.add('GET', '/app', () => redirect('/app/'), false);
   table.add('GET', '/shell', () => redirect('/shell/'), false);
   table.add('GET', '/', () => rootPage(shellBuilt()), false);

@@ -34,6 +34,8 @@ async function main(): Promise<void> {
       `  shell                ${base}shell/`,
       `  shell API            ${base}api/`,
       `  database             ${settings.dbPath}`,
+      '',
+      `Open ${base}shell/ in a browser.`,
     ].join('\n'),
   );
   const stop = (): void => {

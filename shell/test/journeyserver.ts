@@ -8,7 +8,6 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createContentServer } from '../../server/app';
 import { SMALL_SEED } from '../../server/db/seed';
-import { shellEndpoints } from '../handler';
 
 export const SHELL_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = process.env.APP_DIST ? resolve(process.env.APP_DIST) : resolve(SHELL_DIR, '..', 'dist');
@@ -22,7 +21,6 @@ export interface JourneyServer {
 
 export async function startJourneyServer(distDir = DIST): Promise<JourneyServer> {
   const dir = mkdtempSync(join(tmpdir(), 'shell-journey-'));
-  let base = '';
   const content = await createContentServer({
     dbPath: join(dir, 'content.db'),
     pictureDir: join(dir, 'pictures'),
@@ -32,12 +30,7 @@ export async function startJourneyServer(distDir = DIST): Promise<JourneyServer>
     shellDir: SHELL_DIR,
     log: null,
   });
-  // Mounted here until the server mounts them itself; exact routes win over its /app/ folder.
-  const mounted = new Set(content.routes.paths());
-  for (const e of shellEndpoints({ distDir, settings: () => (base === '' ? null : { DOMAIN: base, USER_HOST: `${base}user/` }) })) {
-    if (!mounted.has(`${e.method} ${e.path}`)) content.routes.add(e.method, e.path, () => e.reply(), false);
-  }
-  base = await content.listen(0, '127.0.0.1');
+  const base = await content.listen(0, '127.0.0.1');
   return {
     base,
     async close() {
