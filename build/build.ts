@@ -22,6 +22,8 @@ const DIST = process.env.APP_DIST ? resolve(process.env.APP_DIST) : join(ROOT, '
 /** Runtime entries: file below app/js, the global they publish, in load order. */
 export const RUNTIME_BUNDLES: ReadonlyArray<{ entry: string; global: string }> = [
   { entry: 'runtime.ts', global: 'AppRuntime' },
+  { entry: 'slider.ts', global: 'AppSlider' },
+  { entry: 'emoji.ts', global: 'AppEmoji' },
   { entry: 'richtext.ts', global: 'AppRichText' },
 ];
 
@@ -39,6 +41,11 @@ function walk(dir: string): string[] {
 }
 
 const toPosix = (p: string): string => p.split(sep).join('/');
+
+function fileOf(global: string): string {
+  const bundle = RUNTIME_BUNDLES.find((b) => b.global === global);
+  return bundle ? bundle.entry.replace(/\.ts$/, '.js') : global;
+}
 
 /** Binds imports of a runtime entry to the global that entry publishes (except inside that bundle itself). */
 function runtimeGlobals(self: string | null): Plugin {
@@ -67,7 +74,10 @@ function runtimeGlobals(self: string | null): Plugin {
         return undefined;
       });
       b.onLoad({ filter: /.*/, namespace: 'runtime-global' }, (args) => ({
-        contents: `module.exports = window[${JSON.stringify(args.path)}];`,
+        contents:
+          `var g = window[${JSON.stringify(args.path)}];` +
+          `if (!g) throw new Error(${JSON.stringify(`load ../js/${fileOf(args.path)} before this script`)});` +
+          'module.exports = g;',
         loader: 'js',
       }));
     },

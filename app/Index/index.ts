@@ -12,7 +12,6 @@ import {
   LINK,
   LOADING_HTML,
   byId,
-  createSlider,
   defineScreen,
   delegate,
   followAdLink,
@@ -21,11 +20,10 @@ import {
   markup,
   requestJson,
   setShown,
-  sliderHtml,
   toInt,
   type RequestHandle,
-  type Slider,
 } from '../js/runtime';
+import { createSlider, sliderHtml, type Slider } from '../js/slider';
 import { clampProgress } from './gauge';
 import { gaugeCanvas } from './gaugecanvas';
 import {

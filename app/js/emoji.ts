@@ -5,9 +5,8 @@
  * Pictures live in biaoqing/001.png..085.png beside the screen folders; a screen reaches them through a
  * base path, "../" by default.
  */
-import { escapeHtml } from './dom';
 import { createSlider, sliderHtml, type Slider, type SliderOptions } from './slider';
-import { markup, type Markup } from './template';
+import { escapeHtml, markup, type Markup } from './runtime';
 
 /** The tokens in picture order: token k (from 0) shows biaoqing/(k+1, three digits).png. */
 export const BIAOQING_TOKENS: readonly string[] = [

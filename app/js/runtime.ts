@@ -17,8 +17,6 @@ export * from './links';
 export * from './screen';
 export * from './topicstate';
 export * from './template';
-export * from './emoji';
-export * from './slider';
 
 // The configuration is also a page global, under the name the shell's developers know it by.
-(window as unknown as { CCONFIG: typeof CCONFIG }).CCONFIG = CCONFIG;
+if (typeof window !== 'undefined') (window as unknown as { CCONFIG: typeof CCONFIG }).CCONFIG = CCONFIG;

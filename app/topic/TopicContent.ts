@@ -17,7 +17,6 @@ import {
   defineScreen,
   delegate,
   format,
-  getBiaoQing,
   loadingbar,
   markup,
   scrollLoading,
@@ -27,6 +26,7 @@ import {
   type QueryParams,
   type RequestHandle,
 } from '../js/runtime';
+import { getBiaoQing } from '../js/emoji';
 import { cleanRichText } from '../js/richtext';
 
 // --- records ------------------------------------------------------------------------------------------

@@ -6,7 +6,8 @@
  * Each screen's page carries the same element ids (#text, #footer, #btnEmoji, #btnPicture,
  * #emojiPanel, #picturePanel, #strip, #stripInner, #addTile, and #title where there is one).
  */
-import { CCONFIG, METHOD, bindBiaoQingPicker, biaoqing, byId, delegate, setShown, toInt } from '../js/runtime';
+import { CCONFIG, METHOD, byId, delegate, setShown, toInt } from '../js/runtime';
+import { bindBiaoQingPicker, biaoqing } from '../js/emoji';
 import { cutTitle, isBlank, PICTURE_LIMIT, picturesToAsk, stripSize, type ComposerPicture } from './composer-content';
 
 export const EMOJI_PANEL_HEIGHT = 170;

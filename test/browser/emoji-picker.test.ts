@@ -16,12 +16,13 @@ const PAGE = {
     '<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
     '<link rel="stylesheet" href="../style/common.css"><link rel="stylesheet" href="../style/emoji.css"></head>' +
     '<body><p id="text">[嘻嘻]</p><div id="panel"></div><div id="ads"></div>' +
-    '<script src="../js/settings.js"></script><script src="../js/runtime.js"></script></body></html>',
+    '<script src="../js/settings.js"></script><script src="../js/runtime.js"></script>' +
+    '<script src="../js/slider.js"></script><script src="../js/emoji.js"></script></body></html>',
 };
 
-type Runtime = typeof import('../../app/js/runtime');
 interface TestWindow {
-  AppRuntime: Runtime;
+  AppEmoji: typeof import('../../app/js/emoji');
+  AppSlider: typeof import('../../app/js/slider');
   __tokens: string[];
   __pages: number[];
 }
@@ -30,7 +31,7 @@ async function openPicker(width: number): Promise<ScreenPage> {
   const s = await openScreen(browser, 'test/emoji', { extraPages: PAGE, viewport: { width, height: 600 } });
   await s.page.evaluate(() => {
     const w = window as unknown as TestWindow;
-    const rt = w.AppRuntime;
+    const rt = w.AppEmoji;
     w.__tokens = [];
     w.__pages = [];
     const panel = document.getElementById('panel') as HTMLElement;
@@ -135,7 +136,7 @@ describe('slider autoplay', () => {
   test('moves on at its interval and loops from the last page to the first', async () => {
     const s = await openScreen(browser, 'test/emoji', { extraPages: PAGE, viewport: { width: 320, height: 600 } });
     const seen = await s.page.evaluate(async () => {
-      const rt = (window as unknown as TestWindow).AppRuntime;
+      const rt = (window as unknown as TestWindow).AppSlider;
       const ads = document.getElementById('ads') as HTMLElement;
       ads.innerHTML = rt.sliderHtml(['<a>1</a>', '<a>2</a>', '<a>3</a>']);
       const pages: number[] = [];

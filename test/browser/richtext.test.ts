@@ -13,14 +13,15 @@ const PAGE = {
   'test/richtext.html':
     '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><div id="area"></div>' +
     '<script src="../js/settings.js"></script><script src="../js/runtime.js"></script>' +
+    '<script src="../js/slider.js"></script><script src="../js/emoji.js"></script>' +
     '<script src="../js/richtext.js"></script></body></html>',
 };
 
 type RichText = typeof import('../../app/js/richtext');
-type Runtime = typeof import('../../app/js/runtime');
+type Emoji = typeof import('../../app/js/emoji');
 interface TestWindow {
   AppRichText: RichText;
-  AppRuntime: Runtime;
+  AppEmoji: Emoji;
   __ran: string[];
   __pwned: (tag?: string) => void;
 }
@@ -222,7 +223,7 @@ describe('ordinary post content', () => {
     const out = await s.page.evaluate(() => {
       const w = window as unknown as TestWindow;
       const post = '<p>好[哈哈]啊[ok]</p><p><a href="https://ok.test/[哈哈]" title="[泪]&lt;img src=x onerror=__pwned()&gt;">x</a></p>';
-      const withPictures = w.AppRuntime.getBiaoQing(post);
+      const withPictures = w.AppEmoji.getBiaoQing(post);
       const cleaned = w.AppRichText.cleanRichText(withPictures);
       const box = document.createElement('div');
       box.innerHTML = cleaned;

@@ -2,6 +2,12 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { DOMAIN, deferred, launch, openScreen, type Fixture, type OpenOptions, type Reply, type ScreenPage, type SentRequest } from './harness';
 
+/**
+ * Taps the load-more control without scrolling to it: a scroll to the bottom would let the 400 px trigger ask
+ * for a page by itself as well, and the request counts below would depend on timing.
+ */
+const tapMore = (page: Page): Promise<void> => page.locator('#loadmore [data-more]').dispatchEvent('click');
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
@@ -147,7 +153,7 @@ describe('opening the thread', () => {
     expect(await s.page.textContent('#topicContent')).toBe('正在加载内容...');
     expect(await moreText(s.page)).toBe('点击查看新回复');
     // Before init there is no topic to ask for.
-    await s.page.click('#loadmore [data-more]');
+    await tapMore(s.page);
     await s.page.click('#btnOnlyAuthor');
     await settle(s.page);
     expect(s.requests).toHaveLength(0);
@@ -222,9 +228,9 @@ describe('opening the thread', () => {
     await waitFloors(s.page, 15);
     expect(await moreText(s.page)).toBe('点击查看更多');
     expect(await s.page.$$eval('#pageList a', (els) => els.map((e) => e.textContent))).toEqual(['第1页', '第2页', '第3页']);
-    await s.page.click('#loadmore [data-more]');
+    await tapMore(s.page);
     await waitFloors(s.page, 30);
-    await s.page.click('#loadmore [data-more]');
+    await tapMore(s.page);
     await waitFloors(s.page, 31);
     expect(await moreText(s.page)).toBe('点击加载新回复');
     expect(threadRequests(s).map((r) => [param(r, 'Page'), param(r, 'IsShowTopic')])).toEqual([
@@ -419,7 +425,7 @@ describe('paging, sorts and new replies', () => {
     });
     await init(s, 55, 0, '', 0);
     await waitFloors(s.page, 15);
-    await s.page.click('#loadmore [data-more]');
+    await tapMore(s.page);
     await s.waitForRequests(2);
     await s.page.click('#btnSorts');
     await s.page.click('#sortList [data-sort="2"]');
@@ -457,7 +463,7 @@ describe('paging, sorts and new replies', () => {
     await init(s, 55, 0, '', 0);
     await waitFloors(s.page, 3);
     expect(await moreText(s.page)).toBe('点击加载新回复');
-    await s.page.click('#loadmore [data-more]');
+    await tapMore(s.page);
     await s.page.waitForFunction(() => document.querySelector('#notice')?.classList.contains('down'));
     expect(threadRequests(s)[1]?.params).toEqual([
       ['Page', '1'],
@@ -471,7 +477,7 @@ describe('paging, sorts and new replies', () => {
     expect(await s.page.textContent('#notice')).toBe('暂无新回复');
     expect(await moreText(s.page)).toBe('点击加载新回复');
     await s.page.waitForFunction(() => !document.querySelector('#notice')?.classList.contains('down'), undefined, { timeout: 2000 });
-    await s.page.click('#loadmore [data-more]');
+    await tapMore(s.page);
     await waitFloors(s.page, 5);
     expect(await floorNumbers(s.page)).toEqual([1, 2, 3, 4, 6]);
     expect(await moreText(s.page)).toBe('点击加载新回复');
@@ -480,7 +486,7 @@ describe('paging, sorts and new replies', () => {
     await s.page.click('#sortList [data-sort="2"]');
     await waitFloors(s.page, 3);
     const before = threadRequests(s).length;
-    await s.page.click('#loadmore [data-more]');
+    await tapMore(s.page);
     await settle(s.page);
     expect(threadRequests(s)).toHaveLength(before);
     await s.close();
@@ -494,7 +500,7 @@ describe('paging, sorts and new replies', () => {
     await settle(s.page);
     expect(await calls(s, 'toastMsg')).toEqual([['回复成功']]);
     expect(threadRequests(s)).toHaveLength(1);
-    await s.page.click('#loadmore [data-more]');
+    await tapMore(s.page);
     await waitFloors(s.page, 20);
     await s.page.evaluate(() => (window as unknown as Output).mOutput.commentSuccess());
     await s.waitForRequests(3);
