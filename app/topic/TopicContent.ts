@@ -9,6 +9,7 @@
  */
 import {
   CCONFIG,
+  TOPIC_STATES,
   LOADING_HTML,
   METHOD,
   app,
@@ -99,16 +100,6 @@ const SORT_NEWEST = 2;
 const SORT_AUTHOR = 3;
 const SORT_HOTTEST = 4;
 const SORT_HEADINGS: Readonly<Record<number, string>> = { [SORT_NEWEST]: '最新回复', [SORT_HOTTEST]: '最热回复' };
-
-/** Title tags of the thread: narrower than the list badges (no tag for 7, 8 and 9). */
-const TITLE_TAGS: Readonly<Record<number, { text: string; cls: string }>> = {
-  1: { text: '置顶', cls: 'tag-zd' },
-  2: { text: '置顶', cls: 'tag-zd' },
-  3: { text: '精华', cls: 'tag-jh' },
-  4: { text: '报喜', cls: 'tag-bx' },
-  5: { text: '晒单', cls: 'tag-sd' },
-  6: { text: '求助', cls: 'tag-qz' },
-};
 
 // --- pure rules -----------------------------------------------------------------------------------------
 
@@ -342,11 +333,13 @@ function renderTopic(t: TopicInfo): void {
   setShown(level, true);
   setShown(byId('topicLz'), true);
   byId('topicStage').innerHTML = format('{0}{1}', text(t.YuChanQi), cityHtml(t.CityName));
-  const tag = TITLE_TAGS[toInt(t.StateID)];
-  byId('topicTitle').innerHTML = format(
-    '{Tag}{Title}',
-    { Tag: tag ? markup(format('<span class="tag {0}">{1}</span>', tag.cls, tag.text)) : NOTHING, Title: text(t.Title) },
-  );
+  // Title tags are the states that have a list ribbon; 原创, 投稿 and 日记 get none in the thread either.
+  const state = toInt(t.StateID);
+  const badge = Object.prototype.hasOwnProperty.call(TOPIC_STATES, state) ? TOPIC_STATES[state] : undefined;
+  byId('topicTitle').innerHTML = format('{Tag}{Title}', {
+    Tag: badge?.ribbon ? markup(format('<span class="tag tag-{0}">{1}</span>', state, badge.text)) : NOTHING,
+    Title: text(t.Title),
+  });
   byId('topicDate').textContent = text(t.sPubDate);
   byId('topicContent').innerHTML = rich(t.ContentDetails).html;
 

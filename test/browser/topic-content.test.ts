@@ -300,7 +300,7 @@ describe('opening the thread', () => {
     ]);
     // The first post: stage, title tag, emoji in the content, author icon opening her centre.
     expect(await s.page.textContent('#topicTitle')).toBe('精华第一次产检');
-    expect(await s.page.$eval('#topicTitle .tag', (e) => e.className)).toBe('tag tag-jh');
+    expect(await s.page.$eval('#topicTitle .tag', (e) => e.className)).toBe('tag tag-3');
     expect(await s.page.$eval('#topicContent img.biaoqing', (e) => e.getAttribute('src'))).toBe('../biaoqing/001.png');
     await s.page.click('#topicIcon');
     await s.page.click('.floor[data-no="4"] img.icon');
