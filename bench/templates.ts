@@ -87,8 +87,8 @@ function benchFormat(): void {
   const braces = LAYOUT('{{', '}}');
   if (FIELDS.some((f) => !ours.includes(`{${f}}`))) throw new Error('template lacks a field');
   // Precompiled as a build step would: the template source becomes code once, outside the measurement.
-  const spec: unknown = new Function(`return ${Handlebars.precompile(braces)}`)();
-  const handlebars = Handlebars.template(spec as TemplateSpecification);
+  const compiled: unknown = new Function(`return ${Handlebars.precompile(braces)}`)();
+  const handlebars = Handlebars.template(compiled as TemplateSpecification);
   Mustache.parse(braces);
 
   let sink = 0;

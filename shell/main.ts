@@ -184,8 +184,8 @@ async function boot(): Promise<void> {
   const first = query.get('screen') ?? ['Index/index', 'topic/TopicList'].find((s) => built.includes(s));
   if (first !== undefined && first !== '') {
     const params = Object.fromEntries([...query.entries()].filter(([k]) => !['screen', 'width', 'transport'].includes(k)));
-    const spec = SCREENS[first];
-    const withDefaults = Object.fromEntries((spec?.params ?? []).map((p) => [p.name, params[p.name] ?? p.value]));
+    const screenDef = SCREENS[first];
+    const withDefaults = Object.fromEntries((screenDef?.params ?? []).map((p) => [p.name, params[p.name] ?? p.value]));
     shell.openScreen(first, { ...withDefaults, ...params });
   }
   document.body.dataset.ready = '1';

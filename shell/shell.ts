@@ -114,11 +114,11 @@ export class Shell {
 
   /** Opens a screen as the screen index does, with the entry calls of its catalogue entry. */
   openScreen(screen: string, params: Readonly<Record<string, string>>): ViewHandle | null {
-    const spec = SCREENS[screen];
+    const screenDef = SCREENS[screen];
     return this.open({
       screen,
-      entries: (s) => spec?.start?.(s, params) ?? [],
-      context: spec?.context?.(params) ?? {},
+      entries: (s) => screenDef?.start?.(s, params) ?? [],
+      context: screenDef?.context?.(params) ?? {},
     });
   }
 
@@ -193,15 +193,15 @@ export class Shell {
 
   private updateBar(): void {
     const top = this.stack.top();
-    const spec = top === undefined ? undefined : SCREENS[top.screen];
-    this.el.title.textContent = top === undefined ? '开发壳' : (spec?.title ?? top.screen);
+    const screenDef = top === undefined ? undefined : SCREENS[top.screen];
+    this.el.title.textContent = top === undefined ? '开发壳' : (screenDef?.title ?? top.screen);
     // A root view has nowhere to go back to, unless it is a composer, which may want to ask first.
-    this.el.back.hidden = top === undefined || (this.stack.views().length === 1 && spec?.back === undefined);
+    this.el.back.hidden = top === undefined || (this.stack.views().length === 1 && screenDef?.back === undefined);
     this.el.empty.hidden = top !== undefined;
-    this.el.send.hidden = spec?.send === undefined;
-    this.el.send.textContent = spec?.send?.label ?? '';
+    this.el.send.hidden = screenDef?.send === undefined;
+    this.el.send.textContent = screenDef?.send?.label ?? '';
     this.el.actions.replaceChildren(
-      ...(spec?.send === undefined ? (spec?.actions ?? []) : []).map((a) => {
+      ...(screenDef?.send === undefined ? (screenDef?.actions ?? []) : []).map((a) => {
         const button = document.createElement('button');
         button.type = 'button';
         button.dataset.open = a.open;
