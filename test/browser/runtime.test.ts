@@ -31,23 +31,34 @@ describe('progress bar of the list request', () => {
   test('grows to 50-80 %, runs out to 101 %, holds, fades and is gone; overlapping requests share it', async () => {
     let answer = 0;
     const s = await open({ content: () => ({ json: [++answer], delay: answer === 1 ? 200 : 600 }) });
+    // Times are taken inside the page, so a busy test machine cannot stretch or shrink them.
     await s.page.evaluate(() => {
       window.__log = [];
       const rt = window.AppRuntime;
+      const stamp = (what: string): void => {
+        window.__log.push(`${what}@${Math.round(performance.now())}`);
+      };
+      new MutationObserver(() => {
+        if (document.getElementById('loadingbar') === null) stamp('removed');
+      }).observe(document.body, { childList: true });
       for (const n of [1, 2]) {
-        rt.loadingbar({ url: 'http://content.test/list', success: (v) => window.__log.push(`ok${n}:${String(v)}`) });
+        rt.loadingbar({
+          url: 'http://content.test/list',
+          success: () => stamp(`ok${n}:${document.getElementById('loadingbar')?.style.width ?? 'none'}`),
+        });
       }
     });
     const start = await barWidth(s.page);
     expect(Number.parseFloat(start ?? '')).toBeGreaterThanOrEqual(50);
     expect(Number.parseFloat(start ?? '')).toBeLessThan(80);
     expect(await s.page.locator('#loadingbar').count()).toBe(1);
-    await s.page.waitForFunction(() => window.__log.length === 1);
-    expect(await barWidth(s.page)).toBe('101%');
-    const ended = Date.now();
-    await s.page.waitForFunction(() => document.getElementById('loadingbar') === null);
-    expect(Date.now() - ended).toBeGreaterThanOrEqual(500);
-    await s.page.waitForFunction(() => window.__log.length === 2);
+    await s.page.waitForFunction(() => window.__log.some((l) => l.startsWith('ok2')));
+    await s.page.waitForFunction(() => window.__log.some((l) => l.startsWith('removed')));
+    const log = await s.page.evaluate(() => window.__log);
+    const at = (prefix: string): number => Number(log.find((l) => l.startsWith(prefix))?.split('@')[1]);
+    // The first request to end runs the one shared bar out; the second finds it already finishing.
+    expect(log.find((l) => l.startsWith('ok1'))?.split('@')[0]).toBe('ok1:101%');
+    expect(at('removed') - at('ok1')).toBeGreaterThanOrEqual(590);
     expect(await s.page.locator('#loadingbar').count()).toBe(0);
     await s.close();
   });
