@@ -383,7 +383,9 @@ describe('advertisements', () => {
     const held = deferred();
     const s = await open({ ads: () => held.reply });
     await s.waitForRequests(1);
+    // A paused fake clock: with time flowing, a slow machine would let the autoplay move on between steps.
     await s.page.clock.install();
+    await s.page.clock.pauseAt(Date.now() + 1000);
     held.release({ json: ads.slice(0, 2) });
     await s.page.waitForSelector('#adArea:not([hidden])');
     const current = (): Promise<number> =>
