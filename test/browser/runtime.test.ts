@@ -65,7 +65,7 @@ describe('progress bar of the list request', () => {
 
   test('a request slower than its time-out fails, writes the failure text and ends the bar', async () => {
     const s = await open({ content: () => ({ hang: true }) });
-    await s.page.evaluate(() => {
+    const whileLoading = await s.page.evaluate(() => {
       window.__log = [];
       window.AppRuntime.loadingbar({
         url: 'http://content.test/slow',
@@ -73,8 +73,9 @@ describe('progress bar of the list request', () => {
         success: () => window.__log.push('success'),
         complete: () => window.__log.push('complete'),
       });
+      return document.getElementById('loadmore')?.textContent;
     });
-    expect(await s.page.textContent('#loadmore')).toBe('正在加载中...');
+    expect(whileLoading).toBe('正在加载中...');
     await s.page.waitForFunction(() => window.__log.length > 0);
     expect(await s.page.evaluate(() => window.__log)).toEqual(['complete']);
     expect(await s.page.textContent('#loadmore')).toBe('网络请求失败，请稍后再试！');
