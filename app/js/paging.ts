@@ -21,18 +21,22 @@ export interface PagedListOptions<T> {
   request: (page: number) => PageRequest;
   /** Markup of one page's items, appended in order; or nothing when the screen appended them itself. */
   render: (items: T[], page: number) => string | void;
-  /** Runs after a page's items are in the list (anchors, late pictures...). */
+  /** Runs after every answered page, once its items (perhaps none) are in the list: anchors, late pictures... */
   afterRender?: (items: T[], page: number) => void;
   /** Items of an answer; an answer that yields none of the expected shape counts as a failure. */
-  items?: (value: unknown) => T[] | null;
+  items?: (value: unknown, page: number) => T[] | null;
   /** Whether a page ends the list. Default: an empty page does. */
   isLast?: (items: T[], page: number) => boolean;
   /** Page number of the first request. Default 1. */
   firstPage?: number;
   /** Text shown when the very first page is empty. Default: nothing. */
   emptyText?: string;
-  /** Content of the load-more area before the first request: "加载更多", "点击加载更多" or empty. */
-  startText?: 'more' | 'click' | 'none';
+  /** Content of the load-more area before the first request: "加载更多", "点击加载更多", empty, or what the page holds. */
+  startText?: 'more' | 'click' | 'none' | 'keep';
+  /** Text of the load-more link. Default "加载更多". */
+  moreText?: string;
+  /** Content of the load-more area once the list has ended (markup). Default: empty, or emptyText after an empty first page. */
+  endHtml?: () => string;
   /** Distance from the bottom, in px, at which scrolling asks for the next page. Default 200. */
   threshold?: number;
   /** Whether the window's scrolling asks for pages at all. Default true. */
@@ -43,8 +47,8 @@ export interface PagedListOptions<T> {
   stopOnFailure?: boolean;
   /** Whether requests draw the progress bar. Default true. */
   progressBar?: boolean;
-  /** Text shown on failure. Default "网络请求失败，请稍后再试！". */
-  failureText?: string;
+  /** Text shown on failure; null leaves the area as it is (for lists that report failures elsewhere). */
+  failureText?: string | null;
   onFailure?: (reason: FailureReason, page: number) => void;
 }
 
@@ -74,7 +78,7 @@ export class PagedList<T> {
     this.page = (opts.firstPage ?? 1) - 1;
     this.scrollTrigger = opts.scrollTrigger ?? true;
     const start = opts.startText ?? 'more';
-    opts.more.innerHTML = start === 'none' ? '' : moreLink(start === 'click' ? TEXT_CLICK_MORE : TEXT_MORE);
+    if (start !== 'keep') opts.more.innerHTML = start === 'none' ? '' : moreLink(start === 'click' ? TEXT_CLICK_MORE : this.moreText());
     opts.more.addEventListener('click', (event) => {
       const target = event.target;
       if (target instanceof Element && target.closest(`.${MORE_LINK_CLASS}`)) {
@@ -85,10 +89,10 @@ export class PagedList<T> {
     window.addEventListener('scroll', () => this.onScroll(), { passive: true });
   }
 
-  /** Starts a new list: abandons the pending request, empties the list and asks for the first page. */
-  start(): void {
+  /** Starts a new list: abandons the pending request, empties the list and asks for the first page (or `fromPage`). */
+  start(fromPage?: number): void {
     this.abandon();
-    this.page = (this.opts.firstPage ?? 1) - 1;
+    this.page = (fromPage ?? this.opts.firstPage ?? 1) - 1;
     this.ended = false;
     this.opts.list.innerHTML = '';
     this.opts.more.innerHTML = LOADING_HTML;
@@ -121,7 +125,7 @@ export class PagedList<T> {
       },
       success: (value: unknown) => {
         if (!current()) return;
-        const items = (this.opts.items ?? defaultItems<T>)(value);
+        const items = (this.opts.items ?? defaultItems<T>)(value, page);
         if (items === null) this.fail('parse', page);
         else this.show(items, page);
       },
@@ -139,24 +143,40 @@ export class PagedList<T> {
     if (window.innerHeight + window.scrollY > doc.scrollHeight - threshold) this.next();
   }
 
+  /**
+   * Writes the load-more area for the list's state: loading while a request is under way, the link while
+   * more may follow, the end content once it has ended. For screens whose other requests borrowed the area.
+   */
+  showState(): void {
+    if (this.request !== null && !this.request.done) this.opts.more.innerHTML = LOADING_HTML;
+    else if (this.ended) this.opts.more.innerHTML = this.opts.endHtml?.() ?? '';
+    else this.opts.more.innerHTML = moreLink(this.moreText());
+  }
+
+  private moreText(): string {
+    return this.opts.moreText ?? TEXT_MORE;
+  }
+
   private show(items: T[], page: number): void {
     const first = page === (this.opts.firstPage ?? 1);
     if (items.length > 0) {
       const html = this.opts.render(items, page);
       if (typeof html === 'string' && html !== '') this.opts.list.insertAdjacentHTML('beforeend', html);
-      this.opts.afterRender?.(items, page);
     }
+    this.opts.afterRender?.(items, page);
     const last = this.opts.isLast ? this.opts.isLast(items, page) : items.length === 0;
     if (last) {
       this.ended = true;
-      this.opts.more.textContent = first && items.length === 0 ? (this.opts.emptyText ?? '') : '';
+      if (this.opts.endHtml) this.opts.more.innerHTML = this.opts.endHtml();
+      else this.opts.more.textContent = first && items.length === 0 ? (this.opts.emptyText ?? '') : '';
     } else {
-      this.opts.more.innerHTML = moreLink(TEXT_MORE);
+      this.opts.more.innerHTML = moreLink(this.moreText());
     }
   }
 
   private fail(reason: FailureReason, page: number): void {
-    this.opts.more.textContent = this.opts.failureText ?? TEXT_FAILED;
+    const text = this.opts.failureText === undefined ? TEXT_FAILED : this.opts.failureText;
+    if (text !== null) this.opts.more.textContent = text;
     if (this.opts.stopOnFailure) this.ended = true;
     this.opts.onFailure?.(reason, page);
   }

@@ -4,14 +4,14 @@
  * floor or a page, loads earlier pages above and new replies below, and carries out the favourite and
  * like writes itself. Replies and menus are handed to the shell, which reports back through `mOutput`.
  *
- * The thread pages in two directions from whatever page it was entered at, so its paging is its own
- * (a window of pages from the lowest to the highest loaded) rather than the one-way list controller.
+ * The floors below are one paged list (the shared controller, started at whatever page the thread was
+ * entered at, ending at the page count); earlier pages above and new replies are requests of their own.
  */
 import {
   CCONFIG,
   TOPIC_STATES,
-  LOADING_HTML,
   METHOD,
+  PagedList,
   app,
   buildAddress,
   byId,
@@ -150,7 +150,6 @@ const thread = {
   pageSize: PAGE_SIZE,
   sort: SORT_DEFAULT,
   requestedPage: 0,
-  highestPage: 0,
   lowestPage: 0,
   pageCount: 0,
   authorId: 0,
@@ -159,21 +158,16 @@ const thread = {
   firstLoad: true,
   /** Set by init: before it there is no topic to ask for, so the bottom bar does nothing. */
   started: false,
-  moreBelow: false,
   earlierPages: false,
-  loadingEarlier: false,
   scrollToHeading: false,
   targetFloor: 0,
   highlightReply: false,
-  /** The last thread request; the scroll trigger waits for it. */
-  pending: null as RequestHandle | null,
-  /** Bumped whenever the floor list starts afresh: answers of older requests are dropped. */
+  /** Bumped whenever the floor list starts afresh: answers of earlier-page and new-reply requests are dropped. */
   generation: 0,
 };
 
-/** Every thread request still under way, so that starting afresh abandons all of them, not only the last. */
+/** Earlier-page and new-reply requests under way, so that starting afresh abandons them with the floor list's. */
 const inflight = new Set<RequestHandle>();
-let earlierRequest: RequestHandle | null = null;
 /** The topic record of the first answer, for the link cards. */
 let lastTopic: TopicInfo | null = null;
 
@@ -221,14 +215,8 @@ function pageTop(el: Element): number {
   return el.getBoundingClientRect().top + window.scrollY;
 }
 
-function moreLink(kind: 'more' | 'new'): string {
-  return `<a data-more="${kind}" role="button">${kind === 'more' ? TEXT_MORE : TEXT_NEW_REPLIES}</a>`;
-}
-
-/** The load-more area as the paging below leaves it. */
-function belowState(): string {
-  return moreLink(thread.moreBelow ? 'more' : 'new');
-}
+/** Once the last page is shown, the load-more area asks for new replies instead. */
+const NEW_REPLIES_LINK = `<a data-more="new" role="button">${TEXT_NEW_REPLIES}</a>`;
 
 // --- rendering ------------------------------------------------------------------------------------------
 
@@ -425,8 +413,6 @@ function showNotice(): void {
 
 // --- requests -------------------------------------------------------------------------------------------
 
-type Kind = 'below' | 'earlier' | 'newer';
-
 interface Answer {
   topic: TopicInfo | null;
   floors: Floor[];
@@ -447,15 +433,7 @@ function readAnswer(value: unknown): Answer | { refused: string } | null {
   };
 }
 
-/** Abandons every thread request under way; none of their answers will be shown. */
-function abandon(): void {
-  thread.generation += 1;
-  for (const handle of inflight) handle.abort();
-  inflight.clear();
-}
-
-function send(kind: Kind, page: number, maxCommentId?: number | string): void {
-  const generation = thread.generation;
+function threadParams(page: number, kind: 'below' | 'earlier' | 'newer', maxCommentId?: number | string): QueryParams {
   const data: Array<[string, string | number]> = [
     ['Page', page],
     ['TopicID', thread.topicId],
@@ -465,88 +443,58 @@ function send(kind: Kind, page: number, maxCommentId?: number | string): void {
     ['IsShowTopic', thread.firstLoad && kind !== 'newer' ? '1' : '0'],
   ];
   if (kind === 'newer' && maxCommentId !== undefined) data.push(['maxCommentId', maxCommentId]);
-  if (kind !== 'newer') thread.requestedPage = page;
-  const handle = loadingbar<unknown>({
-    url: CCONFIG.URL.topic_content,
-    data,
-    timeout: THREAD_TIMEOUT,
-    area: moreEl,
-    success: (value) => {
-      if (generation === thread.generation) answered(kind, page, value);
-    },
-    // The floors shown stay and so does the loading text; the shell tells the user.
-    error: () => {
-      if (generation === thread.generation) sendMsg(TEXT_THREAD_FAILED);
-    },
-    complete: () => {
-      inflight.delete(handle);
-    },
-  });
-  inflight.add(handle);
-  thread.pending = handle;
-  if (kind === 'earlier') earlierRequest = handle;
+  return data;
 }
 
-function answered(kind: Kind, page: number, value: unknown): void {
+/** Why the last answer was refused, for the failure message; empty when it was not. */
+let refusal = '';
+/** The floors the last page added, for the steps after they are in the list. */
+let added: Element[] = [];
+
+function showTopic(t: TopicInfo, page: number): void {
+  lastTopic = t;
+  renderTopic(t);
+  thread.authorId = toInt(t.UserID) || 0;
+  thread.authorName = text(t.UserName);
+  thread.pageCount = pageCountOf(t.CommentNum, thread.pageSize);
+  fillPageChooser();
+  if (isFalse(t.IsCanComment)) {
+    sendMsg(TEXT_NO_REPLY);
+    thread.canReply = false;
+  }
+  if (page > 1) {
+    setShown(earlierEl, true);
+    thread.earlierPages = true;
+  }
+  thread.firstLoad = false;
+  // With the page count known, scrolling may ask for the pages below.
+  floors.scrollTrigger = true;
+  scrollLoading([byId<HTMLImageElement>('topicIcon')]);
+}
+
+/** The floors of a page answer; the first answer also brings the topic. Null: the answer counts as failed. */
+function readPage(value: unknown, page: number): Floor[] | null {
   const answer = readAnswer(value);
-  if (answer === null) {
-    sendMsg(TEXT_THREAD_FAILED);
-    return;
-  }
+  if (answer === null) return null;
   if ('refused' in answer) {
-    // A refusal without a message would reach the user as an empty notice.
-    sendMsg(answer.refused !== '' ? answer.refused : TEXT_THREAD_FAILED);
-    return;
+    refusal = answer.refused;
+    return null;
   }
-  if (kind === 'newer') {
-    showNewReplies(answer.floors);
-    return;
-  }
-  if (thread.firstLoad && answer.topic === null) {
+  if (thread.firstLoad) {
     // Without its topic record the thread cannot be shown at all: as if the request had failed.
-    sendMsg(TEXT_THREAD_FAILED);
-    return;
+    if (answer.topic === null) return null;
+    showTopic(answer.topic, page);
   }
-  moreEl.innerHTML = '';
+  return answer.floors;
+}
 
-  if (thread.firstLoad && answer.topic !== null) {
-    const t = answer.topic;
-    lastTopic = t;
-    renderTopic(t);
-    thread.authorId = toInt(t.UserID) || 0;
-    thread.authorName = text(t.UserName);
-    thread.pageCount = pageCountOf(t.CommentNum, thread.pageSize);
-    fillPageChooser();
-    if (isFalse(t.IsCanComment)) {
-      sendMsg(TEXT_NO_REPLY);
-      thread.canReply = false;
-    }
-    if (page > 1) {
-      setShown(earlierEl, true);
-      thread.earlierPages = true;
-    }
-    thread.firstLoad = false;
-    const topicIcon = byId<HTMLImageElement>('topicIcon');
-    scrollLoading([topicIcon]);
-  }
-
-  const fragment = buildFloors(answer.floors);
-  const added = Array.from(fragment.children);
-  if (kind === 'earlier') {
-    floorsEl.insertBefore(fragment, floorsEl.firstChild);
-    sizePictures();
-    window.scrollTo(0, pageTop(floorsEl) - earlierEl.offsetHeight);
-  } else {
-    floorsEl.appendChild(fragment);
-  }
-
+/** After a page of floors is in the list: the heading, late pictures, and the floor the thread was opened at. */
+function finishPage(): void {
   if (thread.scrollToHeading) {
     thread.scrollToHeading = false;
     window.scrollTo(0, headingEl.hidden ? 0 : pageTop(headingEl));
   }
-
   loadPictures(iconsOf(added));
-
   if (thread.targetFloor !== 0) {
     const box = added.find((li) => li.getAttribute('data-no') === String(thread.targetFloor));
     if (box !== undefined) {
@@ -559,32 +507,98 @@ function answered(kind: Kind, page: number, value: unknown): void {
     }
     thread.targetFloor = 0;
   }
+  added = [];
+}
 
-  if (kind === 'earlier') {
+/** The floors below: pages from the page the thread was entered at down to the page count. */
+const floors = new PagedList<Floor>({
+  list: floorsEl,
+  more: moreEl,
+  startText: 'keep',
+  moreText: TEXT_MORE,
+  endHtml: () => NEW_REPLIES_LINK,
+  threshold: TRIGGER_DISTANCE,
+  timeout: THREAD_TIMEOUT,
+  // No page count before the first answer: the trigger waits for it (showTopic turns it on).
+  scrollTrigger: false,
+  // The floors shown stay and so does the loading text; the shell tells the user.
+  failureText: null,
+  onFailure: () => {
+    // A refusal without a message would reach the user as an empty notice.
+    sendMsg(refusal !== '' ? refusal : TEXT_THREAD_FAILED);
+    refusal = '';
+  },
+  request: (page) => {
+    thread.requestedPage = page;
+    return { url: CCONFIG.URL.topic_content, data: threadParams(page, 'below') };
+  },
+  items: readPage,
+  isLast: (_list, page) => page >= thread.pageCount,
+  render: (list) => {
+    const fragment = buildFloors(list);
+    added = Array.from(fragment.children);
+    floorsEl.appendChild(fragment);
+  },
+  afterRender: finishPage,
+});
+
+/** Abandons every thread request under way; none of their answers will be shown. */
+function abandon(): void {
+  floors.abandon();
+  thread.generation += 1;
+  for (const handle of inflight) handle.abort();
+  inflight.clear();
+}
+
+/** An earlier page or the new replies: requests beside the floor list, whose loading text borrows its area. */
+function sendBeside(kind: 'earlier' | 'newer', page: number, maxCommentId?: number | string): RequestHandle {
+  const generation = thread.generation;
+  const handle = loadingbar<unknown>({
+    url: CCONFIG.URL.topic_content,
+    data: threadParams(page, kind, maxCommentId),
+    timeout: THREAD_TIMEOUT,
+    area: moreEl,
+    success: (value) => {
+      if (generation === thread.generation) answeredBeside(kind, page, value);
+    },
+    error: () => {
+      if (generation === thread.generation) sendMsg(TEXT_THREAD_FAILED);
+    },
+    complete: () => {
+      inflight.delete(handle);
+    },
+  });
+  inflight.add(handle);
+  return handle;
+}
+
+function answeredBeside(kind: 'earlier' | 'newer', page: number, value: unknown): void {
+  const answer = readAnswer(value);
+  if (answer === null || 'refused' in answer) {
+    sendMsg(answer !== null && answer.refused !== '' ? answer.refused : TEXT_THREAD_FAILED);
+    return;
+  }
+  const fragment = buildFloors(answer.floors);
+  const list = Array.from(fragment.children);
+  if (kind === 'newer') {
+    if (list.length === 0) showNotice();
+    else {
+      floorsEl.appendChild(fragment);
+      loadPictures(iconsOf(list));
+    }
+  } else {
+    floorsEl.insertBefore(fragment, floorsEl.firstChild);
+    sizePictures();
+    window.scrollTo(0, pageTop(floorsEl) - earlierEl.offsetHeight);
+    loadPictures(iconsOf(list));
     if (page === 1) {
       thread.earlierPages = false;
       window.scrollBy(0, -earlierEl.offsetHeight);
       setShown(earlierEl, false);
     }
-    // The loading text went where the paging below shows its state: put that state back.
-    moreEl.innerHTML = belowState();
-    return;
   }
-
-  if (thread.highestPage >= thread.pageCount) thread.moreBelow = false;
-  moreEl.innerHTML = belowState();
-}
-
-function showNewReplies(list: readonly Floor[]): void {
-  const fragment = buildFloors(list);
-  const added = Array.from(fragment.children);
-  if (added.length === 0) {
-    showNotice();
-  } else {
-    floorsEl.appendChild(fragment);
-    loadPictures(iconsOf(added));
-  }
-  moreEl.innerHTML = moreLink('new');
+  // The loading text went where the floor list shows its state: put that state back.
+  floors.showState();
 }
 
 // --- paging ---------------------------------------------------------------------------------------------
@@ -595,29 +609,17 @@ function setHeading(sort: number): void {
   setShown(headingEl, heading !== undefined);
 }
 
-function nextBelow(): void {
-  if (!thread.moreBelow) return;
-  thread.loadingEarlier = false;
-  thread.highestPage += 1;
-  send('below', thread.highestPage);
-}
-
 function startOver(sort: number): void {
   abandon();
-  thread.highestPage = 0;
   thread.sort = sort;
-  thread.moreBelow = true;
-  thread.loadingEarlier = false;
   setHeading(sort);
-  floorsEl.innerHTML = '';
-  moreEl.innerHTML = LOADING_HTML;
   if (!thread.firstLoad) {
     setShown(topicEl, true);
     setShown(earlierEl, false);
     thread.earlierPages = false;
     thread.lowestPage = 1;
   }
-  nextBelow();
+  floors.start();
 }
 
 function jumpTo(page: number): void {
@@ -627,41 +629,30 @@ function jumpTo(page: number): void {
     setShown(earlierEl, page !== 1);
   }
   thread.earlierPages = page > 1;
-  floorsEl.innerHTML = '';
-  thread.moreBelow = true;
-  thread.loadingEarlier = false;
-  thread.requestedPage = page;
-  thread.highestPage = page;
   thread.lowestPage = page;
-  send('below', page);
+  floors.start(page);
 }
+
+let earlierRequest: RequestHandle | null = null;
 
 function loadEarlier(): void {
   if (!thread.earlierPages) return;
   // One earlier page at a time: two in flight could arrive in the wrong order and be stacked so.
   if (earlierRequest !== null && !earlierRequest.done) return;
-  thread.loadingEarlier = true;
   thread.lowestPage -= 1;
   if (thread.lowestPage <= 1) {
     thread.lowestPage = 1;
     setShown(topicEl, true);
     thread.earlierPages = false;
   }
-  send('earlier', thread.lowestPage);
+  earlierRequest = sendBeside('earlier', thread.lowestPage);
 }
 
 function loadNewReplies(): void {
   if (thread.sort !== SORT_DEFAULT || thread.firstLoad) return;
   const last = floorsEl.lastElementChild;
   const lastId = last === null ? 1 : (last.getAttribute('data-comment-id') ?? 1);
-  send('newer', 1, lastId === '' ? 1 : lastId);
-}
-
-function onScroll(): void {
-  if (thread.firstLoad || !thread.moreBelow) return;
-  if (thread.pending !== null && !thread.pending.done) return;
-  const doc = document.documentElement;
-  if (window.innerHeight + window.scrollY > doc.scrollHeight - TRIGGER_DISTANCE) nextBelow();
+  sendBeside('newer', 1, lastId === '' ? 1 : lastId);
 }
 
 // --- bottom bar and pop-ups -----------------------------------------------------------------------------
@@ -862,7 +853,7 @@ function init(topicId: number | string, viewerId: number | string, password: str
 
 function commentSuccess(): void {
   app.toastMsg('回复成功');
-  if (thread.sort === SORT_DEFAULT && !thread.moreBelow) loadNewReplies();
+  if (thread.sort === SORT_DEFAULT && floors.ended) loadNewReplies();
 }
 
 function deleteSuccess(commentId: number | string): void {
@@ -882,12 +873,8 @@ defineScreen({
   entryObject: 'mOutput',
   entries: { init, commentSuccess, deleteSuccess },
   start() {
-    window.addEventListener('scroll', onScroll, { passive: true });
     earlierEl.addEventListener('click', loadEarlier);
-    delegate(moreEl, '[data-more]', (el) => {
-      if (el.dataset.more === 'more') nextBelow();
-      else loadNewReplies();
-    });
+    delegate(moreEl, '[data-more="new"]', loadNewReplies);
     delegate(document, 'a.btnImg', (el, event) => {
       event.preventDefault();
       showPreview(el);

@@ -6,7 +6,7 @@ import { DOMAIN, deferred, launch, openScreen, type Fixture, type OpenOptions, t
  * Taps the load-more control without scrolling to it: a scroll to the bottom would let the 400 px trigger ask
  * for a page by itself as well, and the request counts below would depend on timing.
  */
-const tapMore = (page: Page): Promise<void> => page.locator('#loadmore [data-more]').dispatchEvent('click');
+const tapMore = (page: Page): Promise<void> => page.locator('#loadmore a').dispatchEvent('click');
 
 let browser: Browser;
 beforeAll(async () => {
