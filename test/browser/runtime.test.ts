@@ -122,6 +122,63 @@ describe('progress bar of the list request', () => {
   });
 });
 
+describe('paged list options', () => {
+  /** Runs a PagedList in the bare page; `answers` gives each page's number of items, or a failure (none: empty). */
+  async function runList(
+    options: { emptyText?: string; stopOnFailure?: boolean; firstPage?: number; startText?: 'more' | 'click' | 'none' },
+    answers: Record<string, 'fail' | number>,
+  ): Promise<{ s: ScreenPage; items: () => Promise<number> }> {
+    const s = await open({
+      content: (req) => {
+        const page = req.url.searchParams.get('p') ?? '';
+        const answer = answers[page] ?? 0;
+        return answer === 'fail' ? { fail: true } : { json: Array.from({ length: answer }, (_, i) => `${page}.${i}`) };
+      },
+    });
+    await s.page.evaluate((opts) => {
+      const rt = window.AppRuntime;
+      const area = document.getElementById('area') as HTMLElement;
+      const more = document.getElementById('loadmore') as HTMLElement;
+      const list = new rt.PagedList<string>({
+        list: area,
+        more,
+        ...opts,
+        request: (page) => ({ url: 'http://content.test/list', data: [['p', page]] }),
+        render: (items) => items.map((t) => `<p style="height:300px">${t}</p>`).join(''),
+      });
+      (window as unknown as { __list: typeof list }).__list = list;
+      list.start();
+    }, options);
+    return { s, items: () => s.page.evaluate(() => document.querySelectorAll('#area p').length) };
+  }
+
+  const pagesAsked = (s: ScreenPage): string[] => s.requests.map((r) => r.url.searchParams.get('p') ?? '');
+  const next = (s: ScreenPage): Promise<void> =>
+    s.page.evaluate(() => (window as unknown as { __list: { next(): void } }).__list.next());
+
+  test('an empty first page shows the list\'s own empty text and ends the list', async () => {
+    const { s, items } = await runList({ emptyText: '还没有话题' }, {});
+    await s.page.waitForFunction(() => document.getElementById('loadmore')?.textContent === '还没有话题');
+    await next(s);
+    expect(pagesAsked(s)).toEqual(['1']);
+    expect(await items()).toBe(0);
+    await s.close();
+  });
+
+  test('a list that stops on failure asks for nothing more; one that does not asks for the page after', async () => {
+    for (const stopOnFailure of [true, false]) {
+      const { s } = await runList({ stopOnFailure, firstPage: 0 }, { '0': 3, '1': 'fail', '2': 3 });
+      await s.page.waitForFunction(() => document.querySelectorAll('#area p').length === 3);
+      await next(s);
+      await s.page.waitForFunction(() => document.getElementById('loadmore')?.textContent === '网络请求失败，请稍后再试！');
+      await s.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await s.page.waitForTimeout(150);
+      expect(pagesAsked(s), `stopOnFailure ${String(stopOnFailure)}`).toEqual(stopOnFailure ? ['0', '1'] : ['0', '1', '2']);
+      await s.close();
+    }
+  });
+});
+
 describe('late pictures', () => {
   const tallArea = (page: Page, html: string): Promise<void> =>
     page.evaluate((markup) => {
