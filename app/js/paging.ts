@@ -72,10 +72,13 @@ export class PagedList<T> {
 
   private readonly opts: PagedListOptions<T>;
   private generation = 0;
+  /** The page this list started at: an empty answer for it is an empty list, not the end of one. */
+  private startPage: number;
 
   constructor(opts: PagedListOptions<T>) {
     this.opts = opts;
-    this.page = (opts.firstPage ?? 1) - 1;
+    this.startPage = opts.firstPage ?? 1;
+    this.page = this.startPage - 1;
     this.scrollTrigger = opts.scrollTrigger ?? true;
     const start = opts.startText ?? 'more';
     if (start !== 'keep') opts.more.innerHTML = start === 'none' ? '' : moreLink(start === 'click' ? TEXT_CLICK_MORE : this.moreText());
@@ -92,7 +95,8 @@ export class PagedList<T> {
   /** Starts a new list: abandons the pending request, empties the list and asks for the first page (or `fromPage`). */
   start(fromPage?: number): void {
     this.abandon();
-    this.page = (fromPage ?? this.opts.firstPage ?? 1) - 1;
+    this.startPage = fromPage ?? this.opts.firstPage ?? 1;
+    this.page = this.startPage - 1;
     this.ended = false;
     this.opts.list.innerHTML = '';
     this.opts.more.innerHTML = LOADING_HTML;
@@ -158,7 +162,7 @@ export class PagedList<T> {
   }
 
   private show(items: T[], page: number): void {
-    const first = page === (this.opts.firstPage ?? 1);
+    const first = page === this.startPage;
     if (items.length > 0) {
       const html = this.opts.render(items, page);
       if (typeof html === 'string' && html !== '') this.opts.list.insertAdjacentHTML('beforeend', html);
