@@ -2,9 +2,9 @@
  * topic/TopicAdd: writing a new topic (title, text, topic state, pictures). The shell owns the send
  * button and the picture upload: it calls addImg once per uploaded picture and addTopic from its bar.
  */
-import { CCONFIG, METHOD, byId, defineScreen } from '../js/runtime';
+import { METHOD, byId, defineScreen } from '../js/runtime';
 import { createComposer, publish, shellText, stateButtons } from './composer';
-import { buildContent, firstPictureId, isBlank } from './composer-content';
+import { buildContent, firstPictureId } from './composer-content';
 
 /** The title placeholder promises 20 characters; the cut is kinder and stops at 25. */
 const TITLE_LIMIT = 25;
@@ -30,12 +30,9 @@ defineScreen({
       composer.addPicture({ id: shellText(id), url: shellText(url), width: shellText(width), height: shellText(height) });
     },
     addTopic() {
-      const title = composer.title?.value ?? '';
-      const text = composer.text.value;
-      if (isBlank(title) || isBlank(text)) {
-        CCONFIG.METHOD.sendMsg('标题和内容不能为空');
-        return;
-      }
+      const input = composer.written('标题和内容不能为空');
+      if (input === null) return;
+      const { title, text } = input;
       const content = buildContent(text, composer.pictures());
       const imageIds = firstPictureId(composer.pictures());
       publish({ _title: title, _contentdetails: content, _imageids: imageIds });

@@ -2,9 +2,9 @@
  * topic/TopicAdd3: the reduced new-topic screen. It sends the text as typed with all picture ids, offers
  * only the help-request state, and leaves the text area its size when a panel opens.
  */
-import { CCONFIG, METHOD, byId, defineScreen } from '../js/runtime';
+import { METHOD, byId, defineScreen } from '../js/runtime';
 import { createComposer, publish, shellText, stateButtons } from './composer';
-import { allPictureIds, isBlank } from './composer-content';
+import { allPictureIds } from './composer-content';
 
 const HELP_REQUEST = 6;
 
@@ -24,12 +24,9 @@ defineScreen({
       composer.addPicture({ id: shellText(id), url: shellText(url), width: '', height: '' });
     },
     addTopic() {
-      const title = composer.title?.value ?? '';
-      const text = composer.text.value;
-      if (isBlank(title) || isBlank(text)) {
-        CCONFIG.METHOD.sendMsg('标题和内容不能为空');
-        return;
-      }
+      const input = composer.written('标题和内容不能为空');
+      if (input === null) return;
+      const { title, text } = input;
       const imageIds = allPictureIds(composer.pictures());
       publish({ _title: title, _contentdetails: text, _imageids: imageIds });
       METHOD.topic_addTopic(title, text, imageIds, stateId);

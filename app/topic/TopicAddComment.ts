@@ -2,9 +2,9 @@
  * topic/TopicAddComment: writing a reply to a topic or to one of its floors (text and pictures). The
  * shell tells it whom the reply answers through init, and calls addTopic (under that name) to send.
  */
-import { CCONFIG, METHOD, byId, defineScreen } from '../js/runtime';
+import { METHOD, byId, defineScreen } from '../js/runtime';
 import { createComposer, publish, shellText } from './composer';
-import { buildContent, firstPictureId, isBlank, replyHeading } from './composer-content';
+import { buildContent, firstPictureId, replyHeading } from './composer-content';
 
 publish({ _contentDetails: '', _imageids: '' });
 const composer = createComposer({ shrinkText: true, askCount: true });
@@ -22,11 +22,9 @@ defineScreen({
       composer.addPicture({ id: shellText(id), url: shellText(url), width: shellText(width), height: shellText(height) });
     },
     addTopic() {
-      const text = composer.text.value;
-      if (isBlank(text)) {
-        CCONFIG.METHOD.sendMsg('回复内容不能为空');
-        return;
-      }
+      const input = composer.written('回复内容不能为空');
+      if (input === null) return;
+      const { text } = input;
       const content = buildContent(text, composer.pictures());
       const imageId = firstPictureId(composer.pictures());
       publish({ _contentDetails: content, _imageids: imageId });

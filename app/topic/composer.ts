@@ -26,6 +26,11 @@ export interface Composer {
   readonly title: HTMLInputElement | null;
   pictures(): readonly ComposerPicture[];
   addPicture(picture: ComposerPicture): void;
+  /**
+   * What was written, ready to send; when the text (or the title, where there is one) is blank, the
+   * refusal goes to the user instead and nothing is returned, so the input stays as it is.
+   */
+  written(refusal: string): { title: string; text: string } | null;
   /** goback: leave at once when nothing was written, else let the shell ask first. */
   leave(): void;
 }
@@ -168,6 +173,14 @@ export function createComposer(opts: ComposerOptions): Composer {
     title,
     pictures: () => pictures.map((p) => p.picture),
     addPicture,
+    written(refusal) {
+      const typed = { title: title?.value ?? '', text: text.value };
+      if (isBlank(typed.text) || (title !== null && isBlank(typed.title))) {
+        CCONFIG.METHOD.sendMsg(refusal);
+        return null;
+      }
+      return typed;
+    },
     leave() {
       const nothing = isBlank(text.value) && (title === null || isBlank(title.value));
       if (nothing) METHOD.goback();
