@@ -98,6 +98,14 @@ export class ShellApiClient implements ShellApi {
     return { id: num(answer, 'id'), path: text(answer, 'path'), width: num(answer, 'width'), height: num(answer, 'height') };
   }
 
+  write(session: Session, path: string, body: Readonly<Record<string, unknown>>): Promise<Json> {
+    return this.post(path, { ...body, userId: session.userId, password: session.password });
+  }
+
+  send(path: string, body: Readonly<Record<string, unknown>>): Promise<Json> {
+    return this.post(path, { ...body });
+  }
+
   /** Built screens; null when the server offers no listing (the shell then asks for each page itself). */
   async screens(): Promise<string[] | null> {
     try {

@@ -66,6 +66,9 @@ export function formatCall(name: string, args: readonly unknown[]): string {
 /** What the log shows in place of the signed-in user's password, which screens get as an argument. */
 export const PASSWORD_MARK = '«password»';
 
+/** What the log shows in place of any other secret argument (a new password, a lock pattern). */
+export const SECRET_MARK = '«secret»';
+
 export type LogListener = (entry: LogEntry, change: 'added' | 'updated' | 'cleared') => void;
 
 export class BridgeLog {
@@ -77,11 +80,21 @@ export class BridgeLog {
    * gets exported, so the value itself is never written into it.
    */
   secret: () => string = () => '';
+  /**
+   * Argument positions that hold a secret for this line (a password, a lock pattern), whatever their value:
+   * the route table names them by operation and position, so a secret that is not the signed-in user's
+   * password (a new one being set, one typed at sign-in) is masked too.
+   */
+  secretArgs: (entry: NewLogEntry) => readonly number[] = () => [];
 
   constructor(private readonly clock: () => number = () => Date.now(), private readonly started = clock()) {}
 
   add(entry: NewLogEntry): LogEntry {
-    const full: LogEntry = { ...entry, args: entry.args.map((v) => this.safe(v)), seq: this.next++, at: this.clock() - this.started };
+    const secretAt = this.secretArgs(entry);
+    const args = entry.args.map((v, i) => (secretAt.includes(i) ? SECRET_MARK : this.safe(v)));
+    const full: LogEntry = { ...entry, args, seq: this.next++, at: this.clock() - this.started };
+    // A scheme address carries the same values as its arguments: with a secret among them, only its scheme is kept.
+    if (secretAt.length > 0 && entry.address !== undefined) full.address = `${entry.address.replace(/^([a-z][a-z0-9+.-]*:).*$/i, '$1')}${SECRET_MARK}`;
     if (entry.read !== undefined) {
       full.read = Object.fromEntries(Object.entries(entry.read).map(([k, v]) => [k, this.safe(v)]));
     }

@@ -56,6 +56,23 @@ export interface ShellApi {
   postReply(session: Session, post: ReplyPost): Promise<{ commentId: number; floor: number }>;
   deleteFloor(session: Session, topicId: number, commentId: number): Promise<void>;
   uploadPicture(session: Session, picture: Blob): Promise<Picture>;
+  /**
+   * Any other write of the shell API: POST /api/<path> with the body and the signed-in user's `userId` and
+   * `password` added. Areas wrap it in typed helpers of their own; the answer is the server's JSON record.
+   */
+  write(session: Session, path: string, body: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>>;
+  /** A plain POST /api/<path> that names no signed-in user (sign-in, registering, a forgotten password). */
+  send(path: string, body: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>>;
+}
+
+/** One field of the shell's form sheet. */
+export interface FormField {
+  name: string;
+  label: string;
+  type?: 'text' | 'password' | 'email' | 'number' | 'date' | 'time' | 'select' | 'textarea';
+  value?: string;
+  /** For a select: its choices, value and label. */
+  options?: ReadonlyArray<readonly [string, string]>;
 }
 
 /** The shell's own controls: what a native shell draws itself. */
@@ -76,6 +93,8 @@ export interface ShellUi {
   emojiPanel(shown: boolean, onToken?: (token: string) => void, onDelete?: () => void): void;
   /** Opens the sign-in panel. */
   signIn(): void;
+  /** A form sheet of a few fields (a native screen's form); resolves with the values by name, or null when cancelled. */
+  form(title: string, fields: readonly FormField[]): Promise<Record<string, string> | null>;
 }
 
 export interface RouteContext {
@@ -142,4 +161,55 @@ export function int(value: unknown, fallback = 0): number {
 
 export function str(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
+}
+
+export interface ScreenParam {
+  name: string;
+  label: string;
+  value: string;
+}
+
+/** How the shell titles and opens one screen. */
+export interface ScreenEntry {
+  /** Title shown in the shell's title bar. */
+  title: string;
+  /** Entry calls when the screen is opened from the screen index, where no bridge operation gives it ids. */
+  start?: (session: Session, params: Readonly<Record<string, string>>) => EntryCall[];
+  /** What the screen index asks for before opening the screen (ids for its entry calls). */
+  params?: readonly ScreenParam[];
+  /** Kept for the view: the ids routes need later (the topic a composer answers). */
+  context?: (params: Readonly<Record<string, string>>) => Record<string, unknown>;
+  /** The send button of the title bar and the entry operation it calls. */
+  send?: { label: string; entry: string };
+  /** The back button calls this entry operation, and the screen decides whether to ask first. */
+  back?: string;
+  /** Buttons of the title bar that open another screen. */
+  actions?: ReadonlyArray<{ label: string; open: string }>;
+  /** Entry calls carry the user: reload the view when somebody else signs in. */
+  followsUser?: boolean;
+}
+
+/**
+ * One area's part of the route table: the screens it catalogues and the operations it performs. Each
+ * area (topic, diary, user centre...) keeps its own file in areas/, and routes.ts joins them.
+ */
+export interface Area {
+  screens: Readonly<Record<string, ScreenEntry>>;
+  routes: readonly Route[];
+  /**
+   * Argument positions (0-based) that carry a secret, which the bridge log never shows: keyed
+   * "bridge <operation>" for an operation any screen performs, "bridge <screen> <operation>" for one
+   * screen's, and "entry <screen> <entry call>" for a call the shell makes.
+   */
+  secrets?: Readonly<Record<string, readonly number[]>>;
+}
+
+/** The secret argument positions of one log line, from the joined tables of the areas. */
+export function secretPositions(
+  table: Readonly<Record<string, readonly number[]>>,
+  line: { kind: string; screen: string; name: string },
+): readonly number[] {
+  if (line.kind === 'entry') return table[`entry ${line.screen} ${line.name}`] ?? [];
+  if (line.kind === 'bridge') return [...(table[`bridge ${line.name}`] ?? []), ...(table[`bridge ${line.screen} ${line.name}`] ?? [])];
+  return [];
 }

@@ -4,8 +4,8 @@
  */
 import { ShellApiClient } from './api';
 import { BridgeLog } from './bridgelog';
-import { findRoute, type OpenRequest, type Route, type RouteContext, type ShellUi, type ViewHandle } from './routing';
-import { ROUTES, SCREENS } from './routes';
+import { findRoute, secretPositions, type OpenRequest, type Route, type RouteContext, type ShellUi, type ViewHandle } from './routing';
+import { ROUTES, SCREENS, SECRETS } from './routes';
 import { SIGNED_OUT, type BridgeOperation, type Session, type ShellSettings, type Transport } from './types';
 import { View, ViewStack } from './views';
 import type { SchemeOperation } from './schemes';
@@ -40,6 +40,7 @@ export class Shell {
     private readonly routes: readonly Route[] = ROUTES,
   ) {
     this.log.secret = () => this.session.password;
+    this.log.secretArgs = (line) => secretPositions(SECRETS, line);
     this.stack = new ViewStack(
       el.views,
       appBase,

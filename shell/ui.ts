@@ -4,7 +4,7 @@
  * Every text that comes from a screen is set as text, never as markup.
  */
 import { EMOJI_TOKENS, emojiPicture } from './emoji';
-import type { ShellUi } from './routing';
+import type { FormField, ShellUi } from './routing';
 
 function byId<T extends HTMLElement>(id: string): T {
   const el = document.getElementById(id);
@@ -139,6 +139,57 @@ export class PhoneUi implements ShellUi {
 
   signIn(): void {
     this.onSignIn();
+  }
+
+  /** Field values are set as values and labels as text, so nothing a screen passes becomes markup. */
+  form(title: string, fields: readonly FormField[]): Promise<Record<string, string> | null> {
+    byId('formTitle').textContent = title;
+    const box = byId('formFields');
+    box.replaceChildren(
+      ...fields.map((f) => {
+        const label = document.createElement('label');
+        label.textContent = f.label;
+        let control: HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+        if (f.type === 'select') {
+          const select = document.createElement('select');
+          for (const [value, text] of f.options ?? []) select.append(new Option(text, value));
+          control = select;
+        } else if (f.type === 'textarea') {
+          control = document.createElement('textarea');
+        } else {
+          const input = document.createElement('input');
+          input.type = f.type ?? 'text';
+          control = input;
+        }
+        control.name = f.name;
+        control.value = f.value ?? '';
+        label.append(control);
+        return label;
+      }),
+    );
+    const sheet = byId('formSheet');
+    const body = byId<HTMLFormElement>('formBody');
+    sheet.hidden = false;
+    return new Promise((resolve) => {
+      const done = (values: Record<string, string> | null): void => {
+        sheet.hidden = true;
+        body.removeEventListener('submit', submitted);
+        byId('formCancel').removeEventListener('click', cancelled);
+        resolve(values);
+      };
+      const submitted = (event: Event): void => {
+        event.preventDefault();
+        const values: Record<string, string> = {};
+        for (const f of fields) {
+          const control = body.elements.namedItem(f.name);
+          values[f.name] = control instanceof HTMLInputElement || control instanceof HTMLSelectElement || control instanceof HTMLTextAreaElement ? control.value : '';
+        }
+        done(values);
+      };
+      const cancelled = (): void => done(null);
+      body.addEventListener('submit', submitted);
+      byId('formCancel').addEventListener('click', cancelled);
+    });
   }
 
   private buildEmojiPanel(): void {

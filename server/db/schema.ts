@@ -1,9 +1,9 @@
 /**
  * The database schema as a list of migrations. The database's `user_version` is the number of
- * migrations applied; a new release appends a migration and never edits an old one.
+ * migrations applied; a new release appends a migration and never edits an old one. The first is the
+ * base community; each area's later tables live in migrations/<area>.ts and are appended here.
  */
-export const MIGRATIONS: readonly string[] = [
-  `
+const BASE = `
   CREATE TABLE meta (
     key TEXT PRIMARY KEY,
     value TEXT NOT NULL
@@ -150,5 +150,6 @@ export const MIGRATIONS: readonly string[] = [
     picture_id INTEGER NOT NULL REFERENCES pictures(id),
     PRIMARY KEY (riji_id, position)
   ) WITHOUT ROWID;
-  `,
-];
+  `;
+
+export const MIGRATIONS: readonly string[] = [BASE];

@@ -10,6 +10,8 @@ import { dayNumber, dayParts, formatDay } from '../model/time';
 import { metaValue, type Db } from './database';
 import { Random } from './random';
 import * as T from './seedtexts';
+import { SEED_STEPS } from './seeds';
+import { HASH_POOL, type SeedContext, type SeedStep } from './seeds/step';
 
 export interface SeedPlan {
   users: number;
@@ -74,19 +76,61 @@ function withEmoji(text: string, r: Random, p: number): string {
   return r.chance(p) ? text + r.pick(T.EMOJI) : text;
 }
 
-/** Seeds an empty database. Safe when two processes start together: only one of them seeds. */
-export async function seedIfEmpty(db: Db, plan: SeedPlan, password: string, now = Date.now()): Promise<boolean> {
-  if (metaValue(db, 'seeded') !== undefined) return false;
-  // The hashes are slow on purpose, so they are made before the write transaction and in parallel.
-  const hashes = await Promise.all(Array.from({ length: plan.users }, () => hashPassword(password)));
-  return db
-    .transaction((): boolean => {
-      if (metaValue(db, 'seeded') !== undefined) return false;
-      writeCommunity(db, plan, hashes, now);
-      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date(now).toISOString());
-      return true;
-    })
-    .immediate();
+/**
+ * Seeds an empty database with the base community, then runs every seed step not yet run on this
+ * database, then the steps' refreshes. Safe when two processes start together: only one of them seeds,
+ * and each step checks its record again inside its transaction. Answers whether the base was seeded now.
+ */
+export async function seedIfEmpty(db: Db, plan: SeedPlan, password: string, now = Date.now(), steps: readonly SeedStep[] = SEED_STEPS): Promise<boolean> {
+  let seeded = false;
+  if (metaValue(db, 'seeded') === undefined) {
+    // The hashes are slow on purpose, so they are made before the write transaction and in parallel.
+    const hashes = await Promise.all(Array.from({ length: plan.users }, () => hashPassword(password)));
+    seeded = db
+      .transaction((): boolean => {
+        if (metaValue(db, 'seeded') !== undefined) return false;
+        writeCommunity(db, plan, hashes, now);
+        db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date(now).toISOString());
+        return true;
+      })
+      .immediate();
+  }
+  await runSteps(db, plan, password, now, steps);
+  return seeded;
+}
+
+/** A stable number from a step's name, so that each step's random data is its own and always the same. */
+function nameSeed(name: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+async function runSteps(db: Db, plan: SeedPlan, password: string, now: number, steps: readonly SeedStep[]): Promise<void> {
+  // Only databases this server seeded get sample data of the areas (never a database of real users).
+  if (steps.length === 0 || metaValue(db, 'seeded') === undefined) return;
+  const pending = steps.filter((step) => metaValue(db, `seeded:${step.name}`) === undefined);
+  const pool = pending.length > 0 ? await Promise.all(Array.from({ length: HASH_POOL }, () => hashPassword(password))) : [];
+  let next = 0;
+  const passwordHash = (): string => {
+    const hash = pool[next % pool.length];
+    next += 1;
+    if (hash === undefined) throw new Error('no password hash made for this start');
+    return hash;
+  };
+  const context = (step: SeedStep): SeedContext => ({ db, plan, now, random: new Random(nameSeed(step.name)), passwordHash });
+  for (const step of pending) {
+    db.transaction(() => {
+      if (metaValue(db, `seeded:${step.name}`) !== undefined) return;
+      step.run(context(step));
+      db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(`seeded:${step.name}`, new Date(now).toISOString());
+    }).immediate();
+  }
+  for (const step of steps) {
+    if (step.refresh === undefined) continue;
+    const refresh = step.refresh;
+    db.transaction(() => refresh(context(step))).immediate();
+  }
 }
 
 interface SeedUser {

@@ -4,8 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, test } from 'vitest';
-import { openDatabase } from '../db/database';
-import { SMALL_SEED } from '../db/seed';
+import { metaValue, openDatabase } from '../db/database';
+import { seedIfEmpty, SMALL_SEED } from '../db/seed';
+import type { SeedStep } from '../db/seeds/step';
 import { REPO_ROOT } from '../settings';
 import { api, PASSWORD, startServer } from './helpers';
 
@@ -73,3 +74,24 @@ test('a write that was answered survives the process being killed right after', 
     if (child.exitCode === null) child.kill('SIGKILL');
   }
 }, 60_000);
+
+test('seed steps run once each, also on a database seeded before they existed; refreshes run at every start', async () => {
+  const dir = tempDir();
+  const db = openDatabase(join(dir, 'content.db'));
+  try {
+    const ran: string[] = [];
+    const step = (name: string): SeedStep => ({
+      name,
+      run: (ctx) => {
+        ran.push(`${name} ${ctx.passwordHash().startsWith('scrypt') ? 'hash' : 'no hash'}`);
+      },
+      refresh: () => void ran.push(`refresh ${name}`),
+    });
+    expect(await seedIfEmpty(db, SMALL_SEED, PASSWORD, Date.now(), [step('a')])).toBe(true);
+    expect(await seedIfEmpty(db, SMALL_SEED, PASSWORD, Date.now(), [step('a'), step('b')])).toBe(false);
+    expect(ran).toEqual(['a hash', 'refresh a', 'b hash', 'refresh a', 'refresh b']);
+    expect(metaValue(db, 'seeded:b')).toBeDefined();
+  } finally {
+    db.close();
+  }
+});

@@ -12,7 +12,7 @@ class FakeShell {
   calls: Array<[number, string, unknown[]]> = [];
   ui: string[] = [];
   posted: unknown[] = [];
-  answers = { confirm: true, menu: 0, pictures: [new Blob(['a'], { type: 'image/png' })] as Blob[] };
+  answers = { confirm: true, menu: 0, pictures: [new Blob(['a'], { type: 'image/png' })] as Blob[], form: null as Record<string, string> | null };
   failPost: string | null = null;
   private next = 1;
 
@@ -33,6 +33,7 @@ class FakeShell {
     pickDate: async () => '2024-05-01',
     emojiPanel: (shown) => void this.ui.push(`emoji ${shown}`),
     signIn: () => void this.ui.push('signIn'),
+    form: async (title, fields) => (this.ui.push(`form ${title}: ${fields.map((f) => f.name).join('|')}`), this.answers.form),
   };
 
   private readonly api: ShellApi = {
@@ -40,6 +41,8 @@ class FakeShell {
     postReply: async (_s, post) => this.post({ reply: post }, { commentId: 5000, floor: 16 }),
     deleteFloor: async (_s, topicId, commentId) => this.post({ delete: { topicId, commentId } }, undefined),
     uploadPicture: async (): Promise<Picture> => this.post({ upload: true }, { id: 71, path: 'upload/71.jpg', width: 800, height: 600 }),
+    write: async (_s, path, body) => this.post({ write: path, body }, {}),
+    send: async (path, body) => this.post({ send: path, body }, {}),
   };
 
   private async post<T>(what: unknown, answer: T): Promise<T> {

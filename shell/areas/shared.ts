@@ -1,0 +1,73 @@
+/** What several areas' routes use: the thread of a topic, the sign-in check, picking and uploading pictures. */
+import { entry } from '../types';
+import type { OpenRequest, Picture, RouteContext, ViewHandle } from '../routing';
+
+export const PICTURE_LIMIT = 9;
+
+export const errorText = (err: unknown): string => (err instanceof Error ? err.message : String(err));
+
+/** Opening the thread of a topic, as every topic list does. */
+export function threadOf(topicId: number, floor = 0): OpenRequest {
+  return {
+    screen: 'topic/TopicContent',
+    entries: (s) => [entry('mOutput.init', topicId, s.userId, s.password, floor)],
+    context: { topicId },
+  };
+}
+
+/** Writes need a signed-in user; without one the shell asks her to sign in and does nothing else. */
+export function signedIn(ctx: RouteContext): boolean {
+  if (ctx.session.userId > 0) return true;
+  ctx.note('nobody is signed in: asked to sign in, nothing sent');
+  ctx.ui.message('请先登录');
+  ctx.ui.signIn();
+  return false;
+}
+
+/**
+ * One write through the shell API with the progress indicator on: the signed-in user's write, its
+ * failure shown as `failure` + the server's reason. Resolves with the answer, or undefined when nobody
+ * is signed in or the write failed (the screen is then left as it is).
+ */
+export async function write<T>(ctx: RouteContext, failure: string, run: () => Promise<T>): Promise<T | undefined> {
+  if (!signedIn(ctx)) return undefined;
+  ctx.ui.progress(true);
+  try {
+    return await run();
+  } catch (err) {
+    ctx.ui.message(`${failure}${errorText(err)}`);
+    return undefined;
+  } finally {
+    ctx.ui.progress(false);
+  }
+}
+
+/** Picks pictures, uploads each through the server and hands each to the screen as it arrives. */
+export async function pickAndUpload(ctx: RouteContext, max: number, deliver: (picture: Picture) => Promise<unknown>): Promise<void> {
+  if (!signedIn(ctx)) return;
+  if (max <= 0) {
+    ctx.ui.message(`最多只能添加${PICTURE_LIMIT}张图片`);
+    return;
+  }
+  const files = (await ctx.ui.pickPictures(max)).slice(0, max);
+  if (files.length === 0) {
+    ctx.note('no picture picked');
+    return;
+  }
+  ctx.ui.progress(true);
+  try {
+    for (const file of files) {
+      const picture = await ctx.api.uploadPicture(ctx.session, file);
+      ctx.note(`uploaded picture ${picture.id} (${picture.path}, ${picture.width}x${picture.height})`);
+      await deliver(picture);
+    }
+  } catch (err) {
+    ctx.ui.message(`图片上传失败：${errorText(err)}`);
+  } finally {
+    ctx.ui.progress(false);
+  }
+}
+
+export function leave(ctx: RouteContext, view: ViewHandle): void {
+  ctx.close(view);
+}
