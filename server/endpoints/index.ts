@@ -1,6 +1,7 @@
 /** Every endpoint family the server has. A new family is one module and one line here. */
 import { adEndpoints } from './ads';
 import { homeEndpoints } from './home';
+import { messageEndpoints } from './messages';
 import { pictureEndpoints } from './pictures';
 import { rijiEndpoints } from './riji';
 import type { EndpointFamily } from './services';
@@ -8,6 +9,8 @@ import { shellApiEndpoints } from './shellapi';
 import { topicEndpoints } from './topic';
 import { topicWriteEndpoints } from './topicwrites';
 import { updateEndpoints } from './update';
+import { userCentreEndpoints } from './usercentre';
+import { userCentreApiEndpoints } from './usercentreapi';
 import { userHostEndpoints } from './userhost';
 
 export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
@@ -20,4 +23,7 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   pictureEndpoints,
   userHostEndpoints,
   shellApiEndpoints,
+  userCentreEndpoints,
+  messageEndpoints,
+  userCentreApiEndpoints,
 ];

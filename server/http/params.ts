@@ -76,6 +76,18 @@ export class Params {
     return found;
   }
 
+  /** A truth value: JSON true or false, or "1" or "0" in a query. */
+  flag(name: string, fallback?: boolean): boolean {
+    const value = this.values.get(name);
+    if (value === undefined || value === null) {
+      if (fallback !== undefined) return fallback;
+      throw badRequest(`${name} is required`);
+    }
+    if (value === true || value === '1') return true;
+    if (value === false || value === '0') return false;
+    throw badRequest(`${name} must be true or false`);
+  }
+
   text(name: string, options: { max: number; fallback?: string }): string {
     const value = this.values.get(name);
     if (value === undefined || value === null) {

@@ -3,5 +3,6 @@
  * adds its module here; a step's name is its record in the database and is never changed.
  */
 import type { SeedStep } from './step';
+import { userCentreSeed } from './usercentre';
 
-export const SEED_STEPS: readonly SeedStep[] = [];
+export const SEED_STEPS: readonly SeedStep[] = [userCentreSeed];
