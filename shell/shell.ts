@@ -101,7 +101,11 @@ export class Shell {
     this.session = session;
     this.el.who.textContent = session.userId > 0 ? `${session.userName}（${session.userId}）` : '未登录';
     this.note(session.userId > 0 ? `signed in as ${session.userName} (${session.userId})` : 'signed out');
-    for (const view of this.stack.views()) if (SCREENS[view.screen]?.followsUser === true) this.stack.reload(view);
+    for (const view of this.stack.views()) {
+      const swapped = this.signInTwin(view.screen, session);
+      if (swapped !== undefined) this.open({ ...this.catalogued(swapped, {}), replace: view });
+      else if (SCREENS[view.screen]?.followsUser === true) this.stack.reload(view);
+    }
     for (const listener of this.sessionListeners) listener(session);
   }
 
@@ -115,15 +119,32 @@ export class Shell {
 
   /** Opens a screen as the screen index does, with the entry calls of its catalogue entry. */
   openScreen(screen: string, params: Readonly<Record<string, string>>): ViewHandle | null {
+    return this.open(this.catalogued(screen, params));
+  }
+
+  private catalogued(screen: string, params: Readonly<Record<string, string>>): OpenRequest {
     const screenDef = SCREENS[screen];
-    return this.open({
+    return {
       screen,
       entries: (s) => screenDef?.start?.(s, params) ?? [],
       context: screenDef?.context?.(params) ?? {},
-    });
+    };
+  }
+
+  /**
+   * The screen that takes a view's place for this session: a screen's logged-out stand-in once nobody is
+   * signed in, and the screen itself again once somebody is. Undefined when the view stays as it is.
+   */
+  private signInTwin(screen: string, session: Session): string | undefined {
+    const stand = SCREENS[screen]?.signedOut;
+    if (stand !== undefined && session.userId <= 0) return stand;
+    if (session.userId <= 0) return undefined;
+    return Object.keys(SCREENS).find((name) => SCREENS[name]?.signedOut === screen);
   }
 
   open(request: OpenRequest): ViewHandle | null {
+    const stand = this.signInTwin(request.screen, this.session);
+    if (stand !== undefined && SCREENS[request.screen]?.signedOut === stand) request = { ...this.catalogued(stand, {}), replace: request.replace };
     if (!this.isBuilt(request.screen)) {
       this.ui.toast(`页面 ${request.screen} 还没有做好`);
       this.note(`not built yet: ${request.screen}`, 'warning');

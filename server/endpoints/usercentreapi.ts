@@ -11,6 +11,14 @@ const DAY = 86_400_000;
 const MAX_MUTE_DAYS = 365;
 
 export const userCentreApiEndpoints: EndpointFamily = ({ api }, s) => {
+  // Reads the shell needs before a move: whether the user already follows someone, and which floor a reply is.
+  api.json('GET', 'follows/state', (ctx) => ({ state: s.centre.followState(ctx.query.id('userId'), ctx.query.id('targetId')) }));
+  api.json('GET', 'floors/of', (ctx) => {
+    const floor = s.messages.floorOf(ctx.query.id('commentId'));
+    if (!floor) throw new HttpError(404, 'no such floor');
+    return floor;
+  });
+
   api.json('POST', 'topics/delete', async (ctx) => {
     const b = await jsonBody(ctx);
     const user = await signedIn(s, b);

@@ -327,6 +327,12 @@ export class Messages {
     return this.s.readReply.run(userId, commentId).changes > 0;
   }
 
+  /** The topic and floor number of a live floor. */
+  floorOf(commentId: number): { topicId: number; floor: number } | undefined {
+    const c = this.s.reply.get(commentId);
+    return c ? { topicId: c.topic_id, floor: c.floor_no } : undefined;
+  }
+
   /** One reply in full, only when it was addressed to this user. */
   reply(userId: number, commentId: number, now: number): Record<string, string | number | boolean> {
     const addressed = this.s.addressed.get(userId, commentId);

@@ -71,3 +71,20 @@ export async function pickAndUpload(ctx: RouteContext, max: number, deliver: (pi
 export function leave(ctx: RouteContext, view: ViewHandle): void {
   ctx.close(view);
 }
+
+/** An entry call a view asked for once a composer it opened has posted (a reply list marking the reply answered). */
+export interface AfterPost {
+  view: number;
+  target: string;
+  args: unknown[];
+}
+
+/** The calls kept in a composer's context under `afterPost`, well formed ones only. */
+export function afterPost(context: Readonly<Record<string, unknown>>): AfterPost[] {
+  const list = context.afterPost;
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (a): a is AfterPost =>
+      a !== null && typeof a === 'object' && typeof (a as AfterPost).view === 'number' && typeof (a as AfterPost).target === 'string' && Array.isArray((a as AfterPost).args),
+  );
+}

@@ -1,7 +1,7 @@
 /** The community's topic screens: the list, the thread and the composers. */
 import { entry } from '../types';
 import { int, str, type Route, type ScreenEntry } from '../routing';
-import { errorText, pickAndUpload, PICTURE_LIMIT, signedIn, threadOf } from './shared';
+import { afterPost, errorText, pickAndUpload, PICTURE_LIMIT, signedIn, threadOf } from './shared';
 
 const COMPOSERS = ['topic/TopicAdd', 'topic/TopicAddComment', 'topic/TopicAdd3'];
 const THREAD = 'topic/TopicContent';
@@ -149,7 +149,7 @@ export const routes: readonly Route[] = [
   {
     op: 'addComment',
     from: ['topic/TopicAddComment'],
-    does: 'posts the reply, leaves the composer, then mOutput.commentSuccess() of the thread',
+    does: 'posts the reply, leaves the composer, then mOutput.commentSuccess() of the thread (and the calls the opener asked for)',
     run: async (ctx, [content, imageIds]) => {
       if (!signedIn(ctx)) return;
       const composer = ctx.origin;
@@ -171,6 +171,10 @@ export const routes: readonly Route[] = [
         ctx.close(composer);
         const view = typeof thread === 'number' ? ctx.view(thread) : undefined;
         if (view !== undefined) await ctx.call(view, 'mOutput.commentSuccess');
+        for (const after of afterPost(composer.context)) {
+          const target = ctx.view(after.view);
+          if (target !== undefined) await ctx.call(target, after.target, ...after.args);
+        }
       } catch (err) {
         ctx.ui.message(`回复失败：${errorText(err)}`);
       } finally {
