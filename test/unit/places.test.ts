@@ -70,7 +70,7 @@ describe('the place lists', () => {
       expect(PROVINCES[order - 1]).toEqual({ id, name });
       const places = placesOf(id) ?? [];
       expect(places).toHaveLength(count);
-      expect(places.map((p) => p.id).sort((a, b) => a - b)).toEqual(Array.from({ length: count }, (_, i) => low + i));
+      expect(places.map((p) => p.id).sort((a, b) => a - b)).toEqual(Array.from({ length: high - low + 1 }, (_, i) => low + i));
       expect([places[0]?.name, places[places.length - 1]?.name]).toEqual([first, last]);
     },
   );
