@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { PROVINCES, placesOf } from '../../app/UserSetting/places';
-import { launch, openScreen, type OpenOptions, type ScreenPage } from './harness';
+import { DIST, launch, openScreen, type OpenOptions, type ScreenPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -30,6 +32,13 @@ async function showUl(s: ScreenPage, ...ids: unknown[]): Promise<void> {
 
 const rows = (s: ScreenPage): Promise<string[]> => s.page.$$eval('.row', (els) => els.map((e) => e.textContent ?? ''));
 const links = (s: ScreenPage): Promise<string[]> => s.page.$$eval('.row', (els) => els.map((e) => e.getAttribute('data-link') ?? ''));
+
+test('the place lists ship inside the city picker only: no script of their own, none in the province picker', () => {
+  expect(existsSync(join(DIST, 'UserSetting/places.js'))).toBe(false);
+  expect(existsSync(join(DIST, 'UserSetting/picker.js'))).toBe(false);
+  expect(readFileSync(join(DIST, 'UserSetting/City.js'), 'utf8')).toContain('延边朝鲜族自治州');
+  expect(readFileSync(join(DIST, 'UserSetting/Province.js'), 'utf8')).not.toContain('延边朝鲜族自治州');
+});
 
 describe('province picker', () => {
   test('shows the 40 provinces and continents in order, each a button with its name and the arrow', async () => {
