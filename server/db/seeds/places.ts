@@ -2,14 +2,14 @@
  * Gives every seeded user with a place the ids of a real place of the app's place lists, and that
  * place's names, so that what the profile shows is what the pickers offer and the same-place circles
  * can match users by id. The base community names places loosely ("广东"/"广州", "北京"/"北京"); each
- * becomes the place it means ("广东省"/"广州"), a municipality one of its central districts. Users
+ * becomes the place it means ("广东省"/"广州"), a municipality one of its first districts. Users
  * without a place keep none.
  */
 import { PROVINCES, placesOf, type Place, type Province } from '../../../app/UserSetting/places';
 import type { Db } from '../database';
 import type { SeedStep } from './step';
 
-/** How many districts of a municipality seeded users are spread over, so that neighbours still meet. */
+/** How many districts of a municipality its seeded users are spread over, so that neighbours still meet. */
 const CENTRAL_DISTRICTS = 4;
 
 /** The province a loose name means: the same name, or the one it is the short form of. */
@@ -29,7 +29,7 @@ export function realPlace(userId: number, provinceName: string, cityName: string
   const list = placesOf(province.id) ?? [];
   const city = cityName.trim();
   const named = city === '' ? undefined : list.find((p) => p.name === city) ?? list.find((p) => p.name.startsWith(city));
-  // A municipality named as its own city ("北京"/"北京"): one of its first districts by id, the centre.
+  // A municipality named as its own city ("北京"/"北京"): one of its first four districts by id.
   const central = [...list].sort((a, b) => a.id - b.id).slice(0, CENTRAL_DISTRICTS);
   const place = named ?? central[userId % central.length];
   if (place === undefined) throw new Error(`no places in ${province.name}`);
