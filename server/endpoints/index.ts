@@ -3,6 +3,7 @@ import { adEndpoints } from './ads';
 import { homeEndpoints } from './home';
 import { messageEndpoints } from './messages';
 import { pictureEndpoints } from './pictures';
+import { placeEndpoints } from './places';
 import { rijiEndpoints } from './riji';
 import type { EndpointFamily } from './services';
 import { shellApiEndpoints } from './shellapi';
@@ -23,6 +24,7 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   pictureEndpoints,
   userHostEndpoints,
   shellApiEndpoints,
+  placeEndpoints,
   userCentreEndpoints,
   messageEndpoints,
   userCentreApiEndpoints,
