@@ -65,8 +65,8 @@ function deleteButton(attribute: string): string {
  */
 function slidingRow(kind: string, id: number, tap: string, body: string, button: string): string {
   return (
-    `<li class="item swipe-row ${kind}" data-kind="${kind}" data-id="${id}">` +
-    `<div class="swipe-content" ${tap}>${body}</div><div class="swipe-actions">${button}</div></li>`
+    `<div class="item swipe-row ${kind}" data-kind="${kind}" data-id="${id}">` +
+    `<div class="swipe-content" ${tap}>${body}</div><div class="swipe-actions">${button}</div></div>`
   );
 }
 
@@ -85,7 +85,7 @@ export function topicItem(t: Rec, look: TopicLook): string {
   } as TemplateRecord);
   const open = look.open === 'content' ? `data-link="${link(LINK.usercenter_gotoTopicContent(id))}"` : `data-topic="${id}" data-no=""`;
   const tap = `${open} role="button" tabindex="0"`;
-  if (look.deletable === undefined) return `<li class="item topic" data-kind="topic" data-id="${id}" ${tap}>${body}</li>`;
+  if (look.deletable === undefined) return `<div class="item topic" data-kind="topic" data-id="${id}" ${tap}>${body}</div>`;
   const button = look.deletable === 'link' ? deleteButton(`data-link="${link(LINK.usercenter_gotoDelete(id))}"`) : deleteButton(`data-del-topic="${id}"`);
   return slidingRow('topic', id, tap, body, button);
 }
@@ -93,8 +93,8 @@ export function topicItem(t: Rec, look: TopicLook): string {
 export function shownOrderItem(s: Rec): string {
   const picture = text(s.PicUrl);
   return format(
-    '<li class="item shaidan" data-link="{Link}" role="button" tabindex="0"><img class="pic" src="{Placeholder}" data-src="{Src}" alt="晒单">' +
-      '<p class="time">{PubDateSpan}</p></li>',
+    '<div class="item shaidan" data-link="{Link}" role="button" tabindex="0"><img class="pic" src="{Placeholder}" data-src="{Src}" alt="晒单">' +
+      '<p class="time">{PubDateSpan}</p></div>',
     {
       Link: LINK.usercenter_gotoShaiDan(int(s.GoodsID)),
       Placeholder: PLACEHOLDER,
@@ -113,16 +113,16 @@ export function commentItem(c: Rec, deletable = false): string {
   );
   const id = int(c.CommentID);
   const tap = `data-topic="${int(c.TopicID)}" data-no="${int(c.NO)}" role="button" tabindex="0"`;
-  if (!deletable) return `<li class="item comment" data-kind="comment" data-id="${id}" ${tap}>${body}</li>`;
+  if (!deletable) return `<div class="item comment" data-kind="comment" data-id="${id}" ${tap}>${body}</div>`;
   return slidingRow('comment', id, tap, body, deleteButton(`data-del-comment="${id}"`));
 }
 
 export function goodsItem(g: Rec): string {
   const picture = httpAddress(g.PicUrl);
   return format(
-    '<li class="item goods" data-numid="{NumId}" data-favourite="{TaobaokeID}" role="button" tabindex="0">' +
+    '<div class="item goods" data-numid="{NumId}" data-favourite="{TaobaokeID}" role="button" tabindex="0">' +
       '<img class="pic" src="{Placeholder}" data-src="{Src}" alt="商品"><div class="main"><p class="title">{TitleShow}</p>' +
-      '<p class="price">{PriceStr}</p><p class="meta"><span>{Location}</span><span>月销量:{Sales}</span></p></div></li>',
+      '<p class="price">{PriceStr}</p><p class="meta"><span>{Location}</span><span>月销量:{Sales}</span></p></div></div>',
     {
       NumId: text(g.NumId),
       TaobaokeID: int(g.TaobaokeID),
@@ -138,8 +138,8 @@ export function goodsItem(g: Rec): string {
 
 export function userItem(u: Rec): string {
   return format(
-    '<li class="item user" data-link="{Link}" role="button" tabindex="0">{Icon}<div class="main"><p class="name ellipsis">{UserName}</p>' +
-      '<p class="meta ellipsis">{FormatYCQ}</p></div></li>',
+    '<div class="item user" data-link="{Link}" role="button" tabindex="0">{Icon}<div class="main"><p class="name ellipsis">{UserName}</p>' +
+      '<p class="meta ellipsis">{FormatYCQ}</p></div></div>',
     {
       Link: LINK.user_gotootherusercenter(int(u.UserID), text(u.UserName)),
       Icon: markup(iconHtml(u.UserID)),
@@ -153,8 +153,8 @@ export function userItem(u: Rec): string {
 export function articleItem(a: Rec): string {
   const cover = text(a.Cover);
   return format(
-    '<li class="item article" data-link="{Link}" role="button" tabindex="0"><img class="cover" src="{Placeholder}" {Src} alt="封面">' +
-      '<div class="main"><p class="title ellipsis">{Title}</p><p class="summary">{ContentDetails}</p><p class="time">{PubDateSpan}</p></div></li>',
+    '<div class="item article" data-link="{Link}" role="button" tabindex="0"><img class="cover" src="{Placeholder}" {Src} alt="封面">' +
+      '<div class="main"><p class="title ellipsis">{Title}</p><p class="summary">{ContentDetails}</p><p class="time">{PubDateSpan}</p></div></div>',
     {
       Link: LINK.usercenter_gotoZSContent(int(a.ContentID)),
       Placeholder: PLACEHOLDER,
@@ -168,8 +168,8 @@ export function articleItem(a: Rec): string {
 
 export function checklistItem(b: Rec): string {
   return format(
-    '<li class="item book" data-link="{Link}" role="button" tabindex="0">{Icon}<div class="main"><p class="title ellipsis">{BookName}</p>' +
-      '<p class="meta"><span class="ellipsis">{UserName}</span><span class="zan">{ZanNum}人点赞</span></p></div></li>',
+    '<div class="item book" data-link="{Link}" role="button" tabindex="0">{Icon}<div class="main"><p class="title ellipsis">{BookName}</p>' +
+      '<p class="meta"><span class="ellipsis">{UserName}</span><span class="zan">{ZanNum}人点赞</span></p></div></div>',
     {
       Link: LINK.qingdan_gotoContent(int(b.BookId), text(b.BookName), int(b.UserId)),
       Icon: markup(iconHtml(b.UserId)),

@@ -33,8 +33,8 @@ const SUMMARIES: Readonly<Record<number, Summary>> = {
 };
 
 const ROW =
-  '<li class="msg" data-row="{Index}" role="button" tabindex="0">{Face}<div class="main"><p class="line"><span class="name ellipsis">{Title}</span>' +
-  '{Dot}<span class="time">{DateSpan}</span>{Done}</p><p class="text">{Text}</p></div></li>';
+  '<div class="msg" data-row="{Index}" role="button" tabindex="0">{Face}<div class="main"><p class="line"><span class="name ellipsis">{Title}</span>' +
+  '{Dot}<span class="time">{DateSpan}</span>{Done}</p><p class="text">{Text}</p></div></div>';
 
 /** Whether a centre record is a reply message (modules 3 and 4). */
 export function isReply(m: Rec): boolean {
@@ -81,8 +81,8 @@ export function centreMarksRead(m: Rec): boolean {
 
 export function followRow(m: Rec, index: number): string {
   return format(
-    '<li class="msg follow" data-row="{Index}" role="button" tabindex="0">{Face}<div class="main"><p class="line"><span class="name ellipsis">{Name}</span>{Dot}</p>' +
-      '<p class="text">{DateSpan}{Theme}</p></div></li>',
+    '<div class="msg follow" data-row="{Index}" role="button" tabindex="0">{Face}<div class="main"><p class="line"><span class="name ellipsis">{Name}</span>{Dot}</p>' +
+      '<p class="text">{DateSpan}{Theme}</p></div></div>',
     {
       Index: index,
       Face: markup(iconHtml(m.FromUserId, 'icon round')),
@@ -122,8 +122,8 @@ export function noticePicture(kind: string): string {
 export function systemRow(m: Rec, index: number): string {
   const notice = parseNotice(m.ObjectTheme);
   return format(
-    '<li class="msg system" data-row="{Index}" role="button" tabindex="0"><img class="kind" src="img/{Picture}" alt="">' +
-      '<p class="text">{Text}</p>{Dot}<span class="time">{DateSpan}</span></li>',
+    '<div class="msg system" data-row="{Index}" role="button" tabindex="0"><img class="kind" src="img/{Picture}" alt="">' +
+      '<p class="text">{Text}</p>{Dot}<span class="time">{DateSpan}</span></div>',
     { Index: index, Picture: noticePicture(notice.kind), Text: notice.text, Dot: markup(isNew(m) ? DOT : ''), DateSpan: text(m.DateSpan) },
   );
 }
@@ -155,8 +155,8 @@ export function likeArgs(m: Rec): number[] {
 /** One user who liked a post or a reply. */
 export function likerRow(u: Rec): string {
   return format(
-    '<li class="msg liker" data-user="{UserID}" role="button" tabindex="0">{Face}<div class="main"><p class="name ellipsis">{UserName}</p>' +
-      '<p class="text">{PubDateSpan}赞了你</p></div></li>',
+    '<div class="msg liker" data-user="{UserID}" role="button" tabindex="0">{Face}<div class="main"><p class="name ellipsis">{UserName}</p>' +
+      '<p class="text">{PubDateSpan}赞了你</p></div></div>',
     { UserID: int(u.UserID), Face: markup(iconHtml(u.UserID)), UserName: text(u.UserName), PubDateSpan: text(u.PubDateSpan) },
   );
 }

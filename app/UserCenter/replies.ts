@@ -21,8 +21,8 @@ export function stateLabel(isNew: unknown): string {
 
 export function replyRow(r: Rec): string {
   return format(
-    '<li class="reply" data-link="{Link}" data-comment-id="{CommentID}" role="button" tabindex="0">{Face}<div class="main">' +
-      '<p class="text">{Text}{State}</p><p class="meta"><span class="name ellipsis">{UserName}</span><span class="time">{PubDateSpan}</span></p></div></li>',
+    '<div class="reply" data-link="{Link}" data-comment-id="{CommentID}" role="button" tabindex="0">{Face}<div class="main">' +
+      '<p class="text">{Text}{State}</p><p class="meta"><span class="name ellipsis">{UserName}</span><span class="time">{PubDateSpan}</span></p></div></div>',
     {
       Link: LINK.user_gotoMessageContent(int(r.CommentID), int(r.IsNew)),
       CommentID: int(r.CommentID),
