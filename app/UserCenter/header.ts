@@ -3,7 +3,7 @@
  * the screens make of it: count labels, the place line, the level picture.
  */
 import { CCONFIG, dataRecord, escapeHtml, requestData, toInt, type RequestHandle } from '../js/runtime';
-import { int, text } from './items';
+import { int, text } from './fields';
 
 export interface HeaderRecord {
   TopicNum: number;

@@ -4,28 +4,11 @@
  * emoji as pictures); taps are link strings of the LINK table in "data-link", or plain integers and
  * texts in data attributes that the screen hands to a method of the METHOD tables when tapped.
  */
-import { CCONFIG, LINK, escapeHtml, format, getStateHtml, markup, toInt, type TemplateRecord } from '../js/runtime';
+import { CCONFIG, LINK, escapeHtml, format, getStateHtml, markup, type TemplateRecord } from '../js/runtime';
 import { emojiText } from '../js/emoji';
+import { httpAddress, int, text, type Rec } from './fields';
 
-/** A record of a list answer, as it came. */
-export type Rec = Readonly<Record<string, unknown>>;
-
-/** A field as text: texts and numbers as they are, anything else (objects, null) as nothing. */
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-/** An id or count as an integer; anything that is not a number counts as 0. */
-export function int(value: unknown): number {
-  const n = toInt(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** Full addresses from the server are used only when they are http(s) addresses. */
-export function httpAddress(value: unknown): string {
-  const address = text(value).trim();
-  return /^https?:\/\//i.test(address) ? address : '';
-}
+export { httpAddress, int, text, type Rec } from './fields';
 
 const DEFAULT_ICON = '../style/img/avatar.png';
 const PLACEHOLDER = '../style/img/picture.png';
