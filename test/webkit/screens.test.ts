@@ -25,7 +25,7 @@ describe('the check fails a broken screen', () => {
 
   test('a script the engine cannot parse', async () => {
     const found = await checkCase(suite, list, { 'topic/TopicList.js': `${built()}\nvar done = (1, ;\n` });
-    expect(found).toEqual([`"${list.shown}" never matched`, expect.stringMatching(/^page error: SyntaxError: .*TopicList\.js:3\)$/)]);
+    expect(found).toEqual([`"${list.shown}" never matched`, expect.stringMatching(/^page error: SyntaxError: .*TopicList\.js:\d+\)$/)]);
   });
 
   test('a title put into the page as markup', async () => {

@@ -1,0 +1,51 @@
+/**
+ * Scrolling and tapping in WebKit with the browser's own input: a paged list scrolled by the wheel to
+ * its second page, a tap that reaches the shell's BGM, and one that reaches the shell as the iOS
+ * transport does, by navigating to a custom-scheme address.
+ */
+import { describe, expect, test } from 'vitest';
+import { param } from '../browser/fixture';
+import { threadFixture, topicPages } from '../fixtures/topic';
+import { callEntry } from '../screens/check';
+import { call } from '../screens/case';
+import { IOS_TEST, openInWebKit, webkitSuite } from './screen';
+
+const suite = webkitSuite();
+
+const listLength = (): number => document.querySelectorAll('#list li').length;
+const isLength = (n: number): boolean => document.querySelectorAll('#list li').length === n;
+
+describe('scrolling and tapping in WebKit', () => {
+  test('the topic list scrolled to its end asks for page 2 once and appends it', async () => {
+    const s = await openInWebKit(suite, 'topic/TopicList', { content: topicPages, settings: IOS_TEST });
+    expect(await s.waitFor(isLength, 15)).toBe(true);
+    // Real wheel scrolling over the list, well past its end.
+    await s.session.command('POST', '/actions', {
+      actions: [{ type: 'wheel', id: 'wheel', actions: [{ type: 'scroll', x: 100, y: 300, deltaX: 0, deltaY: 3000, duration: 200 }] }],
+    });
+    expect(await s.waitFor(isLength, 30)).toBe(true);
+    expect(s.served.requests.map((r) => param(r, 'page'))).toEqual(['1', '2']);
+    expect(await s.session.run(() => document.querySelector('#list li:nth-child(16) .title span')?.textContent)).toBe('话题1016');
+    expect(await s.session.run(listLength)).toBe(30);
+  });
+
+  test('a tap on a topic reaches the shell with its id', async () => {
+    const s = await openInWebKit(suite, 'topic/TopicList', { content: topicPages, settings: IOS_TEST });
+    expect(await s.waitFor(isLength, 15)).toBe(true);
+    await s.session.click('#list li:nth-child(3)');
+    expect(await s.bgm()).toEqual([{ name: 'gotoContent', args: [1003] }]);
+    expect(await s.session.url()).toBe(s.served.url);
+  });
+
+  test("off Android, the thread's reply button goes to the shell by its custom-scheme address", async () => {
+    const s = await openInWebKit(suite, 'topic/TopicContent', { content: threadFixture(), settings: IOS_TEST });
+    await s.session.run(callEntry, call('mOutput.init', 55, 9, 'pw', 0));
+    expect(await s.waitFor(() => document.querySelectorAll('#floors .floor').length === 15, null)).toBe(true);
+    await s.session.click('#btnReply');
+    // Off Android the operation is no direct call: the page leaves for the address below instead.
+    // The shell intercepts this navigation; a bare browser follows it, and the address it went to is the message.
+    const until = Date.now() + 5000;
+    while ((await s.session.url()) === s.served.url && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+    expect(await s.session.url()).toBe(`topicreply://${encodeURIComponent('楼主妈妈')}/0/0`);
+  });
+});
