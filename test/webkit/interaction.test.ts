@@ -1,11 +1,12 @@
 /**
  * Scrolling and tapping in WebKit with the browser's own input: a paged list scrolled by the wheel to
- * its second page, a tap that reaches the shell's BGM, and one that reaches the shell as the iOS
- * transport does, by navigating to a custom-scheme address.
+ * its second page, a tap that reaches the shell's BGM, one that reaches the shell as the iOS transport
+ * does, by navigating to a custom-scheme address, the thread's jump to a floor, and a pointer swipe.
  */
 import { describe, expect, test } from 'vitest';
 import { param } from '../browser/fixture';
-import { threadFixture, topicPages } from '../fixtures/topic';
+import { ADS, homeFixture } from '../fixtures/home';
+import { threadFixture, topicInfo, topicPages } from '../fixtures/topic';
 import { callEntry } from '../screens/check';
 import { call } from '../screens/case';
 import { IOS_TEST, openInWebKit, webkitSuite } from './screen';
@@ -47,5 +48,45 @@ describe('scrolling and tapping in WebKit', () => {
     const until = Date.now() + 5000;
     while ((await s.session.url()) === s.served.url && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
     expect(await s.session.url()).toBe(`topicreply://${encodeURIComponent('楼主妈妈')}/0/0`);
+  });
+
+  test('a jump to floor 31 of a long thread puts that floor 20 px below the top', async () => {
+    const s = await openInWebKit(suite, 'topic/TopicContent', { content: threadFixture({ topic: topicInfo({ CommentNum: 60 }) }), settings: IOS_TEST });
+    await s.session.run(callEntry, call('mOutput.init', 55, 0, '', 31));
+    expect(await s.waitFor(() => document.querySelectorAll('#floors .floor').length === 15, null)).toBe(true);
+    const top = (no: number): number => Math.round((document.querySelector(`.floor[data-no="${no}"]`) as Element).getBoundingClientRect().top);
+    expect(await s.session.run(top, 31)).toBe(20);
+  });
+
+  test('a pointer swipe on the advertisements moves one page and follows no link', async () => {
+    const s = await openInWebKit(suite, 'Index/index', { content: homeFixture({ ads: { json: ADS } }), settings: IOS_TEST });
+    expect(await s.waitFor(() => document.querySelector('#adArea:not([hidden])') !== null, null)).toBe(true);
+    const area = await s.session.run(() => {
+      const r = (document.querySelector('#adArea') as Element).getBoundingClientRect();
+      return { x: Math.round(r.left + r.width * 0.8), y: Math.round(r.top + r.height / 2) };
+    });
+    const current = (): number => Array.from(document.querySelectorAll('#adArea .slider-dot')).findIndex((e) => e.classList.contains('current'));
+    const isCurrent = (dot: number): boolean => Boolean(document.querySelectorAll('#adArea .slider-dot')[dot]?.classList.contains('current'));
+    // Read just before the swipe: autoplay may have moved on already while the page settled.
+    const before = await s.session.run(current);
+    await s.session.command('POST', '/actions', {
+      actions: [
+        {
+          type: 'pointer',
+          id: 'finger',
+          parameters: { pointerType: 'mouse' },
+          actions: [
+            { type: 'pointerMove', x: area.x, y: area.y, duration: 0 },
+            { type: 'pointerDown', button: 0 },
+            { type: 'pointerMove', x: area.x - 60, y: area.y, duration: 100 },
+            { type: 'pointerMove', x: area.x - 150, y: area.y, duration: 100 },
+            { type: 'pointerUp', button: 0 },
+          ],
+        },
+      ],
+    });
+    expect(await s.waitFor(isCurrent, (before + 1) % ADS.length)).toBe(true);
+    expect(await s.bgm()).toEqual([]);
+    expect(await s.session.url()).toBe(s.served.url);
   });
 });
