@@ -1,11 +1,13 @@
 /**
  * Scrolling and tapping in WebKit with the browser's own input: a paged list scrolled by the wheel to
  * its second page, a tap that reaches the shell's BGM, one that reaches the shell as the iOS transport
- * does, by navigating to a custom-scheme address, the thread's jump to a floor, and a pointer swipe.
+ * does, by navigating to a custom-scheme address, the thread's jump to a floor, a pointer swipe, and
+ * typing into the composers.
  */
 import { describe, expect, test } from 'vitest';
 import { param } from '../browser/fixture';
 import { ADS, homeFixture } from '../fixtures/home';
+import { diaryFixture } from '../fixtures/riji';
 import { threadFixture, topicInfo, topicPages } from '../fixtures/topic';
 import { callEntry } from '../screens/check';
 import { call } from '../screens/case';
@@ -20,10 +22,14 @@ describe('scrolling and tapping in WebKit', () => {
   test('the topic list scrolled to its end asks for page 2 once and appends it', async () => {
     const s = await openInWebKit(suite, 'topic/TopicList', { content: topicPages, settings: IOS_TEST });
     expect(await s.waitFor(isLength, 15)).toBe(true);
-    // Real wheel scrolling over the list, well past its end.
-    await s.session.command('POST', '/actions', {
-      actions: [{ type: 'wheel', id: 'wheel', actions: [{ type: 'scroll', x: 100, y: 300, deltaX: 0, deltaY: 3000, duration: 200 }] }],
-    });
+    // Real wheel scrolling over the list, well past its end. The MiniBrowser sometimes drops the first
+    // wheel gesture after a page load, so a gesture that moved nothing is made again, as a user would.
+    for (let tries = 0; tries < 5 && (await s.session.run(() => window.scrollY)) === 0; tries++) {
+      await s.session.command('POST', '/actions', {
+        actions: [{ type: 'wheel', id: 'wheel', actions: [{ type: 'scroll', x: 100, y: 300, deltaX: 0, deltaY: 3000, duration: 200 }] }],
+      });
+      await s.waitFor(() => window.scrollY > 0, null, 500);
+    }
     expect(await s.waitFor(isLength, 30)).toBe(true);
     expect(s.served.requests.map((r) => param(r, 'page'))).toEqual(['1', '2']);
     expect(await s.session.run(() => document.querySelector('#list li:nth-child(16) .title span')?.textContent)).toBe('话题1016');
@@ -88,5 +94,29 @@ describe('scrolling and tapping in WebKit', () => {
     expect(await s.waitFor(isCurrent, (before + 1) % ADS.length)).toBe(true);
     expect(await s.bgm()).toEqual([]);
     expect(await s.session.url()).toBe(s.served.url);
+  });
+
+  test('typing: a topic title is cut to 25 characters, the diary text grows with its lines and shrinks when cleared', async () => {
+    const topic = await openInWebKit(suite, 'topic/TopicAdd', { settings: IOS_TEST });
+    const typed = '一二三四五六七八九十'.repeat(3);
+    await topic.session.type('#title', typed);
+    expect(await topic.session.run(() => (document.getElementById('title') as HTMLInputElement).value)).toBe(typed.slice(0, 25));
+
+    const diary = await openInWebKit(suite, 'RiJi/RiJiAdd', { content: diaryFixture(), settings: IOS_TEST });
+    const size = (): [number, boolean] => {
+      const text = document.getElementById('text') as HTMLTextAreaElement;
+      return [text.offsetHeight, text.scrollHeight <= text.clientHeight];
+    };
+    const [start] = await diary.session.run(size);
+    await diary.session.click('#text');
+    const ENTER = '\uE007';
+    await diary.session.type('#text', `${ENTER.repeat(12)}底`);
+    const [tall, fits] = await diary.session.run(size);
+    expect(tall).toBeGreaterThan(start + 100);
+    expect(fits).toBe(true);
+    await diary.session.run(() => (document.getElementById('text') as HTMLTextAreaElement).select());
+    const BACKSPACE = '\uE003';
+    await diary.session.type('#text', BACKSPACE);
+    expect((await diary.session.run(size))[0]).toBeLessThan(tall);
   });
 });

@@ -145,11 +145,19 @@ export class Session {
     });
   }
 
+  private async element(selector: string): Promise<string> {
+    const found = await this.command<Record<string, string>>('POST', '/element', { using: 'css selector', value: selector });
+    return Object.values(found)[0] as string;
+  }
+
   /** A real click through the browser's own input: pointer down and up at the element's centre. */
   async click(selector: string): Promise<void> {
-    const found = await this.command<Record<string, string>>('POST', '/element', { using: 'css selector', value: selector });
-    const element = Object.values(found)[0];
-    await this.command('POST', `/element/${element}/click`, {});
+    await this.command('POST', `/element/${await this.element(selector)}/click`, {});
+  }
+
+  /** Types into a field through the browser's own keyboard input, as a user would. */
+  async type(selector: string, text: string): Promise<void> {
+    await this.command('POST', `/element/${await this.element(selector)}/value`, { text });
   }
 
   async setWindowSize(width: number, height: number): Promise<void> {
@@ -177,7 +185,20 @@ export async function launchWebKit(): Promise<WebKit> {
     children.length = 0;
   };
   // A test process that ends without close (a crash, a forced stop) still takes its processes along.
+  const onSignal = (signal: NodeJS.Signals): void => {
+    killAll();
+    forget();
+    // With no other handler left, the signal does what it would have done without this one.
+    if (process.listenerCount(signal) === 0) process.kill(process.pid, signal);
+  };
+  const forget = (): void => {
+    process.removeListener('exit', killAll);
+    process.removeListener('SIGTERM', onSignal);
+    process.removeListener('SIGINT', onSignal);
+  };
   process.once('exit', killAll);
+  process.once('SIGTERM', onSignal);
+  process.once('SIGINT', onSignal);
   try {
     const { base } = await startDriver(tools.driver, display, children);
     const created = await fetch(`${base}/session`, {
@@ -207,12 +228,12 @@ export async function launchWebKit(): Promise<WebKit> {
           // the browser is stopped below either way
         }
         killAll();
-        process.removeListener('exit', killAll);
+        forget();
       },
     };
   } catch (e) {
     killAll();
-    process.removeListener('exit', killAll);
+    forget();
     throw e;
   }
 }
