@@ -66,8 +66,6 @@ export interface ScreenPage {
   bgm(): Promise<BridgeCall[]>;
   /** Custom-scheme addresses the screen navigated to (the second transport). */
   schemes(): Promise<string[]>;
-  /** Page errors and failed script or style loads so far. */
-  errors(): Promise<string[]>;
   /** Waits until at least n content requests were sent. */
   waitForRequests(n: number, timeout?: number): Promise<SentRequest[]>;
   close(): Promise<void>;
@@ -117,7 +115,6 @@ export async function openScreen(browser: Browser, screen: string, opts: OpenOpt
     requests,
     bgm: () => page.evaluate(() => (window as unknown as { __bgm: BridgeCall[] }).__bgm),
     schemes: () => page.evaluate(() => (window as unknown as { __schemes: string[] }).__schemes),
-    errors: () => page.evaluate(() => (window as unknown as { __errors: string[] }).__errors),
     async waitForRequests(n, timeout = 5000) {
       const until = Date.now() + timeout;
       while (requests.length < n) {
