@@ -60,8 +60,6 @@ export interface WebKitScreen {
   bgm(): Promise<BridgeCall[]>;
   /** Waits until the page function returns something truthy; false when it did not in time. */
   waitFor<A>(fn: (arg: A) => unknown, arg: A, timeout?: number): Promise<boolean>;
-  /** Waits until at least n content requests were sent. */
-  waitForRequests(n: number, timeout?: number): Promise<void>;
 }
 
 /** Opens a page of the app, served with these answers and settings, in the suite's window. */
@@ -79,13 +77,6 @@ export async function openInWebKit(suite: WebKitSuite, screen: string, opts: Ser
         if (await session.run(fn, arg)) return true;
         if (Date.now() > until) return false;
         await sleep(20);
-      }
-    },
-    async waitForRequests(n, timeout = 5000) {
-      const until = Date.now() + timeout;
-      while (served.requests.length < n) {
-        if (Date.now() > until) throw new Error(`expected ${n} requests, saw ${served.requests.length}`);
-        await sleep(10);
       }
     },
   };
