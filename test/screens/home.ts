@@ -14,7 +14,8 @@ export const HOME_CASES: readonly ScreenCase[] = [
       ads: { json: ADS },
     }),
     entries: [call('getData', 5), call('showContent', 5), call('getZhiShiDian', 5)],
-    shown: allOf('#areaPregnant:not([hidden])', '#readingList li[data-link]', '#pointList a', '#adArea:not([hidden])'),
+    // The gauge has grown to the user's progress once its label reads it.
+    shown: allOf('#gauge[aria-label="37%"]', '#readingList li[data-link]', '#pointList a', '#adArea:not([hidden])'),
     firstItem: '#readingList li[data-link]',
   },
 ];
