@@ -255,7 +255,11 @@ async function startDriver(driver: string, display: string, children: Array<[Chi
     while (child.exitCode === null && Date.now() < until) {
       try {
         const res = await fetch(`${base}/status`);
-        if (res.ok) return { base };
+        if (res.ok) {
+          // Another run's driver may have taken the port meanwhile and answered; ours then exits at once.
+          await sleep(150);
+          if (child.exitCode === null) return { base };
+        }
       } catch {
         // not listening yet
       }
