@@ -15,7 +15,6 @@ import { IOS_TEST, openInWebKit, webkitSuite } from './screen';
 
 const suite = webkitSuite();
 
-const listLength = (): number => document.querySelectorAll('#list li').length;
 const isLength = (n: number): boolean => document.querySelectorAll('#list li').length === n;
 
 describe('scrolling and tapping in WebKit', () => {
@@ -33,7 +32,6 @@ describe('scrolling and tapping in WebKit', () => {
     expect(await s.waitFor(isLength, 30)).toBe(true);
     expect(s.served.requests.map((r) => param(r, 'page'))).toEqual(['1', '2']);
     expect(await s.session.run(() => document.querySelector('#list li:nth-child(16) .title span')?.textContent)).toBe('话题1016');
-    expect(await s.session.run(listLength)).toBe(30);
   });
 
   test('a tap on a topic reaches the shell with its id', async () => {
@@ -49,8 +47,8 @@ describe('scrolling and tapping in WebKit', () => {
     await s.session.run(callEntry, call('mOutput.init', 55, 9, 'pw', 0));
     expect(await s.waitFor(() => document.querySelectorAll('#floors .floor').length === 15, null)).toBe(true);
     await s.session.click('#btnReply');
-    // Off Android the operation is no direct call: the page leaves for the address below instead.
-    // The shell intercepts this navigation; a bare browser follows it, and the address it went to is the message.
+    // Off Android the operation is no direct call but a navigation to its address, which the iOS shell
+    // intercepts; a bare browser follows it, so the address the window went to is the message sent.
     const until = Date.now() + 5000;
     while ((await s.session.url()) === s.served.url && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
     expect(await s.session.url()).toBe(`topicreply://${encodeURIComponent('楼主妈妈')}/0/0`);
