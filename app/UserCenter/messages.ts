@@ -16,7 +16,7 @@ export const DEFAULT_TARGET = 'topic:117567';
 export const isNew = (m: Rec): boolean => int(m.IsNew) === 1;
 const answered = (m: Rec): boolean => m.IsCommented === true || m.IsCommented === 1 || m.IsCommented === 'true';
 
-const DOT = '<i class="new-dot" aria-label="新消息"></i>';
+const DOT = '<i class="new-dot" role="img" aria-label="新消息"></i>';
 
 interface Summary {
   picture: string;

@@ -87,7 +87,7 @@ export function replyViewHtml(r: Rec): string {
           : '',
       ),
       PubDateSpan: text(r.PubDateSpan),
-      Stamp: markup(text(r.IsReplyed) === '1' ? '<i class="replyed-stamp" aria-label="已回复"></i>' : ''),
+      Stamp: markup(text(r.IsReplyed) === '1' ? '<i class="replyed-stamp" role="img" aria-label="已回复"></i>' : ''),
       Source: markup(actions ? `<a class="source" data-link="${escapeHtml(LINK.user_gotoContent(int(r.TopicID)))}" role="button" tabindex="0">原帖</a>` : ''),
     },
   );

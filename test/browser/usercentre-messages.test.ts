@@ -1,7 +1,8 @@
 /** The message centre's six screens in Chromium: rows, read marks, moves, paging, failures and ends. */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { deferred, launch, openScreen, scrollToBottom, type Fixture, type SentRequest } from './harness';
+import { deferred, launch, openScreen, scrollToBottom, type SentRequest } from './harness';
+import { FOLLOWS, HOSTILE, LIKES, NOTICES, QUOTED_NAME, REPLY_LIKES, centreFixture, message, onePage, postLikers } from '../fixtures/usercentre';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,34 +12,12 @@ afterAll(async () => {
   await browser.close();
 });
 
-const HOSTILE = '<img src=x onerror="window.__hit=1">';
 const param = (req: SentRequest, name: string): string | undefined => req.params.find(([k]) => k === name)?.[1];
 const call = (page: Page, name: string, ...args: unknown[]): Promise<void> =>
   page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => void>)[n as string]?.(...(a as unknown[])), [name, args] as const);
 const texts = (page: Page, selector: string): Promise<string[]> => page.$$eval(selector, (els) => els.map((e) => e.textContent ?? ''));
 const loadmore = (page: Page): Promise<string> => page.evaluate(() => document.getElementById('loadmore')?.textContent ?? '');
-
-function message(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    Id: id, MoKuaiId: 3, ObjectId: 20, CommentId: 300 + id, ReCommentId: 0, FromUserId: 40 + id, FromUserName: `妈妈${id}`, ToUserId: 1,
-    IsSystem: 0, IsNew: 0, IsCommented: false, ObjectTheme: `回复${id}`, DateSpan: '3分钟前', OrderIndex: 5, TopicId: 20, ...extra,
-  };
-}
-
-const summaries = [
-  message(0, { Id: 0, CommentId: 0, ObjectId: 0, MoKuaiId: 5, ObjectTheme: '0', FromUserName: '好友关注', IsNew: 0, OrderIndex: 0, TopicId: 0 }),
-  message(0, { Id: 0, CommentId: 0, ObjectId: 0, MoKuaiId: 6, ObjectTheme: '2', FromUserName: '系统消息', IsNew: 1, OrderIndex: 0, TopicId: 0 }),
-  message(0, { Id: 0, CommentId: 0, ObjectId: 0, MoKuaiId: 8, ObjectTheme: '3', FromUserName: '赞', IsNew: 1, OrderIndex: 0, TopicId: 0 }),
-];
-
-/** A centre answer: the summaries and two replies on page 1, a reply on page 2, then nothing. */
-const centre: Fixture = (req) => {
-  const page = param(req, 'page');
-  if (param(req, 'type') === '2') return { json: 1 };
-  if (page === '1') return { json: [...summaries, message(1, { IsNew: 1, ObjectTheme: `[嘻嘻]${HOSTILE}` }), message(2, { IsCommented: true })] };
-  if (page === '2') return { json: [message(3)] };
-  return { json: [] };
-};
+const centre = centreFixture;
 
 describe('message centre', () => {
   test('init asks for page 1 and shows the summaries, then the replies with their marks', async () => {
@@ -121,15 +100,12 @@ describe('message centre', () => {
 
 describe('follow, system and likes lists', () => {
   test('follow notices: time then text; a tap marks a new one read and opens the follower, name as given', async () => {
-    const name = `O'Neil "妈妈" \\`;
-    const s = await openScreen(browser, 'UserCenter/MessageHaoYouList', {
-      content: (req) =>
-        param(req, 'type') === '2' ? { json: 1 } : { json: param(req, 'page') === '1' ? [message(1, { MoKuaiId: 5, FromUserName: name, ObjectTheme: '关注了您', IsNew: 1 })] : [] },
-    });
+    const name = QUOTED_NAME;
+    const s = await openScreen(browser, 'UserCenter/MessageHaoYouList', { content: onePage(FOLLOWS) });
     await call(s.page, 'init', 7);
     await s.page.waitForSelector('#list .msg');
     expect(s.requests[0]?.params).toEqual([['type', '3'], ['PageSize', '15'], ['page', '1'], ['userid', '7'], ['mokuaiid', '5']]);
-    expect(await texts(s.page, '#list .msg .text')).toEqual(['3分钟前关注了您']);
+    expect(await texts(s.page, '#list .msg .text')).toEqual(['3分钟前关注了您', '3分钟前关注了您']);
     await s.page.click('#list .msg');
     expect(await s.bgm()).toEqual([{ name: 'gotootherusercenter', args: [41, name] }]);
     const [, mark] = await s.waitForRequests(2);
@@ -138,18 +114,7 @@ describe('follow, system and likes lists', () => {
   });
 
   test('system notices: kind picture, text between the bars, and the default target', async () => {
-    const s = await openScreen(browser, 'UserCenter/MessageSystemList', {
-      content: (req) =>
-        param(req, 'page') === '1'
-          ? {
-              json: [
-                message(1, { MoKuaiId: 6, ObjectTheme: '2|欢迎<b>来</b>', IsNew: 0 }),
-                message(2, { MoKuaiId: 6, ObjectTheme: '3|活动|本周五|topic:9', IsNew: 1 }),
-                message(3, { MoKuaiId: 6, ObjectTheme: '7|绑定成功' }),
-              ],
-            }
-          : { json: [] },
-    });
+    const s = await openScreen(browser, 'UserCenter/MessageSystemList', { content: onePage(NOTICES) });
     await call(s.page, 'init', 7);
     await s.page.waitForSelector('#list .msg');
     expect(s.requests[0]?.params).toEqual([['type', '3'], ['PageSize', '15'], ['page', '1'], ['userid', '7'], ['IsSystem', '1'], ['mokuaiid', '6']]);
@@ -168,12 +133,7 @@ describe('follow, system and likes lists', () => {
   });
 
   test('likes: what was liked, and the four values of a tap', async () => {
-    const s = await openScreen(browser, 'UserCenter/MessageZanList', {
-      content: (req) =>
-        param(req, 'page') === '1'
-          ? { json: [message(1, { MoKuaiId: 9, ReCommentId: 88, ObjectTheme: '谢谢[赞]' }), message(2, { MoKuaiId: 8, ObjectTheme: '我的帖' })] }
-          : { json: [] },
-    });
+    const s = await openScreen(browser, 'UserCenter/MessageZanList', { content: onePage(LIKES) });
     await call(s.page, 'init', 7);
     await s.page.waitForSelector('#list .msg');
     expect(await texts(s.page, '#list .text')).toEqual(['赞了我的交流区回复：谢谢', '赞了我的交流区发帖：我的帖']);
@@ -184,15 +144,8 @@ describe('follow, system and likes lists', () => {
 });
 
 describe('who liked a post or a reply', () => {
-  const liker = (id: number): Record<string, unknown> => ({ UserName: `点赞${id}`, PubDateSpan: '1小时前', UserID: id });
-
   test('the post: title and count on page 1, likers page by page; a page without the list ends it', async () => {
-    const s = await openScreen(browser, 'UserCenter/MessageZanContent', {
-      content: (req) =>
-        param(req, 'pageIndex') === '1'
-          ? { json: { OutEsayTopicInfo: { Title: `宝宝${HOSTILE}`, ObjectId: 20, ZanCount: 12 }, ZanUserList: [liker(5), liker(6)] } }
-          : { json: { OutEsayTopicInfo: { Title: 'x', ObjectId: 99, ZanCount: 1 } } },
-    });
+    const s = await openScreen(browser, 'UserCenter/MessageZanContent', { content: postLikers });
     await s.page.click('#source');
     expect(await s.bgm()).toEqual([{ name: 'GoToSource', args: [null] }]);
     await call(s.page, 'init', 20);
@@ -246,17 +199,7 @@ describe('who liked a post or a reply', () => {
   });
 
   test('the reply: shown under the title with its author, floor, text and likes', async () => {
-    const s = await openScreen(browser, 'UserCenter/MessageZanContentHuiFu', {
-      content: () => ({
-        json: {
-          OutEsayTopicInfo: { Title: '标题', ObjectId: 20 },
-          OutEasyCommentInfo: { UserId: 9, NO: 7, Comment: `好的[嘻嘻]${HOSTILE}`, DateSpan: '昨天' },
-          CommentUserInfo: { UserName: '回复者', LevelId: '08', YuChanQiDate: '孕20周' },
-          CommentZanCount: 3,
-          ZanUserList: [liker(5)],
-        },
-      }),
-    });
+    const s = await openScreen(browser, 'UserCenter/MessageZanContentHuiFu', { content: () => ({ json: REPLY_LIKES }) });
     await call(s.page, 'init', 20, 300);
     await s.page.waitForSelector('#list .msg');
     expect(s.requests[0]?.params).toEqual([['type', '10'], ['PageSize', '15'], ['pageIndex', '1'], ['objectId', '20'], ['mokuaiid', '9'], ['commentid', '300']]);

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { deferred, launch, openScreen, scrollToBottom, type SentRequest } from './harness';
+import { HOSTILE, QUOTED_NAME, replyItem, replyRecord } from '../fixtures/usercentre';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,17 +12,10 @@ afterAll(async () => {
   await browser.close();
 });
 
-const HOSTILE = '<img src=x onerror="window.__hit=1">';
 const param = (req: SentRequest, name: string): string | undefined => req.params.find(([k]) => k === name)?.[1];
 const call = (page: Page, name: string, ...args: unknown[]): Promise<void> =>
   page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => void>)[n as string]?.(...(a as unknown[])), [name, args] as const);
-
-function reply(extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    TopicID: 20, TopicTitle: '宝宝夜醒怎么办', UserID: 9, UserName: "O'Neil \"妈妈\"", CommentID: 300, Comment: `试试[嘻嘻]${HOSTILE}`, ImageUrl: '',
-    PubDateSpan: '5分钟前', IsReplyed: '0', ReplyNO: 0, ReplyComment: '', ReplyUserID: 0, ReplyUserName: '直接回复你的话题', IsCanComment: true, ...extra,
-  };
-}
+const reply = replyRecord;
 
 describe('reply view', () => {
   test('a reply to her topic: text as text with emoji, answer and "原帖", and the calls they make', async () => {
@@ -41,8 +35,8 @@ describe('reply view', () => {
     await s.page.click('.answer');
     await s.page.click('.source');
     expect(await s.bgm()).toEqual([
-      { name: 'gotoOtherUserCenter', args: [9, "O'Neil \"妈妈\""] },
-      { name: 'gotoAddReply', args: [300, "O'Neil \"妈妈\"", 20] },
+      { name: 'gotoOtherUserCenter', args: [9, QUOTED_NAME] },
+      { name: 'gotoAddReply', args: [300, QUOTED_NAME, 20] },
       { name: 'goToContent', args: [20] },
     ]);
     await s.close();

@@ -4,5 +4,6 @@ import { HOME_CASES } from './home';
 import { PLACE_CASES } from './places';
 import { RIJI_CASES } from './riji';
 import { TOPIC_CASES } from './topic';
+import { USERCENTRE_CASES } from './usercentre';
 
-export const SCREEN_CASES: readonly ScreenCase[] = [...TOPIC_CASES, ...HOME_CASES, ...RIJI_CASES, ...PLACE_CASES];
+export const SCREEN_CASES: readonly ScreenCase[] = [...TOPIC_CASES, ...HOME_CASES, ...RIJI_CASES, ...PLACE_CASES, ...USERCENTRE_CASES];

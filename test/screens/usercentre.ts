@@ -1,0 +1,31 @@
+/** User centres, the message centre, the user tab and the reply list. */
+import { FOLLOWS, LIKES, NOTICES, REPLY_LIKES, centreFixture, header, onePage, postLikers, replyRecord } from '../fixtures/usercentre';
+import { NO_CONTENT, allOf, call, type ScreenCase } from './case';
+
+export const USERCENTRE_CASES: readonly ScreenCase[] = [
+  { screen: 'UserCenter/MessageNew', content: centreFixture, entries: [call('init', 7)], shown: '#list .msg:nth-child(5)', firstItem: '#list .msg' },
+  { screen: 'UserCenter/MessageHaoYouList', content: onePage(FOLLOWS), entries: [call('init', 7)], shown: '#list .msg:nth-child(2)', firstItem: '#list .msg' },
+  { screen: 'UserCenter/MessageSystemList', content: onePage(NOTICES), entries: [call('init', 7)], shown: '#list .msg:nth-child(3)', firstItem: '#list .msg' },
+  { screen: 'UserCenter/MessageZanList', content: onePage(LIKES), entries: [call('init', 7)], shown: '#list .msg:nth-child(2)', firstItem: '#list .msg' },
+  { screen: 'UserCenter/MessageZanContent', content: postLikers, entries: [call('init', 20)], shown: '#list .msg:nth-child(2)', firstItem: '#list .msg' },
+  {
+    screen: 'UserCenter/MessageZanContentHuiFu',
+    content: () => ({ json: REPLY_LIKES }),
+    entries: [call('init', 20, 300)],
+    shown: allOf('#reply .comment', '#list .msg'),
+    firstItem: '#list .msg',
+  },
+  {
+    screen: 'UserCenter/yonghu',
+    content: (req) => (req.path.endsWith('getUserInfo.aspx') ? { data: header() } : req.path.endsWith('getUpdateInfo.aspx') ? { json: { VersionCode: 531 } } : { json: 1 }),
+    entries: [call('getUserInfo', 7), call('getUpdateInfo', 530), call('getNewMessageNum', 7)],
+    shown: allOf('#name:not(:empty)', '#dotMessage:not([hidden])', '#dotSetting:not([hidden])'),
+  },
+  { screen: 'UserCenter/LoginState0', content: NO_CONTENT, shown: '#login' },
+  {
+    screen: 'UserCenter/MessageContent',
+    content: () => ({ json: replyRecord({ ReplyNO: 12, ReplyComment: '我的楼', ReplyUserID: 7, ReplyUserName: '我', IsReplyed: '1', ImageUrl: 'upload/202401/5.jpg' }) }),
+    entries: [call('init', 7, 300)],
+    shown: allOf('.quote', '.replyed-stamp', '.source'),
+  },
+];
