@@ -1,0 +1,72 @@
+/**
+ * Helpers for the browser tests of the shared UI pieces: a bare page that loads the settings, the core
+ * runtime and the pieces' scripts and styles; real touch gestures through the browser's input layer;
+ * and the accessibility check of what a piece draws.
+ */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+export interface PiecePage {
+  /** Runtime scripts after runtime.js, e.g. ["popup"]. */
+  scripts: readonly string[];
+  /** Style sheets of style/ besides common.css, e.g. ["popup"]. */
+  styles?: readonly string[];
+  /** The page's own markup and styles, as a screen would write them. */
+  body: string;
+  head?: string;
+}
+
+/** The extra page "test/<name>.html" for `openScreen`. */
+export function piecePage(name: string, p: PiecePage): Record<string, string> {
+  const styles = ['common', ...(p.styles ?? [])].map((s) => `<link rel="stylesheet" href="../style/${s}.css">`).join('');
+  const scripts = ['settings', 'runtime', ...p.scripts].map((s) => `<script src="../js/${s}.js"></script>`).join('');
+  return {
+    [`test/${name}.html`]:
+      '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">' +
+      '<meta name="viewport" content="width=device-width,initial-scale=1"><title>测试</title>' +
+      `${styles}${p.head ?? ''}</head><body>${p.body}${scripts}</body></html>`,
+  };
+}
+
+/** A one-finger gesture from one point to another, as the phone's touch screen delivers it. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 10,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  // The finger rests before it lifts, so no fling carries the page on after the test has looked.
+  for (let i = 0; i < 3; i++) {
+    await new Promise((r) => setTimeout(r, 20));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [to] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // Let scrolling and the events it causes settle (timed here, so that a page on a paused clock waits too).
+  await new Promise((r) => setTimeout(r, 80));
+}
+
+const require = createRequire(import.meta.url);
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Serious and critical accessibility violations inside `selector`, as "rule: target" lines. */
+export async function axeViolations(page: Page, selector = 'body'): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  return page.evaluate(async (sel) => {
+    interface AxeResult {
+      violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: unknown[] }> }>;
+    }
+    const axe = (window as unknown as { axe: { run(ctx: string): Promise<AxeResult> } }).axe;
+    const result = await axe.run(sel);
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  }, selector);
+}
