@@ -125,7 +125,10 @@ function unlock(overlay: Overlay): void {
 export type CloseReason = 'layer' | 'escape' | 'screen';
 
 export interface OverlayOptions {
-  /** The screen's menu, sheet or bar: shown on open, hidden on close, where the focus stays meanwhile. */
+  /**
+   * The screen's menu, sheet or bar, lifted above the layer: where the focus stays while open. A hidden
+   * panel is shown on open and hidden again on close; a panel that was showing stays.
+   */
   panel?: HTMLElement | null;
   /** Extra class of the layer, e.g. "overlay-layer-light" for the white layer. */
   layerClass?: string;
@@ -167,6 +170,9 @@ export function createOverlay(options: OverlayOptions = {}): Overlay {
   let layerTimer: ReturnType<typeof setTimeout> | undefined;
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
   let returnFocus: Element | null = null;
+  // A panel that shows only while open (a menu) is hidden again; one that always shows (a bar with a text
+  // field that opens the overlay on focus) stays shown.
+  let panelWasHidden = true;
 
   const hideNow = (): void => {
     clearTimeout(layerTimer);
@@ -175,7 +181,7 @@ export function createOverlay(options: OverlayOptions = {}): Overlay {
     if (!shown) return;
     shown = false;
     layer.hidden = true;
-    if (panel !== null) panel.hidden = true;
+    if (panel !== null) panel.hidden = panelWasHidden;
     unlock(overlay);
     const active = document.activeElement;
     const lost = active === null || active === document.body || (panel !== null && panel.contains(active));
@@ -199,7 +205,10 @@ export function createOverlay(options: OverlayOptions = {}): Overlay {
       shown = true;
       returnFocus = document.activeElement;
       lock(overlay);
-      if (panel !== null) panel.hidden = false;
+      if (panel !== null) {
+        panelWasHidden = panel.hidden;
+        panel.hidden = false;
+      }
       const delay = options.layerDelay ?? 0;
       if (delay > 0) layerTimer = setTimeout(() => (layer.hidden = false), delay);
       else layer.hidden = false;

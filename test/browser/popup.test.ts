@@ -20,7 +20,8 @@ interface TestWindow {
 const PAGE = piecePage('popup', {
   scripts: ['popup'],
   styles: ['popup'],
-  head: '<style>#page { height: 3000px; } #scroller { max-height: 120px; overflow-y: auto; } #tall { height: 400px; }</style>',
+  head: '<style>#page { height: 3000px; } #scroller { max-height: 120px; overflow-y: auto; } #tall { height: 400px; }' +
+    ' #footer { position: fixed; bottom: 0; left: 0; right: 0; height: 40px; background: #fff; }</style>',
   body:
     '<div id="page"><button type="button" id="opener">更多</button>' +
     '<p>周期 <span id="cycle"><span id="cycleText">28天</span></span></p></div>' +
@@ -28,7 +29,8 @@ const PAGE = piecePage('popup', {
     '<div id="scroller"><p id="tall">说明</p>' +
     '<a role="button" tabindex="0" id="jubao">举报</a><a role="button" tabindex="0" id="jinyan">禁言</a></div>' +
     '<a role="button" tabindex="0" id="cancel" class="cancel">取消</a></div>' +
-    '<div class="overlay-sheet" id="tagMenu" role="dialog" aria-label="标签" hidden><a role="button" tabindex="0" id="tag1">全部</a></div>',
+    '<div class="overlay-sheet" id="tagMenu" role="dialog" aria-label="标签" hidden><a role="button" tabindex="0" id="tag1">全部</a></div>' +
+    '<div id="footer"><textarea id="field" aria-label="我也评论一句"></textarea></div>',
 });
 
 let browser: Browser;
@@ -149,6 +151,27 @@ describe('overlay', () => {
     expect(await events()).toEqual(['open', 'close:escape']);
     expect(await focused()).toBe('opener');
     expect(await s.page.isHidden('#sheet')).toBe(true);
+  });
+
+  test('a bar that always shows, with a field that opens the overlay on focus: it stays, and the focus does not return', async () => {
+    await run((w) => {
+      const bar = w.AppPopup.createOverlay({
+        panel: document.getElementById('footer'),
+        onClose: (reason) => w.__events.push(`writing:${reason}`),
+      });
+      document.getElementById('field')?.addEventListener('focus', () => bar.open());
+    });
+    const layers = (): Promise<number> => s.page.locator('.overlay-layer:not([hidden])').count();
+    await s.page.focus('#field');
+    expect(await layers()).toBe(1);
+    expect(await s.page.evaluate(() => document.activeElement?.id)).toBe('field');
+    await s.page.mouse.click(100, 200);
+    expect([await layers(), await s.page.evaluate(() => document.activeElement?.id)]).toEqual([0, '']);
+    await s.page.focus('#field');
+    await s.page.keyboard.press('Escape');
+    expect(await events()).toEqual(['writing:layer', 'writing:escape']);
+    expect(await s.page.isVisible('#footer')).toBe(true);
+    expect(await layers()).toBe(0);
   });
 
   test('the open sheet and the picker pass the accessibility check', async () => {
