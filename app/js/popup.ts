@@ -9,9 +9,11 @@
  * and `createOverlay({ panel })` owns the rest: the layer (one element at the end of the body, class
  * "overlay-layer"), opening and closing, blocking the page's touch and wheel scrolling (moves inside a
  * scrollable part of the panel still scroll it), closing on a tap on the layer or on Escape, keeping the
- * keyboard focus inside the panel while open and giving it back afterwards. The layer covers everything
- * below z-index 900; the panel is lifted to 901, so it must be positioned and must not sit inside an
- * element with a z-index of its own. Styles: style/popup.css.
+ * keyboard focus inside the panel while open and giving it back afterwards. A panel that always shows
+ * (a bottom bar whose text field opens the overlay when it gets the focus, with the rest of the screen
+ * dimmed) stays shown when the overlay closes. The layer covers everything below z-index 900; the panel
+ * is lifted to 901, so it must be positioned and must not sit inside an element with a z-index of its
+ * own. Styles: style/popup.css.
  *
  * Picker. A native <select> laid invisibly over the screen's button: the phone shows its own list,
  * screen readers and keyboards get a real control, and nothing has to be drawn here.
@@ -187,7 +189,7 @@ export function createOverlay(options: OverlayOptions = {}): Overlay {
     const lost = active === null || active === document.body || (panel !== null && panel.contains(active));
     // Back to where the focus was, unless that was inside the panel (a field that opened it on focus).
     if (lost && returnFocus instanceof HTMLElement && returnFocus.isConnected && !(panel !== null && panel.contains(returnFocus))) {
-      returnFocus.focus();
+      returnFocus.focus({ preventScroll: true });
     }
     returnFocus = null;
   };
@@ -212,7 +214,9 @@ export function createOverlay(options: OverlayOptions = {}): Overlay {
       const delay = options.layerDelay ?? 0;
       if (delay > 0) layerTimer = setTimeout(() => (layer.hidden = false), delay);
       else layer.hidden = false;
-      if (panel !== null && options.focus !== false && !panel.contains(document.activeElement)) panel.focus();
+      if (panel !== null && options.focus !== false && !panel.contains(document.activeElement)) {
+        panel.focus({ preventScroll: true });
+      }
       options.onOpen?.();
     },
     close(reason = 'screen') {
