@@ -11,6 +11,7 @@
  * what was under the finger (an emoji cell, an advertisement link). Moving the keyboard focus onto a
  * page brings that page into view, and autoplay rests while the focus is inside.
  */
+import { trackDrags } from './drag';
 import { CCONFIG, LOADING_HTML, followAdLink, format, requestJson, type RequestHandle, type ScreenOperations } from './runtime';
 
 export interface SliderOptions {
@@ -114,64 +115,27 @@ export function createSlider(root: HTMLElement, options: SliderOptions = {}): Sl
     if (interval > 0 && count > 1) timer = setInterval(() => step(1), interval);
   };
 
-  // Swipe tracking: one pointer at a time; it becomes a drag once it moves sideways past the tap slop.
-  let pointer: number | null = null;
-  let startX = 0;
-  let startY = 0;
-  let startAt = 0;
-  let dragging = false;
-  let swallowClick = false;
-
-  const onDown = (e: PointerEvent): void => {
-    if (pointer !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    pointer = e.pointerId;
-    startX = e.clientX;
-    startY = e.clientY;
-    startAt = Date.now();
-    dragging = false;
-  };
-  const onMove = (e: PointerEvent): void => {
-    if (e.pointerId !== pointer) return;
-    const dx = e.clientX - startX;
-    if (!dragging) {
-      if (Math.abs(dx) < TAP_SLOP || Math.abs(dx) < Math.abs(e.clientY - startY)) return;
-      dragging = true;
-      stopAutoplay();
-      track.style.transition = 'none';
-      try {
-        root.setPointerCapture(e.pointerId);
-      } catch {
-        // The pointer is already gone; the up event will settle the page.
-      }
-    }
-    // Past either end the track follows at a third of the finger's pace, as a hint that nothing lies there.
-    const atEdge = (index === 0 && dx > 0) || (index === count - 1 && dx < 0);
-    place(atEdge ? dx / 3 : dx);
-    e.preventDefault();
-  };
-  const onUp = (e: PointerEvent): void => {
-    if (e.pointerId !== pointer) return;
-    pointer = null;
-    if (!dragging) return;
-    dragging = false;
-    swallowClick = true;
-    // The click of this gesture, if any, comes before timers run; after that taps count again.
-    setTimeout(() => {
-      swallowClick = false;
-    }, 0);
-    const width = root.clientWidth || 1;
-    const target = e.type === 'pointercancel' ? index : settlePage(index, count, e.clientX - startX, Date.now() - startAt, width);
-    goTo(target);
-    startAutoplay();
-  };
-  const onClick = (e: MouseEvent): void => {
-    if (!swallowClick) return;
-    swallowClick = false;
-    e.preventDefault();
-    e.stopPropagation();
-  };
-  // Pictures and links would otherwise start the browser's own drag with the mouse.
-  const onDragStart = (e: Event): void => e.preventDefault();
+  const stopDrags = trackDrags(
+    root,
+    () => ({
+      el: root,
+      begin() {
+        stopAutoplay();
+        track.style.transition = 'none';
+        return true;
+      },
+      move(dx) {
+        // Past either end the track follows at a third of the finger's pace, as a hint that nothing lies there.
+        const atEdge = (index === 0 && dx > 0) || (index === count - 1 && dx < 0);
+        place(atEdge ? dx / 3 : dx);
+      },
+      end(dx, ms, cancelled) {
+        goTo(cancelled ? index : settlePage(index, count, dx, ms, root.clientWidth || 1));
+        startAutoplay();
+      },
+    }),
+    TAP_SLOP,
+  );
   // Focus on a page out of view: the browser would scroll the clipped root itself; the track moves instead.
   const onFocusIn = (e: FocusEvent): void => {
     root.scrollLeft = 0;
@@ -182,13 +146,6 @@ export function createSlider(root: HTMLElement, options: SliderOptions = {}): Sl
   const onFocusOut = (e: FocusEvent): void => {
     if (!(e.relatedTarget instanceof Node && root.contains(e.relatedTarget))) startAutoplay();
   };
-
-  root.addEventListener('pointerdown', onDown);
-  root.addEventListener('pointermove', onMove);
-  root.addEventListener('pointerup', onUp);
-  root.addEventListener('pointercancel', onUp);
-  root.addEventListener('click', onClick, true);
-  root.addEventListener('dragstart', onDragStart);
   root.addEventListener('focusin', onFocusIn);
   root.addEventListener('focusout', onFocusOut);
   place(0);
@@ -204,12 +161,7 @@ export function createSlider(root: HTMLElement, options: SliderOptions = {}): Sl
     prev: () => step(-1),
     destroy() {
       stopAutoplay();
-      root.removeEventListener('pointerdown', onDown);
-      root.removeEventListener('pointermove', onMove);
-      root.removeEventListener('pointerup', onUp);
-      root.removeEventListener('pointercancel', onUp);
-      root.removeEventListener('click', onClick, true);
-      root.removeEventListener('dragstart', onDragStart);
+      stopDrags();
       root.removeEventListener('focusin', onFocusIn);
       root.removeEventListener('focusout', onFocusOut);
     },

@@ -17,18 +17,12 @@
  * row opened that way closes again when the focus leaves it.
  */
 
+import { trackDrags } from './drag';
+
 /** Movement below this many pixels is still a tap. */
 export const SWIPE_SLOP = 10;
 /** A swipe opens or closes a row once it has travelled this far. */
 export const SWIPE_DISTANCE = 30;
-
-export type SwipeIntent = 'undecided' | 'swipe' | 'scroll';
-
-/** What a move of (dx, dy) from the pointer's start is: too short to tell, a sideways swipe, or a scroll. */
-export function swipeIntent(dx: number, dy: number): SwipeIntent {
-  if (Math.abs(dx) < SWIPE_SLOP && Math.abs(dy) < SWIPE_SLOP) return 'undecided';
-  return Math.abs(dx) > Math.abs(dy) ? 'swipe' : 'scroll';
-}
 
 /** Whether a row that was `wasOpen` is open after a swipe of `dx` pixels (negative: to the left). */
 export function settleOpen(wasOpen: boolean, dx: number): boolean {
@@ -81,87 +75,35 @@ export function createSwipeRows(list: HTMLElement, options: SwipeRowsOptions = {
     options.onChange?.(row, open);
   };
 
-  // One gesture at a time: the pointer, where it started, and the row it moves.
-  let pointer: number | null = null;
-  let row: HTMLElement | null = null;
-  let startX = 0;
-  let startY = 0;
-  let wasOpen = false;
-  let width = 0;
-  let dragging = false;
-  let swallowClick = false;
-
-  const end = (): void => {
-    if (row !== null) row.classList.remove(DRAGGING);
-    pointer = null;
-    row = null;
-    dragging = false;
-  };
-
-  const onDown = (e: PointerEvent): void => {
-    if (pointer !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    const target = rowOf(e.target);
-    if (target === null) return;
-    pointer = e.pointerId;
-    row = target;
-    startX = e.clientX;
-    startY = e.clientY;
-    wasOpen = target.classList.contains(OPEN);
-    dragging = false;
-  };
-
-  const onMove = (e: PointerEvent): void => {
-    if (e.pointerId !== pointer || row === null) return;
-    const dx = e.clientX - startX;
-    if (!dragging) {
-      const intent = swipeIntent(dx, e.clientY - startY);
-      if (intent === 'undecided') return;
-      if (intent === 'scroll') {
-        end();
-        return;
-      }
-      const { actions } = partsOf(row);
-      if (actions === null) {
-        end();
-        return;
-      }
-      dragging = true;
-      width = actions.offsetWidth;
-      row.classList.add(DRAGGING);
-      window.getSelection()?.removeAllRanges();
-      try {
-        row.setPointerCapture(e.pointerId);
-      } catch {
-        // The pointer is already gone; its up or cancel event ends the gesture.
-      }
-    }
-    const { content } = partsOf(row);
-    if (content !== null) content.style.transform = `translateX(${dragOffset(wasOpen, dx, width)}px)`;
-    e.preventDefault();
-  };
-
-  const onUp = (e: PointerEvent): void => {
-    if (e.pointerId !== pointer || row === null) return;
-    const target = row;
-    const swiped = dragging;
-    end();
-    if (!swiped) return;
-    // The click this gesture may still produce is not a tap on the row.
-    swallowClick = true;
-    setTimeout(() => {
-      swallowClick = false;
-    }, 0);
-    const open = e.type === 'pointercancel' ? wasOpen : settleOpen(wasOpen, e.clientX - startX);
-    // setOpen writes the resting place even when the state stays, which ends the half-way drag.
-    setOpen(target, open);
-  };
-
-  const onClick = (e: MouseEvent): void => {
-    if (!swallowClick) return;
-    swallowClick = false;
-    e.preventDefault();
-    e.stopPropagation();
-  };
+  const stopDrags = trackDrags(
+    list,
+    (target) => {
+      const row = rowOf(target);
+      if (row === null) return null;
+      const { content, actions } = partsOf(row);
+      const wasOpen = row.classList.contains(OPEN);
+      let width = 0;
+      return {
+        el: row,
+        begin() {
+          if (content === null || actions === null) return false;
+          width = actions.offsetWidth;
+          row.classList.add(DRAGGING);
+          window.getSelection()?.removeAllRanges();
+          return true;
+        },
+        move(dx) {
+          if (content !== null) content.style.transform = `translateX(${dragOffset(wasOpen, dx, width)}px)`;
+        },
+        end(dx, _ms, cancelled) {
+          row.classList.remove(DRAGGING);
+          // setOpen writes the resting place even when the state stays, which ends the half-way drag.
+          setOpen(row, cancelled ? wasOpen : settleOpen(wasOpen, dx));
+        },
+      };
+    },
+    SWIPE_SLOP,
+  );
 
   const onFocusIn = (e: FocusEvent): void => {
     const target = rowOf(e.target);
@@ -179,32 +121,17 @@ export function createSwipeRows(list: HTMLElement, options: SwipeRowsOptions = {
     setOpen(target, false);
   };
 
-  const onDragStart = (e: Event): void => {
-    if (rowOf(e.target) !== null) e.preventDefault();
-  };
-
-  list.addEventListener('pointerdown', onDown);
-  list.addEventListener('pointermove', onMove);
-  list.addEventListener('pointerup', onUp);
-  list.addEventListener('pointercancel', onUp);
-  list.addEventListener('click', onClick, true);
   list.addEventListener('focusin', onFocusIn);
   list.addEventListener('focusout', onFocusOut);
-  list.addEventListener('dragstart', onDragStart);
 
   return {
     isOpen: (r) => r.classList.contains(OPEN),
     open: (r) => setOpen(r, true),
     close: (r) => setOpen(r, false),
     destroy() {
-      list.removeEventListener('pointerdown', onDown);
-      list.removeEventListener('pointermove', onMove);
-      list.removeEventListener('pointerup', onUp);
-      list.removeEventListener('pointercancel', onUp);
-      list.removeEventListener('click', onClick, true);
+      stopDrags();
       list.removeEventListener('focusin', onFocusIn);
       list.removeEventListener('focusout', onFocusOut);
-      list.removeEventListener('dragstart', onDragStart);
     },
   };
 }

@@ -3,10 +3,9 @@
  * it beyond what the home screen's tests show: the loading text, a reload that abandons the first load,
  * the keyboard, and advertisement links on other controls (the products tiles).
  */
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { DOMAIN, deferred, launch, openScreen, type Fixture, type ScreenPage } from './harness';
-import { axeViolations, piecePage } from './pieces';
+import { describe, expect, test } from 'vitest';
+import { DOMAIN, deferred, openScreen, type Fixture, type ScreenPage } from './harness';
+import { axeViolations, fileBrowser, piecePage } from './pieces';
 
 type Slider = typeof import('../../app/js/slider');
 interface TestWindow {
@@ -28,16 +27,10 @@ const AD = (n: number): Record<string, string> => ({
   LinkIos: '',
 });
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = fileBrowser();
 
 async function open(content: Fixture): Promise<ScreenPage> {
-  const s = await openScreen(browser, 'test/adslider', { extraPages: PAGE, content });
+  const s = await openScreen(browser(), 'test/adslider', { extraPages: PAGE, content });
   await s.page.evaluate((domain) => {
     const w = window as unknown as TestWindow;
     w.load = (path, loading) => {

@@ -5,7 +5,32 @@
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch } from './harness';
+
+/** One browser for the whole test file, launched before its first test and closed after its last. */
+export function fileBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (browser === undefined) throw new Error('the browser is launched before the first test');
+    return browser;
+  };
+}
+
+/**
+ * Runs `code` inside the page with the page's window as its argument. It travels as source, so it may
+ * use only what the page has (the pieces' globals), not what the test file imports.
+ */
+export function runIn<W>(page: Page, code: (w: W) => unknown): Promise<unknown> {
+  return page.evaluate((c) => new Function('w', `return (${c})(w)`)(window), code.toString());
+}
 
 export interface PiecePage {
   /** Runtime scripts after runtime.js, e.g. ["popup"]. */

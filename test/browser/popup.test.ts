@@ -3,10 +3,9 @@
  * an overlay is open and comes back exactly when the last one closes; the layer, its delays, Escape and
  * the focus; the picker's native list over a button.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, openScreen, type ScreenPage } from './harness';
-import { axeViolations, piecePage, touchDrag } from './pieces';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { openScreen, type ScreenPage } from './harness';
+import { axeViolations, fileBrowser, piecePage, runIn, touchDrag } from './pieces';
 
 type Popup = typeof import('../../app/js/popup');
 interface TestWindow {
@@ -33,19 +32,13 @@ const PAGE = piecePage('popup', {
     '<div id="footer"><textarea id="field" aria-label="我也评论一句"></textarea></div>',
 });
 
-let browser: Browser;
+const browser = fileBrowser();
 let s: ScreenPage;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 
 /** A fresh page with two overlays (sheet: 200 ms layer delay, 350 ms close delay, when asked) and a picker. */
 async function open(delays = false): Promise<ScreenPage> {
-  const page = await openScreen(browser, 'test/popup', { extraPages: PAGE });
+  const page = await openScreen(browser(), 'test/popup', { extraPages: PAGE });
   await page.page.evaluate((delays) => {
     const w = window as unknown as TestWindow;
     w.__events = [];
@@ -64,8 +57,7 @@ async function open(delays = false): Promise<ScreenPage> {
 
 const scrollY = (): Promise<number> => s.page.evaluate(() => window.scrollY);
 const events = (): Promise<string[]> => s.page.evaluate(() => (window as unknown as TestWindow).__events);
-const run = (code: (w: TestWindow) => unknown): Promise<unknown> =>
-  s.page.evaluate((c) => new Function('w', `return (${c})(w)`)(window), code.toString());
+const run = (code: (w: TestWindow) => unknown): Promise<unknown> => runIn(s.page, code);
 
 describe('overlay', () => {
   beforeEach(async () => {

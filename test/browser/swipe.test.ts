@@ -2,10 +2,9 @@
  * Slide-to-reveal row buttons (js/swipe.js) on a bare list: mouse drags as in the development shell, real
  * touch gestures as on a phone, and the keyboard.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, openScreen, type ScreenPage } from './harness';
-import { axeViolations, piecePage, touchDrag } from './pieces';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { openScreen, type ScreenPage } from './harness';
+import { axeViolations, fileBrowser, piecePage, touchDrag } from './pieces';
 
 type Swipe = typeof import('../../app/js/swipe');
 interface TestWindow {
@@ -30,17 +29,11 @@ const PAGE = piecePage('swipe', {
     '</ul><div id="after"></div>',
 });
 
-let browser: Browser;
+const browser = fileBrowser();
 let s: ScreenPage;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  s = await openScreen(browser, 'test/swipe', { extraPages: PAGE });
+  s = await openScreen(browser(), 'test/swipe', { extraPages: PAGE });
   await s.page.evaluate(() => {
     const w = window as unknown as TestWindow;
     w.__clicks = [];

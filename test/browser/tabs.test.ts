@@ -2,10 +2,9 @@
  * Tab bars, sub-bars and sticky pinning (js/tabs.js) on a bare page laid out like a user centre: a 135 px
  * header, a top bar whose items name their sub-bars, a filter row of toggle buttons, a long list.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, openScreen, type ScreenPage } from './harness';
-import { axeViolations, piecePage } from './pieces';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { openScreen, type ScreenPage } from './harness';
+import { axeViolations, fileBrowser, piecePage, runIn } from './pieces';
 
 type Tabs = typeof import('../../app/js/tabs');
 interface TestWindow {
@@ -37,17 +36,11 @@ const PAGE = piecePage('tabs', {
     '<ul id="list"></ul>',
 });
 
-let browser: Browser;
+const browser = fileBrowser();
 let s: ScreenPage;
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  s = await openScreen(browser, 'test/tabs', { extraPages: PAGE });
+  s = await openScreen(browser(), 'test/tabs', { extraPages: PAGE });
   await s.page.evaluate(() => {
     const w = window as unknown as TestWindow;
     w.__taps = [];
@@ -62,8 +55,7 @@ beforeEach(async () => {
   return () => s.close();
 });
 
-const run = (code: (w: TestWindow) => unknown): Promise<unknown> =>
-  s.page.evaluate((c) => new Function('w', `return (${c})(w)`)(window), code.toString());
+const run = (code: (w: TestWindow) => unknown): Promise<unknown> => runIn(s.page, code);
 const taps = (): Promise<unknown> => run((w) => w.__taps);
 
 /** For each bar: the marked values and whether it shows. */

@@ -3,9 +3,8 @@
  * the shell the whole list and the tapped picture's number, and a fresh start after a first load.
  */
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, openScreen, type ScreenPage } from './harness';
-import { piecePage } from './pieces';
+import { openScreen, type ScreenPage } from './harness';
+import { fileBrowser, piecePage } from './pieces';
 
 type Viewer = typeof import('../../app/js/viewer');
 interface TestWindow {
@@ -17,12 +16,11 @@ interface TestWindow {
 
 const PAGE = piecePage('viewer', { scripts: ['viewer'], body: '<div id="wall"></div>' });
 
-let browser: Browser;
+const browser = fileBrowser();
 let s: ScreenPage;
 
 beforeAll(async () => {
-  browser = await launch();
-  s = await openScreen(browser, 'test/viewer', { extraPages: PAGE });
+  s = await openScreen(browser(), 'test/viewer', { extraPages: PAGE });
   await s.page.evaluate(() => {
     const w = window as unknown as TestWindow;
     const wall = document.getElementById('wall') as HTMLElement;
@@ -47,7 +45,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await s.close();
-  await browser.close();
 });
 
 const draw = (pictures: Array<[string, unknown?]>, fresh = false): Promise<number[]> =>

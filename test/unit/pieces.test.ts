@@ -3,7 +3,8 @@ import { describe, expect, test } from 'vitest';
 import { bannerText } from '../../app/js/banner';
 import { canScroll, choiceIndex } from '../../app/js/popup';
 import { stageCode } from '../../app/js/stage';
-import { dragOffset, settleOpen, swipeIntent } from '../../app/js/swipe';
+import { dragIntent } from '../../app/js/drag';
+import { SWIPE_SLOP, dragOffset, settleOpen } from '../../app/js/swipe';
 import { ViewerList } from '../../app/js/viewer';
 
 describe('stage code', () => {
@@ -71,12 +72,12 @@ describe('swipe rows', () => {
   test.each([
     [3, 2, 'undecided'],
     [-9, 9, 'undecided'],
-    [-12, 3, 'swipe'],
-    [15, -14, 'swipe'],
+    [-12, 3, 'drag'],
+    [15, -14, 'drag'],
     [-12, 12, 'scroll'],
     [2, 40, 'scroll'],
   ])('a move of %s, %s is %s', (dx, dy, intent) => {
-    expect(swipeIntent(dx, dy)).toBe(intent);
+    expect(dragIntent(dx, dy, SWIPE_SLOP)).toBe(intent);
   });
 
   test.each([
