@@ -5,7 +5,8 @@
  */
 import { describe, expect, test } from 'vitest';
 import { DOMAIN, deferred, openScreen, type Fixture, type ScreenPage } from './harness';
-import { axeViolations, fileBrowser, piecePage } from './pieces';
+import { axeViolations } from './axe';
+import { fileBrowser, piecePage } from './pieces';
 
 type Slider = typeof import('../../app/js/slider');
 interface TestWindow {

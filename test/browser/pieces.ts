@@ -1,10 +1,8 @@
 /**
- * Helpers for the browser tests of the shared UI pieces: a bare page that loads the settings, the core
- * runtime and the pieces' scripts and styles; real touch gestures through the browser's input layer;
- * and the accessibility check of what a piece draws.
+ * Helpers for the browser tests of the shared UI pieces: one browser per file, a bare page that loads
+ * the settings, the core runtime and the pieces' scripts and styles, code run inside it, and real touch
+ * gestures through the browser's input layer. (The accessibility check is axe.ts's.)
  */
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from './harness';
@@ -76,22 +74,4 @@ export async function touchDrag(
   await cdp.detach();
   // Let scrolling and the events it causes settle (timed here, so that a page on a paused clock waits too).
   await new Promise((r) => setTimeout(r, 80));
-}
-
-const require = createRequire(import.meta.url);
-const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-/** Serious and critical accessibility violations inside `selector`, as "rule: target" lines. */
-export async function axeViolations(page: Page, selector = 'body'): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
-  return page.evaluate(async (sel) => {
-    interface AxeResult {
-      violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: unknown[] }> }>;
-    }
-    const axe = (window as unknown as { axe: { run(ctx: string): Promise<AxeResult> } }).axe;
-    const result = await axe.run(sel);
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-  }, selector);
 }

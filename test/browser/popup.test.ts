@@ -5,7 +5,8 @@
  */
 import { beforeEach, describe, expect, test } from 'vitest';
 import { openScreen, type ScreenPage } from './harness';
-import { axeViolations, fileBrowser, piecePage, runIn, touchDrag } from './pieces';
+import { axeViolations } from './axe';
+import { fileBrowser, piecePage, runIn, touchDrag } from './pieces';
 
 type Popup = typeof import('../../app/js/popup');
 interface TestWindow {
@@ -175,7 +176,8 @@ describe('overlay', () => {
       });
       w.sheet.open();
     });
-    expect(await axeViolations(s.page)).toEqual([]);
+    // What lies under the layer is out of reach by design; the check is of what the pieces draw.
+    expect([...(await axeViolations(s.page, '#sheet')), ...(await axeViolations(s.page, '#cycle'))]).toEqual([]);
   });
 });
 

@@ -4,7 +4,8 @@
  */
 import { beforeEach, describe, expect, test } from 'vitest';
 import { openScreen, type ScreenPage } from './harness';
-import { axeViolations, fileBrowser, piecePage, touchDrag } from './pieces';
+import { axeViolations } from './axe';
+import { fileBrowser, piecePage, touchDrag } from './pieces';
 
 type Swipe = typeof import('../../app/js/swipe');
 interface TestWindow {

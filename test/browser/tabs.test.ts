@@ -4,7 +4,8 @@
  */
 import { beforeEach, describe, expect, test } from 'vitest';
 import { openScreen, type ScreenPage } from './harness';
-import { axeViolations, fileBrowser, piecePage, runIn } from './pieces';
+import { axeViolations } from './axe';
+import { fileBrowser, piecePage, runIn } from './pieces';
 
 type Tabs = typeof import('../../app/js/tabs');
 interface TestWindow {
