@@ -2,6 +2,7 @@
 import { adEndpoints } from './ads';
 import { homeEndpoints } from './home';
 import { pictureEndpoints } from './pictures';
+import { placeEndpoints } from './places';
 import { rijiEndpoints } from './riji';
 import type { EndpointFamily } from './services';
 import { shellApiEndpoints } from './shellapi';
@@ -20,4 +21,5 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   pictureEndpoints,
   userHostEndpoints,
   shellApiEndpoints,
+  placeEndpoints,
 ];
