@@ -32,35 +32,24 @@ export interface LoadingBarSettings<T = unknown> {
 const BAR_ID = 'loadingbar';
 const HOLD_MS = 200;
 const FADE_MS = 400;
-const COLOUR = '#ff6f8f';
 
 let bar: HTMLElement | null = null;
 
 /**
  * Puts the bar on the screen unless one is already there (overlapping requests share it).
  *
- * The bar is styled inline and eased in by an animation rather than by reading layout after inserting
- * it: a style sheet or a forced layout here would make the whole page restyle and lay out before the
- * request's answer can be shown, which on a slow phone costs more than the request itself.
+ * Its look and its easing in are the shared style sheet's (#loadingbar in style/common.css), so that
+ * drawing it neither adds a style sheet nor reads layout: either would make the whole page restyle and
+ * lay out before the request's answer can be shown, which on a slow phone costs more than the request.
  */
 export function startBar(random: () => number = Math.random): void {
   if (bar !== null) return;
   const el = document.createElement('div');
-  const tip = document.createElement('i');
-  const width = `${50 + 30 * random()}%`;
   el.id = BAR_ID;
-  el.style.cssText =
-    `position:fixed;top:0;left:0;height:2px;width:${width};z-index:2147483647;background:${COLOUR};` +
-    `transition:width 500ms ease,opacity ${FADE_MS}ms linear;pointer-events:none`;
-  tip.style.cssText = `position:absolute;right:0;top:0;height:2px;width:12px;border-radius:1px;box-shadow:0 0 8px 2px ${COLOUR}`;
-  el.appendChild(tip);
+  el.style.width = `${50 + 30 * random()}%`;
+  el.appendChild(document.createElement('i'));
   document.body.appendChild(el);
   bar = el;
-  // Old web views without animations simply show the bar at its width.
-  if (typeof el.animate === 'function') {
-    el.animate([{ width: '0' }, { width }], { duration: 500, easing: 'ease' });
-    tip.animate([{ opacity: 0.3 }, { opacity: 1 }, { opacity: 0.3 }], { duration: 2000, easing: 'ease-in-out', iterations: Infinity });
-  }
 }
 
 /** Runs the bar out: 101 %, held 200 ms, faded over 400 ms, removed. The first request to end does it. */

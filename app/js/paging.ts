@@ -117,7 +117,7 @@ export const requestSlot = (): RequestSlot => ({ holder: null });
 const MORE_LINK_CLASS = 'loadmore-link';
 
 function moreLink(text: string): string {
-  return `<a class="${MORE_LINK_CLASS}" href="#" role="button">${text}</a>`;
+  return `<a class="${MORE_LINK_CLASS}" role="button" tabindex="0">${text}</a>`;
 }
 
 /**
@@ -125,11 +125,8 @@ function moreLink(text: string): string {
  * content areas and screens' own blocks.
  */
 export function showRetry(area: Element, retry: () => void): void {
-  area.innerHTML = '网络请求失败，<a href="#" role="button">点击重试</a>！';
-  area.lastElementChild?.addEventListener('click', (event) => {
-    event.preventDefault();
-    retry();
-  });
+  area.innerHTML = '网络请求失败，<a role="button" tabindex="0">点击重试</a>！';
+  area.lastElementChild?.addEventListener('click', () => retry());
 }
 
 const defaultItems = <T>(value: unknown): T[] | null => (Array.isArray(value) ? (value as T[]) : null);
@@ -151,26 +148,27 @@ export class PagedList<T> implements SlotHolder {
 
   private readonly opts: PagedListOptions<T>;
   private readonly lists: readonly HTMLElement[];
+  private readonly more: HTMLElement;
+  private readonly link: string;
   private generation = 0;
   /** The page this list started at: an empty answer for it is an empty list, not the end of one. */
-  private startPage: number;
+  private startPage = 1;
   private timeout: number | undefined;
 
   constructor(opts: PagedListOptions<T>) {
+    const more = opts.more;
+    const start = opts.startText;
     this.opts = opts;
+    this.more = more;
     this.lists = Array.isArray(opts.list) ? opts.list : [opts.list as HTMLElement];
-    this.startPage = opts.firstPage ?? 1;
-    this.page = this.startPage - 1;
+    this.link = moreLink(opts.moreText || TEXT_MORE);
+    this.page = this.first() - 1;
     this.timeout = opts.timeout;
-    this.scrollTrigger = opts.scrollTrigger ?? true;
-    const start = opts.startText ?? 'more';
-    if (start !== 'keep') opts.more.innerHTML = start === 'none' ? '' : moreLink(start === 'click' ? TEXT_CLICK_MORE : this.moreText());
-    opts.more.addEventListener('click', (event) => {
+    this.scrollTrigger = opts.scrollTrigger !== false;
+    if (start !== 'keep') more.innerHTML = start === 'none' ? '' : start === 'click' ? moreLink(TEXT_CLICK_MORE) : this.link;
+    more.addEventListener('click', (event) => {
       const target = event.target;
-      if (target instanceof Element && target.closest(`.${MORE_LINK_CLASS}`)) {
-        event.preventDefault();
-        this.next();
-      }
+      if (target instanceof Element && target.closest(`.${MORE_LINK_CLASS}`)) this.next();
     });
     window.addEventListener('scroll', () => this.onScroll(), { passive: true });
   }
@@ -179,15 +177,14 @@ export class PagedList<T> implements SlotHolder {
    * Starts a new list: abandons the pending request, empties the list and asks for the first page. A
    * number is the page to start at (as `{ page }`).
    */
-  start(from?: number | StartOptions): void {
-    const o: StartOptions = typeof from === 'number' ? { page: from } : from ?? {};
+  start(from: number | StartOptions = {}): void {
+    const o: StartOptions = typeof from === 'number' ? { page: from } : from;
     this.abandon();
-    this.startPage = o.page ?? this.opts.firstPage ?? 1;
-    this.page = this.startPage - 1;
-    this.timeout = o.timeout ?? this.opts.timeout;
+    this.page = this.first(o.page) - 1;
+    this.timeout = o.timeout === undefined ? this.opts.timeout : o.timeout;
     this.ended = false;
     for (const list of this.lists) list.innerHTML = '';
-    this.opts.more.innerHTML = LOADING_HTML;
+    this.more.innerHTML = LOADING_HTML;
     this.next();
   }
 
@@ -206,32 +203,30 @@ export class PagedList<T> implements SlotHolder {
     this.abandon();
     this.page -= 1;
     this.firstPageLost = this.page < this.startPage;
-    this.opts.more.innerHTML = moreLink(this.moreText());
+    this.more.innerHTML = this.link;
   }
 
   /** Asks for the next page, unless the list has ended. */
   next(): void {
+    const { opts, more } = this;
     if (this.ended) return;
-    const refusal = this.opts.guard?.(this.page + 1);
-    const more = this.opts.more;
+    const refusal = opts.guard && opts.guard(this.page + 1);
     if (refusal) {
       this.ended = true;
       more.textContent = refusal;
       return;
     }
-    const slot = this.opts.slot;
+    const slot = opts.slot;
     if (slot) {
-      if (slot.holder !== null && slot.holder !== this) slot.holder.giveWay();
+      if (slot.holder && slot.holder !== this) slot.holder.giveWay();
       slot.holder = this;
     }
     this.firstPageLost = false;
-    this.page += 1;
-    const page = this.page;
+    const page = ++this.page;
     const generation = this.generation;
-    const { url, data } = this.opts.request(page);
     const current = (): boolean => generation === this.generation;
-    const send = this.opts.progressBar === false ? requestJson : loadingbar;
-    this.request = send({
+    const { url, data } = opts.request(page);
+    this.request = (opts.progressBar === false ? requestJson : loadingbar)({
       url,
       data,
       timeout: this.timeout,
@@ -241,7 +236,7 @@ export class PagedList<T> implements SlotHolder {
       },
       success: (value: unknown) => {
         if (!current()) return;
-        const items = (this.opts.items ?? defaultItems<T>)(value, page);
+        const items = (opts.items || defaultItems<T>)(value, page);
         if (items === null) this.fail('parse', page);
         else this.show(items, page, value);
       },
@@ -256,9 +251,7 @@ export class PagedList<T> implements SlotHolder {
     const slot = this.opts.slot;
     const last = slot ? slot.holder && slot.holder.request : this.request;
     if (!this.scrollTrigger || this.ended || !last || !last.done) return;
-    const threshold = this.opts.threshold ?? 200;
-    const doc = document.documentElement;
-    if (window.innerHeight + window.scrollY > doc.scrollHeight - threshold) this.next();
+    if (window.innerHeight + window.scrollY > document.documentElement.scrollHeight - (this.opts.threshold || 200)) this.next();
   }
 
   /**
@@ -266,50 +259,46 @@ export class PagedList<T> implements SlotHolder {
    * more may follow, the end content once it has ended. For screens whose other requests borrowed the area.
    */
   showState(): void {
-    if (this.request !== null && !this.request.done) this.opts.more.innerHTML = LOADING_HTML;
-    else if (this.ended) this.opts.more.innerHTML = this.opts.endHtml?.() ?? '';
-    else this.opts.more.innerHTML = moreLink(this.moreText());
+    const endHtml = this.opts.endHtml;
+    this.more.innerHTML =
+      this.request !== null && !this.request.done ? LOADING_HTML : !this.ended ? this.link : endHtml ? endHtml() : '';
   }
 
-  private moreText(): string {
-    return this.opts.moreText ?? TEXT_MORE;
+  /** The page a start without a page number starts at. */
+  private first(page?: number): number {
+    this.startPage = page === undefined ? (this.opts.firstPage === undefined ? 1 : this.opts.firstPage) : page;
+    return this.startPage;
   }
 
   private show(items: T[], page: number, answer: unknown): void {
-    const { render, place, emptyText, endHtml } = this.opts;
-    const lists = this.lists;
-    if (items.length > 0) {
-      // Items go in first and alone: whatever can wait comes after the frame that shows them.
-      const columns: T[][] = lists.map(() => []);
-      items.forEach((item, i) => (columns[place ? place(item, i) : 0] ?? (columns[0] as T[])).push(item));
-      columns.forEach((group, k) => {
-        const html = group.length > 0 ? render(group, page) : '';
-        if (typeof html === 'string' && html !== '') (lists[k] as HTMLElement).insertAdjacentHTML('beforeend', html);
-      });
+    const { opts, lists, more } = this;
+    const { render, place, emptyText, endHtml } = opts;
+    // Items go in first and alone: whatever can wait comes after the frame that shows them.
+    const columns: T[][] = lists.map(() => []);
+    items.forEach((item, i) => (columns[place ? place(item, i) : 0] || (columns[0] as T[])).push(item));
+    columns.forEach((group, k) => {
+      const html = group.length > 0 && render(group, page);
+      if (html) (lists[k] as HTMLElement).insertAdjacentHTML('beforeend', html);
+    });
+    if (opts.afterRender) opts.afterRender(items, page);
+    if (opts.lazy) afterPaint(() => lists.forEach((list) => lazyLoadImg(list)));
+    if (!(opts.isLast ? opts.isLast(items, page, answer) : items.length === 0)) {
+      more.innerHTML = this.link;
+      return;
     }
-    this.opts.afterRender?.(items, page);
-    if (this.opts.lazy) afterPaint(() => lists.forEach((list) => lazyLoadImg(list)));
-    const last = this.opts.isLast ? this.opts.isLast(items, page, answer) : items.length === 0;
-    const more = this.opts.more;
-    if (last) {
-      this.ended = true;
-      if (endHtml) more.innerHTML = endHtml();
-      else more.textContent = page === this.startPage && items.length === 0 ? (typeof emptyText === 'function' ? emptyText() : emptyText ?? '') : '';
-    } else {
-      more.innerHTML = moreLink(this.moreText());
-    }
+    this.ended = true;
+    if (endHtml) more.innerHTML = endHtml();
+    else more.textContent = page === this.startPage && items.length === 0 ? (typeof emptyText === 'function' ? emptyText() : emptyText || '') : '';
   }
 
   private fail(reason: FailureReason, page: number): void {
-    const more = this.opts.more;
-    if (this.opts.retry) {
+    const { opts, more } = this;
+    const text = opts.failureText;
+    if (opts.retry) {
       this.page = page - 1;
       showRetry(more, () => this.next());
-    } else {
-      const text = this.opts.failureText === undefined ? TEXT_FAILED : this.opts.failureText;
-      if (text !== null) more.textContent = text;
-    }
-    if (this.opts.stopOnFailure) this.ended = true;
-    this.opts.onFailure?.(reason, page);
+    } else if (text !== null) more.textContent = text === undefined ? TEXT_FAILED : text;
+    if (opts.stopOnFailure) this.ended = true;
+    if (opts.onFailure) opts.onFailure(reason, page);
   }
 }
