@@ -10,7 +10,6 @@
 import {
   CCONFIG,
   LINK,
-  LOADING_HTML,
   byId,
   defineScreen,
   format,
@@ -26,6 +25,7 @@ import {
   type RequestHandle,
 } from '../js/runtime';
 import { loadAdSlider } from '../js/slider';
+import { ContentArea } from '../js/content';
 import { clampProgress } from './gauge';
 import { gaugeCanvas } from './gaugecanvas';
 import {
@@ -219,34 +219,23 @@ function renderArticle(a: ServerRecord): string {
   });
 }
 
-let readingRequest: RequestHandle | null = null;
-
-function readingFailed(uid: number): void {
-  // The retry is a link to this screen's own showContent, with the very user id that failed.
-  readingList.innerHTML = `<li class="state">网络请求失败，<a data-link="javascript:showContent(${uid})">点击重试</a>！</li>`;
-}
+const reading = new ContentArea<ServerRecord[]>({
+  area: readingList,
+  state: '<li class="state"></li>',
+  read: (value) => (Array.isArray(value) ? value.filter(isRecord) : null),
+  render: (articles) => articles.map(renderArticle).join(''),
+  afterRender: () => lazyLoadImg(readingList),
+  // "点击重试" asks again with the very user id that failed.
+  retry: true,
+});
 
 function showContent(userId: unknown): void {
-  readingRequest?.abort();
-  const uid = userIdOf(userId);
-  readingRequest = requestJson<unknown>({
+  reading.load({
     url: CCONFIG.URL.index_zhishi_random,
     data: [
-      ['UserID', uid],
+      ['UserID', userIdOf(userId)],
       ['ContentLength', SUMMARY_LENGTH],
     ],
-    beforeSend: () => {
-      readingList.innerHTML = `<li class="state">${LOADING_HTML}</li>`;
-    },
-    success: (value) => {
-      if (!Array.isArray(value)) {
-        readingFailed(uid);
-        return;
-      }
-      readingList.innerHTML = value.filter(isRecord).map(renderArticle).join('');
-      lazyLoadImg(readingList);
-    },
-    error: () => readingFailed(uid),
   });
 }
 

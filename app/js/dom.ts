@@ -46,3 +46,13 @@ export function delegate(
     }
   });
 }
+
+/**
+ * Runs `run` once the next frame is on the screen: for work that can wait until the user sees what was
+ * just inserted (measuring late pictures, the progress bar), so that it neither delays that frame nor
+ * forces its layout early. A hidden page paints no frame and runs it on the next turn.
+ */
+export function afterPaint(run: () => void): void {
+  if (document.hidden) setTimeout(run, 0);
+  else requestAnimationFrame(() => setTimeout(run, 0));
+}
