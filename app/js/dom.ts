@@ -56,3 +56,9 @@ export function afterPaint(run: () => void): void {
   if (document.hidden) setTimeout(run, 0);
   else requestAnimationFrame(() => setTimeout(run, 0));
 }
+
+/** A full address from the server as a text, when it is an http(s) address; null otherwise. */
+export function webAddress(value: unknown): string | null {
+  if (typeof value !== 'string' || !/^https?:\/\//i.test(value.trim())) return null;
+  return value.trim();
+}
