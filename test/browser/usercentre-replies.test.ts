@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { deferred, launch, openScreen, scrollToBottom, type SentRequest } from './harness';
-import { HOSTILE, QUOTED_NAME, replyItem, replyRecord } from '../fixtures/usercentre';
+import { HOSTILE, QUOTED_NAME, replyRecord } from '../fixtures/usercentre';
 
 let browser: Browser;
 beforeAll(async () => {

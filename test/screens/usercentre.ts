@@ -1,8 +1,22 @@
 /** User centres, the message centre, the user tab and the reply list. */
-import { FOLLOWS, LIKES, NOTICES, REPLY_LIKES, centreFixture, header, onePage, postLikers, replyRecord } from '../fixtures/usercentre';
+import { FOLLOWS, LIKES, NOTICES, REPLY_LIKES, centreFixture, centreListsFixture, header, onePage, postLikers, replyRecord } from '../fixtures/usercentre';
 import { NO_CONTENT, allOf, call, type ScreenCase } from './case';
 
 export const USERCENTRE_CASES: readonly ScreenCase[] = [
+  {
+    screen: 'UserCenter/MyUserCenter',
+    content: centreListsFixture({ pages: 2 }),
+    entries: [call('init', 7), call('getUserInfo')],
+    shown: allOf('#list .item:nth-child(15)', '#photoNum:not(:empty)'),
+    firstItem: '#list .item',
+  },
+  {
+    screen: 'UserCenter/UserCenter',
+    content: centreListsFixture({ pages: 2, header: { CanReadRiji: 1 } }),
+    entries: [call('init', 7, 3), call('getUserInfo'), call('getNextPage')],
+    shown: allOf('#list .item:nth-child(15)', '#lock[hidden]'),
+    firstItem: '#list .item',
+  },
   { screen: 'UserCenter/MessageNew', content: centreFixture, entries: [call('init', 7)], shown: '#list .msg:nth-child(5)', firstItem: '#list .msg' },
   { screen: 'UserCenter/MessageHaoYouList', content: onePage(FOLLOWS), entries: [call('init', 7)], shown: '#list .msg:nth-child(2)', firstItem: '#list .msg' },
   { screen: 'UserCenter/MessageSystemList', content: onePage(NOTICES), entries: [call('init', 7)], shown: '#list .msg:nth-child(3)', firstItem: '#list .msg' },

@@ -1,0 +1,150 @@
+/**
+ * What the own centre and another user's centre share: the top tab bar and its sub-tab bars over one
+ * list area, the list types that fill it, the sticky bars past 135 px, and the header's counts on the
+ * tabs. Each screen gives its list table, which tab marks each list type, and where the bars pin.
+ */
+import { CCONFIG, METHOD, PagedList, byId, delegate, lazyLoadImg, toInt } from '../js/runtime';
+import { createSticky, createTabBar, type TabBar } from '../js/tabs';
+import { createSwipeRows } from '../js/swipe';
+import { int, type Rec } from './fields';
+import { countLabel, type HeaderRecord } from './header';
+import { itemsOf, shownItems, type CentreIds, type ListTable } from './listtypes';
+
+/** The top tab and the sub-tab (or none) that a list type marks. */
+export type Marks = Readonly<Record<number, readonly [number, number | null]>>;
+
+export interface CentreOptions {
+  table: ListTable;
+  marks: Marks;
+  /** The list type shown until a tab is chosen. */
+  firstType: number;
+  /** Where the top tab bar and the sub-tab bars pin, from the top of the window. */
+  pinAt: readonly [number, number];
+  /** Whether rows may slide out their buttons (her own topics). */
+  swipe: boolean;
+}
+
+/** Scroll offset from which the bars are pinned. */
+export const STICKY_FROM = 135;
+/** Every list of a centre waits at most this long. */
+export const CENTRE_TIMEOUT = 5000;
+
+const SUB_BARS = ['subPublish', 'subCollect', 'subFriends'];
+
+export interface Centre {
+  readonly ids: CentreIds;
+  /** The list type shown. */
+  readonly type: number;
+  /** A tab: marks move by the list type, the bars go back in place, and the list starts afresh. */
+  choose(type: number): void;
+  /** The list starts afresh with this type; the marks stay where they are. */
+  refreshData(type: number): void;
+  getNextPage(): void;
+  /** Removes the rows of one kind with this id; true when one was there. */
+  removeRows(kind: 'topic' | 'comment', id: unknown): boolean;
+  /** Writes a count label into the sub-tab with this value. */
+  label(value: number, count: number, word: string): void;
+}
+
+export function createCentre(options: CentreOptions): Centre {
+  const ids: CentreIds = { userId: 0, viewerId: 0 };
+  let type = options.firstType;
+  const listEl = byId('list');
+
+  const tap = (value: string): void => centre.choose(toInt(value));
+  const top = createTabBar(byId('topTabs'), { onTap: tap });
+  const subs = new Map<string, TabBar>(SUB_BARS.filter((id) => document.getElementById(id) !== null).map((id) => [id, createTabBar(byId(id), { onTap: tap })]));
+  const sticky = createSticky(
+    [
+      { el: byId('topTabs'), top: options.pinAt[0] },
+      { el: byId('subBars'), top: options.pinAt[1] },
+    ],
+    STICKY_FROM,
+  );
+  if (options.swipe) createSwipeRows(listEl);
+
+  const current = (): NonNullable<ListTable[number]> => {
+    const t = options.table[type];
+    if (t === undefined) throw new Error(`no list type ${type}`);
+    return t;
+  };
+
+  const pages = new PagedList<Rec>({
+    list: listEl,
+    more: byId('loadmore'),
+    timeout: CENTRE_TIMEOUT,
+    request: (page) => ({ url: CCONFIG.URL[current().endpoint], data: current().params(ids, page) }),
+    items: (value) => itemsOf(current(), value),
+    // A page that holds only items this screen does not show (private books) is still a page.
+    render: (items) => shownItems(current(), items).map(current().render).join(''),
+    afterRender: () => lazyLoadImg(listEl),
+    emptyText: () => current().emptyText,
+  });
+  wireItemTaps(listEl);
+
+  const mark = (listType: number): void => {
+    const marks = options.marks[listType];
+    if (marks === undefined) return;
+    const [topValue, subValue] = marks;
+    top.select(topValue);
+    if (subValue === null) return;
+    for (const bar of subs.values()) if (bar.item(subValue) !== null) bar.select(subValue);
+  };
+
+  const centre: Centre = {
+    ids,
+    get type() {
+      return type;
+    },
+    choose(listType) {
+      if (options.table[listType] === undefined) return;
+      type = listType;
+      sticky.reset();
+      mark(listType);
+      pages.start();
+    },
+    refreshData(listType) {
+      const n = toInt(listType);
+      if (options.table[n] === undefined) return;
+      type = n;
+      pages.start();
+    },
+    getNextPage: () => pages.next(),
+    removeRows(kind, id) {
+      const wanted = int(id);
+      let removed = false;
+      for (const row of Array.from(listEl.querySelectorAll<HTMLElement>(`[data-kind="${kind}"]`))) {
+        if (int(row.dataset.id) === wanted) {
+          row.remove();
+          removed = true;
+        }
+      }
+      return removed;
+    },
+    label(value, count, word) {
+      for (const bar of subs.values()) {
+        const item = bar.item(value);
+        if (item !== null) item.innerHTML = countLabel(count, word);
+      }
+    },
+  };
+  mark(type);
+  return centre;
+}
+
+/**
+ * Taps on items that carry plain values rather than link strings: a topic or comment opens its topic
+ * through `gotoTopic` (a topic with no floor), a goods item opens the outside shop with its number.
+ */
+export function wireItemTaps(list: HTMLElement): void {
+  delegate(list, '[data-topic]', (item) => {
+    const no = item.dataset.no ?? '';
+    METHOD.gotoTopic(int(item.dataset.topic), no === '' ? undefined : int(no));
+  });
+  delegate(list, '[data-numid]', (item) => CCONFIG.METHOD.gotoTaobao(item.dataset.numid ?? ''));
+}
+
+/** The counts every centre writes into its tabs from the header record. */
+export function writeCounts(centre: Centre, h: HeaderRecord, labels: ReadonlyArray<readonly [number, keyof HeaderRecord, string]>): void {
+  for (const [value, field, word] of labels) centre.label(value, int(h[field]), word);
+}
