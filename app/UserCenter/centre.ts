@@ -3,11 +3,12 @@
  * list area, the list types that fill it, the sticky bars past 135 px, and the header's counts on the
  * tabs. Each screen gives its list table, which tab marks each list type, and where the bars pin.
  */
-import { CCONFIG, METHOD, PagedList, byId, delegate, lazyLoadImg, toInt } from '../js/runtime';
+import { CCONFIG, PagedList, byId, lazyLoadImg, toInt } from '../js/runtime';
 import { createSticky, createTabBar, type TabBar } from '../js/tabs';
 import { createSwipeRows } from '../js/swipe';
 import { int, type Rec } from './fields';
 import { countLabel, type HeaderRecord } from './header';
+import { removeRows, wireItemTaps } from './rows';
 import { itemsOf, shownItems, type CentreIds, type ListTable } from './listtypes';
 
 /** The top tab and the sub-tab (or none) that a list type marks. */
@@ -110,17 +111,7 @@ export function createCentre(options: CentreOptions): Centre {
       pages.start();
     },
     getNextPage: () => pages.next(),
-    removeRows(kind, id) {
-      const wanted = int(id);
-      let removed = false;
-      for (const row of Array.from(listEl.querySelectorAll<HTMLElement>(`[data-kind="${kind}"]`))) {
-        if (int(row.dataset.id) === wanted) {
-          row.remove();
-          removed = true;
-        }
-      }
-      return removed;
-    },
+    removeRows: (kind, id) => removeRows(listEl, kind, id),
     label(value, count, word) {
       for (const bar of subs.values()) {
         const item = bar.item(value);
@@ -130,18 +121,6 @@ export function createCentre(options: CentreOptions): Centre {
   };
   mark(type);
   return centre;
-}
-
-/**
- * Taps on items that carry plain values rather than link strings: a topic or comment opens its topic
- * through `gotoTopic` (a topic with no floor), a goods item opens the outside shop with its number.
- */
-export function wireItemTaps(list: HTMLElement): void {
-  delegate(list, '[data-topic]', (item) => {
-    const no = item.dataset.no ?? '';
-    METHOD.gotoTopic(int(item.dataset.topic), no === '' ? undefined : int(no));
-  });
-  delegate(list, '[data-numid]', (item) => CCONFIG.METHOD.gotoTaobao(item.dataset.numid ?? ''));
 }
 
 /** The counts every centre writes into its tabs from the header record. */

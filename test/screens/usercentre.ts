@@ -17,6 +17,15 @@ export const USERCENTRE_CASES: readonly ScreenCase[] = [
     shown: allOf('#list .item:nth-child(15)', '#lock[hidden]'),
     firstItem: '#list .item',
   },
+  ...(['MyUserCenterListHuaTi', 'MyUserCenterListShouCang', 'MyUserCenterListHaoYou'] as const).map(
+    (name): ScreenCase => ({
+      screen: `UserCenter/${name}`,
+      content: centreListsFixture({ pages: 2 }),
+      entries: [call('init', 7), call('getUserInfo'), call('getNextPage')],
+      shown: allOf('#list .item:nth-child(15)', '#subTabs em'),
+      firstItem: '#list .item',
+    }),
+  ),
   { screen: 'UserCenter/MessageNew', content: centreFixture, entries: [call('init', 7)], shown: '#list .msg:nth-child(5)', firstItem: '#list .msg' },
   { screen: 'UserCenter/MessageHaoYouList', content: onePage(FOLLOWS), entries: [call('init', 7)], shown: '#list .msg:nth-child(2)', firstItem: '#list .msg' },
   { screen: 'UserCenter/MessageSystemList', content: onePage(NOTICES), entries: [call('init', 7)], shown: '#list .msg:nth-child(3)', firstItem: '#list .msg' },

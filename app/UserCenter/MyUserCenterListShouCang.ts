@@ -1,0 +1,33 @@
+/** UserCenter/MyUserCenterListShouCang: her favourite topics, goods and knowledge articles under one sub-tab bar. */
+import { defineScreen, toInt } from '../js/runtime';
+import { dataMainHeaderAddress } from './header';
+import { createOwnList } from './ownlist';
+import { SHOUCANG_TYPES } from './listtypes';
+
+const screen = createOwnList({
+  table: SHOUCANG_TYPES,
+  firstType: 301,
+  timeout: 5000,
+  labels: [
+    [301, 'CollectNumTP', '话题'],
+    [302, 'CollectNumTaobaoke', '商品'],
+    [303, 'CollectNumZS', '百科'],
+  ],
+  // This screen reads the header record from its second address.
+  headerAddress: dataMainHeaderAddress(),
+});
+
+defineScreen({
+  entries: {
+    init(userId: number | string) {
+      screen.ids.userId = toInt(userId) || 0;
+    },
+    getUserInfo: screen.getUserInfo,
+    getNextPage: screen.getNextPage,
+  },
+  testStart() {
+    screen.ids.userId = 1;
+    screen.getUserInfo();
+    screen.getNextPage();
+  },
+});
