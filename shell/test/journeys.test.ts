@@ -127,9 +127,12 @@ describe.skipIf(!THREAD_BUILT)('journeys through the shell', () => {
     await threadAtEnd(thread);
     expect(await page.textContent('#title')).toBe('话题详情');
 
-    // An operation this shell does not handle is logged as such, and the thread carries on.
+    // The author's icon opens her centre; back in the thread, the journey carries on.
     await thread.locator('#topicIcon').click();
-    await waitForLog(page, (e) => e.name === 'gotoOtherUserCenter' && e.status === 'unhandled', 'the author icon');
+    await waitForLog(page, (e) => e.name === 'gotoOtherUserCenter' && e.status === 'handled', 'the author icon');
+    await view(page, 'UserCenter/UserCenter').locator('#title', { hasText: topic.UserName }).waitFor();
+    await page.click('#back');
+    await page.locator('iframe[data-screen="UserCenter/UserCenter"]').waitFor({ state: 'detached' });
 
     // Reply to the topic's author, with an emoji token from the composer's picker.
     await thread.locator('#btnReply').click();
@@ -180,7 +183,7 @@ describe.skipIf(!THREAD_BUILT)('journeys through the shell', () => {
       [0, topic.UserName, 0],
       [expect.any(Number), floor2.UserName, 2],
     ]);
-    expect(line('entry', 'init').map((e) => e.args)).toEqual([
+    expect(line('entry', 'init').filter((e) => e.screen === 'topic/TopicAddComment').map((e) => e.args)).toEqual([
       [topic.UserName, 0],
       [floor2.UserName, 2],
     ]);
@@ -193,10 +196,9 @@ describe.skipIf(!THREAD_BUILT)('journeys through the shell', () => {
     expect(line('entry', 'mOutput.commentSuccess')).toHaveLength(2);
     expect(line('bridge', 'toastMsg').map((e) => e.args)).toEqual([['回复成功'], ['回复成功']]);
     expect(line('bridge', 'sendMsg').map((e) => e.args)).toEqual([['请先登录']]);
-    // Nothing else went unanswered, and the page shows the unanswered one as such.
-    expect(entries.filter((e) => e.status === 'unhandled').map((e) => e.name)).toEqual(['gotoOtherUserCenter']);
+    // Nothing went unanswered.
+    expect(entries.filter((e) => e.status === 'unhandled').map((e) => e.name)).toEqual([]);
     expect(entries.filter((e) => e.status === 'error' || e.status === 'missing')).toEqual([]);
-    await expect(page.locator('#logRows tr.unhandled').textContent()).resolves.toContain('未处理');
     await page.close();
   });
 
