@@ -1,8 +1,8 @@
 /** The reply list and the reply view in Chromium. */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { deferred, launch, openScreen, scrollToBottom, type SentRequest } from './harness';
-import { HOSTILE, QUOTED_NAME, replyRecord } from '../fixtures/usercentre';
+import { deferred, launch, openScreen, scrollToBottom, type Fixture, type SentRequest } from './harness';
+import { HOSTILE, QUOTED_NAME, replyItem, replyRecord } from '../fixtures/usercentre';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,6 +16,116 @@ const param = (req: SentRequest, name: string): string | undefined => req.params
 const call = (page: Page, name: string, ...args: unknown[]): Promise<void> =>
   page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => void>)[n as string]?.(...(a as unknown[])), [name, args] as const);
 const reply = replyRecord;
+const texts = (page: Page, selector: string): Promise<string[]> => page.$$eval(selector, (els) => els.map((e) => e.textContent ?? ''));
+const loadmore = (page: Page): Promise<string> => page.evaluate(() => document.getElementById('loadmore')?.innerHTML ?? '');
+const isList = (req: SentRequest): boolean => req.path.endsWith('user/getMessage.aspx');
+
+/** The reply list: tab 1 two pages of replies, tab 2 one page; counts TPNum 0 and SMNum 4. */
+const replies: Fixture = (req) => {
+  if (req.path.endsWith('user/getNum.aspx')) return { json: { TPNum: 0, SMNum: 4 } };
+  const page = param(req, 'page');
+  if (param(req, 'type') === '2') return { json: page === '1' ? [replyItem(50, { CommentLocal: '系统的回复' })] : [] };
+  if (page === '1') {
+    return {
+      json: [
+        replyItem(1, { IsNew: 1, CommentLocal: `新的[嘻嘻]${HOSTILE}` }),
+        replyItem(2, { IsNew: 2 }),
+        replyItem(3, { IsNew: 'x', UserName: QUOTED_NAME }),
+        ...Array.from({ length: 12 }, (_, i) => replyItem(10 + i)),
+      ],
+    };
+  }
+  return { json: page === '2' ? [replyItem(30)] : [] };
+};
+
+describe('reply list', () => {
+  test('init asks for the counts and tab 1; rows with their labels; pages until an empty one, then nothing more', async () => {
+    const s = await openScreen(browser, 'UserCenter/Message', { content: replies });
+    await call(s.page, 'init', 7);
+    await s.page.waitForSelector('#list .reply:nth-child(15)');
+    expect(s.requests.find((r) => r.path.endsWith('getNum.aspx'))?.params).toEqual([['UserID', '7']]);
+    expect(s.requests.find(isList)?.params).toEqual([['Sort', '1'], ['PageSize', '15'], ['type', '1'], ['page', '1'], ['userid', '7'], ['isnew', '0']]);
+    await s.page.waitForSelector('#tabs .badge');
+    expect(await texts(s.page, '#tabs .tab')).toEqual(['帖子', '系统4']);
+    expect(await texts(s.page, '#list .reply:nth-child(-n+3) .text')).toEqual([`新的${HOSTILE}新回复`, '回复2已回复', '回复3']);
+    expect(await s.page.locator('#list .reply:nth-child(1) img.biaoqing').count()).toBe(1);
+    expect(await texts(s.page, '#list .reply:nth-child(3) .name')).toEqual([QUOTED_NAME]);
+    expect(await s.page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    await s.page.click('#list .reply:nth-child(1)');
+    await s.page.click('#list .reply:nth-child(2)');
+    expect(await s.bgm()).toEqual([
+      { name: 'gotoMessageContent', args: [1, 1] },
+      { name: 'gotoMessageContent', args: [2, 2] },
+    ]);
+    await scrollToBottom(s.page);
+    await s.page.waitForSelector('#list .reply:nth-child(16)');
+    await call(s.page, 'getNextPage');
+    await s.page.waitForFunction(() => document.getElementById('loadmore')?.innerHTML === '');
+    await scrollToBottom(s.page);
+    await call(s.page, 'getNextPage');
+    await s.page.waitForTimeout(100);
+    expect(s.requests.filter(isList).map((r) => param(r, 'page'))).toEqual(['1', '2', '3']);
+    await s.close();
+  });
+
+  test('a tab change abandons the other tab: its late page never lands under "系统", its late empty answer ends nothing', async () => {
+    const held = [deferred(), deferred()];
+    let n = 0;
+    const s = await openScreen(browser, 'UserCenter/Message', {
+      content: (req) => (isList(req) && param(req, 'type') === '1' ? (held[n++] ?? held[1]).reply : replies(req)),
+    });
+    await call(s.page, 'init', 7);
+    await s.waitForRequests(2);
+    await s.page.click('#tabs [data-value="2"]');
+    await s.page.waitForSelector('#list .reply');
+    held[0]?.release({ json: [replyItem(99, { CommentLocal: '迟到的帖子' })] });
+    await s.page.waitForTimeout(150);
+    expect(await texts(s.page, '#list .reply .text')).toEqual(['系统的回复']);
+    // Back on "帖子" and over to "系统" again: a late empty answer of "帖子" does not end "系统".
+    await s.page.click('#tabs [data-value="1"]');
+    await s.page.click('#tabs [data-value="2"]');
+    await s.page.waitForSelector('#list .reply');
+    held[1]?.release({ json: [] });
+    await s.page.waitForTimeout(150);
+    expect(await loadmore(s.page)).toContain('加载更多');
+    expect(await s.page.$$eval('#tabs .tab.current', (els) => els.map((e) => e.getAttribute('data-value')))).toEqual(['2']);
+    await s.close();
+  });
+
+  test('setHuiFu labels its row "已回复" (an unknown id changes nothing); setIsRead puts the plain words back', async () => {
+    const s = await openScreen(browser, 'UserCenter/Message', { content: replies });
+    await call(s.page, 'init', 7);
+    await s.page.waitForSelector('#tabs .badge');
+    await s.page.waitForSelector('#list .reply');
+    await call(s.page, 'setHuiFu', '1');
+    await call(s.page, 'setHuiFu', 3);
+    await call(s.page, 'setHuiFu', 777);
+    expect(await texts(s.page, '#list .reply:nth-child(-n+3) .state')).toEqual(['已回复', '已回复', '已回复']);
+    expect(await s.page.locator('#list .reply:nth-child(1) .state.done').count()).toBe(1);
+    expect(await s.page.locator('#list .reply .state.new').count()).toBe(0);
+    await call(s.page, 'setIsRead');
+    expect(await texts(s.page, '#tabs .tab')).toEqual(['帖子', '系统']);
+    await s.close();
+  });
+
+  test('a failed page shows the failure text and the next asks for the page after it; failed counts keep the words; an empty first page says nothing', async () => {
+    let fail = true;
+    const s = await openScreen(browser, 'UserCenter/Message', {
+      content: (req) => (req.path.endsWith('getNum.aspx') ? { fail: true } : fail ? { fail: true } : { json: [] }),
+    });
+    await call(s.page, 'init', 7);
+    await s.page.waitForFunction(() => document.getElementById('loadmore')?.textContent === '网络请求失败，请稍后再试！');
+    fail = false;
+    await call(s.page, 'getNextPage');
+    await s.page.waitForFunction(() => document.getElementById('loadmore')?.innerHTML === '');
+    expect(s.requests.filter(isList).map((r) => param(r, 'page'))).toEqual(['1', '2']);
+    expect(await texts(s.page, '#tabs .tab')).toEqual(['帖子', '系统']);
+    await s.page.click('#tabs [data-value="2"]');
+    await s.page.waitForFunction(() => document.getElementById('loadmore')?.innerHTML === '');
+    expect(await s.page.locator('#list .reply').count()).toBe(0);
+    await s.close();
+  });
+});
 
 describe('reply view', () => {
   test('a reply to her topic: text as text with emoji, answer and "原帖", and the calls they make', async () => {

@@ -1,5 +1,5 @@
 /** User centres, the message centre, the user tab and the reply list. */
-import { FOLLOWS, LIKES, NOTICES, REPLY_LIKES, centreFixture, centreListsFixture, header, onePage, postLikers, replyRecord } from '../fixtures/usercentre';
+import { FOLLOWS, LIKES, NOTICES, REPLY_LIKES, centreFixture, centreListsFixture, header, onePage, postLikers, replyItem, replyRecord } from '../fixtures/usercentre';
 import { NO_CONTENT, allOf, call, type ScreenCase } from './case';
 
 export const USERCENTRE_CASES: readonly ScreenCase[] = [
@@ -45,6 +45,16 @@ export const USERCENTRE_CASES: readonly ScreenCase[] = [
     shown: allOf('#name:not(:empty)', '#dotMessage:not([hidden])', '#dotSetting:not([hidden])'),
   },
   { screen: 'UserCenter/LoginState0', content: NO_CONTENT, shown: '#login' },
+  {
+    screen: 'UserCenter/Message',
+    content: (req) =>
+      req.path.endsWith('getNum.aspx')
+        ? { json: { TPNum: 2, SMNum: 1 } }
+        : { json: req.params.some(([k, v]) => k === 'page' && v === '1') ? [replyItem(1, { IsNew: 1 }), replyItem(2, { IsNew: 2 }), replyItem(3)] : [] },
+    entries: [call('init', 7)],
+    shown: allOf('#list .reply:nth-child(3)', '#tabs .badge'),
+    firstItem: '#list .reply',
+  },
   {
     screen: 'UserCenter/MessageContent',
     content: () => ({ json: replyRecord({ ReplyNO: 12, ReplyComment: '我的楼', ReplyUserID: 7, ReplyUserName: '我', IsReplyed: '1', ImageUrl: 'upload/202401/5.jpg' }) }),
