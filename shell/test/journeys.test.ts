@@ -1,6 +1,7 @@
 /**
  * Whole journeys in real Chromium: the shell page, the built screens and the reference server on a
- * fresh database, signing in, reading a topic and replying to it, with either transport.
+ * fresh database, signing in, reading a topic and replying to it, with either transport; two users
+ * meeting through a follow and a reply, seen in the centres, the message centre and the reply list.
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,6 +34,7 @@ afterAll(async () => {
 
 interface ListTopic {
   TopicID: number;
+  UserID: number;
   CommentNum: number;
   IsCanComment: boolean;
   UserName: string;
@@ -114,6 +116,113 @@ async function threadAtEnd(thread: FrameLocator): Promise<void> {
 async function toast(page: Page, text: string): Promise<void> {
   await page.locator('#toast:not([hidden])', { hasText: text }).waitFor();
 }
+
+/** Signs in through the panel as the seeded user with this id. */
+async function signInAs(page: Page, userId: number): Promise<void> {
+  const user = page.locator(`#users button[data-user-id="${userId}"]`);
+  await user.click();
+  await page.fill('#password', SEED_PASSWORD);
+  await page.click('#login');
+  await page.waitForFunction(() => document.getElementById('who')?.textContent !== '未登录');
+}
+
+/** The header record of a user's centre as a viewer sees it (a data script: "var data = {...};"). */
+async function centreHeader(userId: number, viewerId: number): Promise<{ GuanZhuStateID: number; UserName: string }> {
+  const res = await fetch(`${server.base}mob/json/usercenter/getUserInfo.aspx?UserID=${userId}&MyUserID=${viewerId}`);
+  const script = await res.text();
+  return JSON.parse(script.slice(script.indexOf('=') + 1, script.lastIndexOf(';'))) as { GuanZhuStateID: number; UserName: string };
+}
+
+const CENTRE_BUILT = built('UserCenter/UserCenter', 'UserCenter/MessageNew', 'UserCenter/MessageHaoYouList', 'UserCenter/Message', 'UserCenter/MessageContent');
+
+describe.skipIf(!THREAD_BUILT || !CENTRE_BUILT)('a follow and a reply between two users', () => {
+  test('she follows another user and replies to her topic; the other sees both, answers, and the answer shows on both sides', async () => {
+    // The topic's author, and a signed-in user of the panel who does not follow her yet.
+    let skip = 0;
+    let { topic } = await pickTopic(skip);
+    // Not the administrator: her replies would count as system replies.
+    while (topic.UserName === '社区小助手') ({ topic } = await pickTopic(++skip));
+    const authorId = topic.UserID;
+    const first = await openShell(`?screen=UserCenter/UserCenter&userId=${authorId}`);
+    const ids = await first.$$eval('#users button[data-user-id]', (els) => els.map((e) => Number(e.getAttribute('data-user-id'))));
+    let followerId = 0;
+    for (const id of ids) {
+      if (id !== authorId && (await centreHeader(authorId, id)).GuanZhuStateID === 0) {
+        followerId = id;
+        break;
+      }
+    }
+    expect(followerId).toBeGreaterThan(0);
+    const followerName = (await centreHeader(followerId, 0)).UserName;
+
+    // The first user: her centre of the author, the follow, then a reply to the author's topic from her list.
+    await signInAs(first, followerId);
+    const centre = view(first, 'UserCenter/UserCenter');
+    await centre.locator('#title', { hasText: topic.UserName }).waitFor();
+    await centre.locator('#follow', { hasText: '加关注' }).waitFor();
+    await centre.locator('#follow').click();
+    await centre.locator('#follow', { hasText: '已关注' }).waitFor();
+    await centre.locator(`#list .item[data-id="${topic.TopicID}"]`).click();
+    const thread = view(first, 'topic/TopicContent');
+    await threadAtEnd(thread);
+    await thread.locator('#btnReply').click();
+    const composer = view(first, 'topic/TopicAddComment');
+    await composer.locator('#heading', { hasText: `回复 楼主 ${topic.UserName} : ` }).waitFor();
+    await composer.locator('#text').fill('关注你啦，经验很有用');
+    await first.click('#send');
+    await toast(first, '回复成功');
+
+    // The author: the new follower and the reply in her message centre.
+    const second = await openShell('?screen=UserCenter/MessageNew');
+    await signInAs(second, authorId);
+    const messages = view(second, 'UserCenter/MessageNew');
+    const replyRow = messages.locator('#list .msg', { hasText: '关注你啦，经验很有用' });
+    await replyRow.locator('.name', { hasText: followerName }).waitFor();
+    expect(await replyRow.locator('.new-dot').count()).toBe(1);
+    await messages.locator('#list .msg', { hasText: '好友关注' }).locator('.text', { hasText: /^有\d+个新好友关注了您$/ }).waitFor();
+    await messages.locator('#list .msg', { hasText: '好友关注' }).click();
+    await view(second, 'UserCenter/MessageHaoYouList').locator('#list .msg', { hasText: followerName }).first().waitFor();
+    await second.click('#back');
+
+    // The reply list: the reply is new; she opens it and answers it.
+    const third = await openShell('?screen=UserCenter/Message');
+    await signInAs(third, authorId);
+    const replies = view(third, 'UserCenter/Message');
+    const row = replies.locator('#list .reply', { hasText: '关注你啦，经验很有用' });
+    await row.locator('.state.new', { hasText: '新回复' }).waitFor();
+    await row.click();
+    const replyView = view(third, 'UserCenter/MessageContent');
+    await replyView.locator('.bubble .comment', { hasText: '关注你啦，经验很有用' }).waitFor();
+    expect(await replyView.locator('.replyed-stamp').count()).toBe(0);
+    await replyView.locator('.answer').click();
+    const answer = view(third, 'topic/TopicAddComment');
+    await answer.locator('#heading', { hasText: followerName }).waitFor();
+    await answer.locator('#text').fill('谢谢关注，一起加油');
+    // Posted, the composer goes; the list hears setHuiFu and the reply view loads again, now answered.
+    await third.click('#send');
+    await replyView.locator('.replyed-stamp').waitFor();
+    await third.click('#back');
+    await row.locator('.state.done', { hasText: '已回复' }).waitFor();
+    expect(await row.locator('.state.new').count()).toBe(0);
+
+    // Her message centre, opened afresh, shows the reply answered.
+    await second.reload();
+    await second.waitForSelector('body[data-ready="1"]');
+    await signInAs(second, authorId);
+    await view(second, 'UserCenter/MessageNew').locator('#list .msg', { hasText: '关注你啦，经验很有用' }).locator('.done', { hasText: '已回复' }).waitFor();
+
+    // And the first user finds the answer to her reply in her own message centre.
+    const fourth = await openShell('?screen=UserCenter/MessageNew');
+    await signInAs(fourth, followerId);
+    await view(fourth, 'UserCenter/MessageNew').locator('#list .msg', { hasText: '谢谢关注，一起加油' }).locator('.name', { hasText: topic.UserName }).waitFor();
+
+    for (const page of [first, second, third, fourth]) {
+      const entries = await log(page);
+      expect(entries.filter((e) => e.status === 'unhandled' || e.status === 'error' || e.status === 'missing')).toEqual([]);
+      await page.close();
+    }
+  });
+});
 
 describe.skipIf(!THREAD_BUILT)('journeys through the shell', () => {
   test('read a topic, reply to its author and to floor 2, then sign out and like', async () => {
