@@ -1,14 +1,19 @@
 /** Every endpoint family the server has. A new family is one module and one line here. */
 import { adEndpoints } from './ads';
+import { commentEndpoints } from './comments';
+import { communityEndpoints } from './community';
 import { homeEndpoints } from './home';
 import { pictureEndpoints } from './pictures';
+import { rankEndpoints } from './rank';
 import { rijiEndpoints } from './riji';
+import { searchEndpoints } from './search';
 import type { EndpointFamily } from './services';
 import { shellApiEndpoints } from './shellapi';
 import { topicEndpoints } from './topic';
 import { topicWriteEndpoints } from './topicwrites';
 import { updateEndpoints } from './update';
 import { userHostEndpoints } from './userhost';
+import { weiboEndpoints } from './weibo';
 
 export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   topicEndpoints,
@@ -20,4 +25,9 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   pictureEndpoints,
   userHostEndpoints,
   shellApiEndpoints,
+  commentEndpoints,
+  communityEndpoints,
+  rankEndpoints,
+  searchEndpoints,
+  weiboEndpoints,
 ];
