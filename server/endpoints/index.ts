@@ -4,6 +4,7 @@ import { commentEndpoints } from './comments';
 import { communityEndpoints } from './community';
 import { homeEndpoints } from './home';
 import { pictureEndpoints } from './pictures';
+import { placeEndpoints } from './places';
 import { rankEndpoints } from './rank';
 import { rijiEndpoints } from './riji';
 import { searchEndpoints } from './search';
@@ -25,6 +26,7 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   pictureEndpoints,
   userHostEndpoints,
   shellApiEndpoints,
+  placeEndpoints,
   commentEndpoints,
   communityEndpoints,
   rankEndpoints,
