@@ -73,43 +73,64 @@ interface EntryRow {
   score: number;
 }
 
-export class Boards {
-  private readonly pages = new Map<Board, ReturnType<Db['prepare']>>();
-  private readonly places = new Map<Board, ReturnType<Db['prepare']>>();
+/** A computed board is kept at most this long, and only while nothing has been written since. */
+const CACHE_MS = 60_000;
 
-  constructor(db: Db) {
+export class Boards {
+  private readonly tops = new Map<Board, ReturnType<Db['prepare']>>();
+  private readonly changes;
+  private readonly cache = new Map<string, { version: string; at: number; entries: BoardEntry[] }>();
+
+  constructor(private readonly db: Db) {
     for (const board of BOARDS) {
-      this.pages.set(
+      this.tops.set(
         board,
         db.prepare(
           `${ranked(board)} SELECT r.place, r.user_id, u.name, u.state_id, u.due_date, u.baby_birthday, r.score
-           FROM ranked r JOIN users u ON u.id = r.user_id
-           WHERE r.place <= ${BOARD_PLACES} ORDER BY r.place LIMIT @limit OFFSET @offset`,
+           FROM ranked r JOIN users u ON u.id = r.user_id WHERE r.place <= ${BOARD_PLACES} ORDER BY r.place`,
         ),
       );
-      this.places.set(board, db.prepare(`${ranked(board)} SELECT place FROM ranked WHERE user_id = @user AND place <= ${BOARD_PLACES}`));
     }
+    this.changes = db.prepare<[], { n: number }>('SELECT total_changes() AS n');
+  }
+
+  /**
+   * Writes of this process count in total_changes(), those of another process on the same file in
+   * data_version: while neither moved, a board computed earlier is still the board.
+   */
+  private version(): string {
+    return `${this.changes.get()?.n ?? 0}|${String(this.db.pragma('data_version', { simple: true }))}`;
+  }
+
+  /** The whole board (its first hundred places) of a period; scanning a month of floors is kept from doing twice. */
+  private top(board: Board, period: Period, now: number): BoardEntry[] {
+    const since = periodStart(period, now);
+    const key = `${board}|${since}`;
+    const version = this.version();
+    const hit = this.cache.get(key);
+    if (hit && hit.version === version && now - hit.at >= 0 && now - hit.at < CACHE_MS) return hit.entries;
+    const rows = (this.tops.get(board)?.all({ since }) ?? []) as EntryRow[];
+    const entries = rows.map((r) => ({ place: r.place, userId: r.user_id, userName: r.name, stage: stageText(r, now), score: r.score }));
+    if (this.cache.size >= 64) this.cache.clear();
+    this.cache.set(key, { version, at: now, entries });
+    return entries;
   }
 
   /** One page of a board for a period, in order of place. */
   page(board: Board, period: Period, page: number, pageSize: number, now: number): BoardEntry[] {
-    const statement = this.pages.get(board);
-    if (!statement) return [];
-    const rows = statement.all({ since: periodStart(period, now), limit: pageSize, offset: (page - 1) * pageSize }) as EntryRow[];
-    return rows.map((r) => ({ place: r.place, userId: r.user_id, userName: r.name, stage: stageText(r, now), score: r.score }));
+    return this.top(board, period, now).slice((page - 1) * pageSize, page * pageSize);
   }
 
   /** A user's place on a board, 0 when she is not on it. */
   place(board: Board, period: Period, userId: number, now: number): number {
-    const row = this.places.get(board)?.get({ since: periodStart(period, now), user: userId }) as { place: number } | undefined;
-    return row?.place ?? 0;
+    return this.top(board, period, now).find((e) => e.userId === userId)?.place ?? 0;
   }
 
   /** Today's leader of each board that has one. */
   leaders(now: number): Array<{ board: Board; entry: BoardEntry }> {
     const out: Array<{ board: Board; entry: BoardEntry }> = [];
     for (const board of BOARDS) {
-      const [first] = this.page(board, 'day', 1, 1, now);
+      const [first] = this.top(board, 'day', now);
       if (first) out.push({ board, entry: first });
     }
     return out;

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openDatabase } from '../db/database';
 import { seedIfEmpty, SMALL_SEED } from '../db/seed';
-import { address, api, keys, PASSWORD, startServer, wrapped, type Query, type TestServer } from './helpers';
+import { address, api, dataScript, keys, PASSWORD, startServer, wrapped, type Query, type TestServer } from './helpers';
 
 const COMMENT = 'mob/json/Comment/Index.aspx';
 const INDEX = 'mob/json/topic/Index.aspx';
@@ -226,6 +226,86 @@ describe('front page and featured list', () => {
   });
 });
 
+describe('circles', () => {
+  interface Mother {
+    UserID: number;
+    UserName: string;
+    YunQi: string;
+    CityName?: string;
+  }
+  interface Row {
+    id: number;
+    state_id: number;
+    due_date: string | null;
+    baby_birthday: string | null;
+    province_id: number;
+    city_id: number;
+  }
+  const row = (sql: string, ...args: unknown[]): Row => s.content.db.prepare(sql).get(...args) as Row;
+  const user = (id: number): Row => row('SELECT * FROM users WHERE id = ?', id);
+  const list = <T>(path: string, UserID: number, page = 1, PageSize = 50): Promise<T[]> => get<T[]>(`mob/json/${path}`, { UserID, PageSize, page });
+
+  test('same age: mothers due on her day or in her month, never herself; topics of her month; nobody while trying', async () => {
+    for (const [state, column] of [[1, 'due_date'], [2, 'baby_birthday']] as const) {
+      const me = row(`SELECT * FROM users WHERE state_id = ? AND ${column} IS NOT NULL AND city_id > 0 ORDER BY id LIMIT 1`, state);
+      const date = me[column] ?? '';
+      const day = await list<Mother>('usercenter/ListUserTongTian.aspx', me.id);
+      const month = await list<Mother>('usercenter/ListUserTong.aspx', me.id);
+      expect(day.length).toBeGreaterThanOrEqual(4);
+      expect(day.every((m) => user(m.UserID)[column] === date && m.UserID !== me.id)).toBe(true);
+      expect(month.length).toBeGreaterThan(day.length);
+      expect(month.every((m) => user(m.UserID)[column]?.slice(0, 7) === date.slice(0, 7) && m.UserID !== me.id)).toBe(true);
+      expect(keys(day[0] ?? {})).toEqual(['UserID', 'UserName', 'YunQi']);
+      const topics = await list<{ UserID: number }>('topic/ListTopicTong.aspx', me.id);
+      expect(topics.length).toBeGreaterThan(0);
+      expect(topics.every((t) => user(t.UserID)[column]?.slice(0, 7) === date.slice(0, 7))).toBe(true);
+      const [first] = await get<Array<Record<string, unknown>>>('mob/json/topic/ListTopicTong.aspx', { UserID: me.id, PageSize: 2, page: 1, MaxTopicID: 0 });
+      expect(keys(first ?? {})).toEqual(['CollectNum', 'CommentNum', 'Date', 'IsCanComment', 'IsHasImage', 'StateID', 'Title', 'TopicID', 'UserID', 'UserName']);
+    }
+    const trying = row('SELECT * FROM users WHERE state_id = 0 ORDER BY id LIMIT 1');
+    for (const path of ['topic/ListTopicTong.aspx', 'usercenter/ListUserTongTian.aspx', 'usercenter/ListUserTong.aspx']) {
+      expect(await list(path, trying.id), path).toEqual([]);
+    }
+  });
+
+  test('same place: her province, her city, her place\'s topics; a municipality\'s topics are the whole city\'s', async () => {
+    const me = row('SELECT * FROM users WHERE state_id = 1 AND due_date IS NOT NULL AND city_id > 0 ORDER BY id LIMIT 1');
+    const province = await list<Mother>('usercenter/ListUserTongSheng.aspx', me.id);
+    const city = await list<Mother>('usercenter/ListUserTongShi.aspx', me.id);
+    expect(city.length).toBeGreaterThan(0);
+    expect(province.length).toBeGreaterThan(city.length);
+    expect(province.every((m) => user(m.UserID).province_id === me.province_id && m.UserID !== me.id)).toBe(true);
+    expect(city.every((m) => user(m.UserID).city_id === me.city_id && m.UserID !== me.id)).toBe(true);
+    expect(keys(city[0] ?? {})).toEqual(['CityName', 'UserID', 'UserName', 'YunQi']);
+    const topics = await list<{ UserID: number }>('topic/ListTopicTongDi.aspx', me.id);
+    expect(topics.every((t) => user(t.UserID).city_id === me.city_id)).toBe(true);
+    expect(await s.content.db.prepare('SELECT province_id FROM users WHERE id = ?').pluck().get(me.id)).toBe(
+      Number(await dataScript<string>(base, 'mob/App/android/Data/usercenter/getProvinceID.aspx', { UserID: me.id })),
+    );
+
+    // Two users in two districts of 北京市 (province 1): each other's topics, but not each other's district.
+    const [a, b] = [5, 6];
+    for (const [id, cityId] of [[a, 541], [b, 533]]) {
+      expect((await api(base, '/api/place', { userId: id, password: PASSWORD, cityId })).status).toBe(200);
+    }
+    const topicOfB = await postTopic(b, '北京的妈妈们好');
+    expect((await list<{ TopicID: number }>('topic/ListTopicTongDi.aspx', a)).some((t) => t.TopicID === topicOfB)).toBe(true);
+    expect((await list<Mother>('usercenter/ListUserTongSheng.aspx', a)).some((m) => m.UserID === b)).toBe(true);
+    expect((await list<Mother>('usercenter/ListUserTongShi.aspx', a)).some((m) => m.UserID === b)).toBe(false);
+    expect(await dataScript<string>(base, 'mob/App/android/Data/usercenter/getProvinceID.aspx', { UserID: a })).toBe('1');
+  });
+
+  test('pages end; nobody has no place; unknown users are a 404', async () => {
+    const me = row('SELECT * FROM users WHERE state_id = 1 AND due_date IS NOT NULL AND city_id > 0 ORDER BY id LIMIT 1');
+    const all = await list<Mother>('usercenter/ListUserTong.aspx', me.id);
+    const paged = [...(await list<Mother>('usercenter/ListUserTong.aspx', me.id, 1, 3)), ...(await list<Mother>('usercenter/ListUserTong.aspx', me.id, 2, 3))];
+    expect(paged).toEqual(all.slice(0, 6));
+    expect(await list('usercenter/ListUserTong.aspx', me.id, 500)).toEqual([]);
+    expect(await dataScript(base, 'mob/App/android/Data/usercenter/getProvinceID.aspx', { UserID: 0 })).toBe('0');
+    expect((await fetch(address(base, 'mob/json/usercenter/ListUserTongShi.aspx', { UserID: 99_999, PageSize: 10, page: 1 }))).status).toBe(404);
+  });
+});
+
 describe('topic search', () => {
   test('titles holding the keyword, "%" and "_" taken literally, a blank keyword finds nothing', async () => {
     const percent = await postTopic(2, '纯棉100%的连体衣');
@@ -289,9 +369,8 @@ describe('rankings', () => {
     expect(await get(MYRANK, { UserID: 0, type: 1 })).toEqual({ Rank: 0 });
     expect((await rank(1)).length).toBeGreaterThan(0);
     expect(await rank(4, 500)).toEqual([]);
-    for (const query of [{ PageSize: 10, type: 5, page: 1 }, { UserID: 1, type: 0 }]) {
-      expect((await fetch(address(base, 'PageSize' in query ? RANK : MYRANK, query))).status).toBe(400);
-    }
+    const refused: Array<[string, Query]> = [[RANK, { PageSize: 10, type: 5, page: 1 }], [MYRANK, { UserID: 1, type: 0 }]];
+    for (const [path, query] of refused) expect((await fetch(address(base, path, query))).status).toBe(400);
     expect((await fetch(address(base, PAIHANG, { type: 2, ranktype: 1, datetype: 3 }))).status).toBe(400);
   });
 

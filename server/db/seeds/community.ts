@@ -5,6 +5,7 @@
  * pictures, and a day's activity (topics and replies, help requests among them) that every start moves
  * to the present, so that today's boards and hot topics are never empty.
  */
+import { placesOf } from '../../../app/UserSetting/places';
 import { postContent } from '../../model/content';
 import { dayNumber, dayParts, startOfDay } from '../../model/time';
 import type { Db } from '../database';
@@ -145,6 +146,74 @@ function weiboPosts(ctx: SeedContext): void {
   }
 }
 
+interface Anchor {
+  id: number;
+  state_id: number;
+  due_date: string | null;
+  baby_birthday: string | null;
+  province_id: number;
+  city_id: number;
+  province_name: string;
+  city_name: string;
+}
+
+/**
+ * Mothers for the circles: around the first pregnant user and the first mother with a place, a few due
+ * (or born) on the same day, a few more in the same month, living in her city or elsewhere in her
+ * province, each with a couple of topics.
+ */
+function circleUsers(ctx: SeedContext): void {
+  const { db, random: r, now } = ctx;
+  const anchor = (state: number, column: 'due_date' | 'baby_birthday'): Anchor | undefined =>
+    db
+      .prepare<[number], Anchor>(
+        `SELECT id, state_id, due_date, baby_birthday, province_id, city_id, province_name, city_name FROM users
+         WHERE state_id = ? AND ${column} IS NOT NULL AND city_id > 0 ORDER BY id LIMIT 1`,
+      )
+      .get(state);
+  const insertUser = db.prepare(
+    `INSERT INTO users (id, email, name, password_hash, state_id, level_id, province_id, city_id, province_name, city_name, due_date,
+       baby_birthday, created_at)
+     VALUES (@id, @email, @name, @hash, @state, @level, @provinceId, @cityId, @province, @city, @due, @birth, @created)`,
+  );
+  const insertTopic = db.prepare('INSERT INTO topics (user_id, state_id, title, content, created_at, last_reply_at) VALUES (?, 0, ?, ?, ?, ?)');
+  let nextId = ((db.prepare('SELECT MAX(id) AS n FROM users').get() as { n: number | null }).n ?? 0) + 1;
+  let named = 0;
+  const add = (a: Anchor, date: string, sameCity: boolean): void => {
+    const others = (placesOf(a.province_id) ?? []).filter((p) => p.id !== a.city_id);
+    const elsewhere = others.length > 0 ? r.pick(others) : undefined;
+    const place = sameCity || elsewhere === undefined ? { id: a.city_id, name: a.city_name } : elsewhere;
+    const id = nextId++;
+    insertUser.run({
+      id,
+      email: `mama${String(id).padStart(3, '0')}@example.com`,
+      name: C.CIRCLE_NAMES[named++ % C.CIRCLE_NAMES.length] ?? `妈妈${id}`,
+      hash: ctx.passwordHash(),
+      state: a.state_id,
+      level: r.int(1, 6),
+      provinceId: a.province_id,
+      cityId: place.id,
+      province: a.province_name,
+      city: place.name,
+      due: a.state_id === 1 ? date : null,
+      birth: a.state_id === 2 ? date : null,
+      created: now - r.int(5, 200) * DAY,
+    });
+    for (let n = r.int(1, 2); n > 0; n--) {
+      const at = now - r.int(60_000, 20 * DAY);
+      insertTopic.run(id, r.pick(C.CIRCLE_TOPICS), postContent([r.pick(SENTENCES)], []), at, at);
+    }
+  };
+  for (const [state, column] of [[1, 'due_date'], [2, 'baby_birthday']] as const) {
+    const a = anchor(state, column);
+    const date = a?.[column];
+    if (!a || !date) continue;
+    // The same day; then other days of the same month (the 1st and the 28th exist in every month).
+    for (let i = 0; i < 4; i++) add(a, date, i < 2);
+    for (const day of ['01', '28']) add(a, `${date.slice(0, 8)}${day === date.slice(8) ? '15' : day}`, day === '01');
+  }
+}
+
 /** A day's activity: topics and floors whose times `redate` keeps within today. */
 function todaysActivity(ctx: SeedContext, users: readonly number[]): void {
   const { db, random: r, now } = ctx;
@@ -189,6 +258,7 @@ function redate(ctx: SeedContext): void {
 export const communitySeed: SeedStep = {
   name: 'community',
   run(ctx) {
+    circleUsers(ctx);
     const users = userIds(ctx.db);
     moduleComments(ctx, users);
     featuredPosts(ctx);

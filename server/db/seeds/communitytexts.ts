@@ -88,3 +88,15 @@ export const TODAY_TOPICS: ReadonlyArray<readonly [number, string]> = [
   [0, '分享一下今天做的南瓜小米粥'],
   [6, '求助：宝宝湿疹反反复复，用什么药膏好'],
 ];
+
+/** Mothers who joined to meet others due, or born, when hers are. */
+export const CIRCLE_NAMES = [
+  '小芽妈妈', '同月的豆妈', '糯米团子', '橙子要好孕', '七月的小暖', '悠悠的妈咪', '麦穗宝妈', '一颗小樱桃', '小鹿妈妈', '阿狸宝妈', '苗苗妈',
+  '柠檬的妈咪',
+] as const;
+
+export const CIRCLE_TOPICS = [
+  '同预产期的姐妹们，你们都准备待产包了吗？', '这个月出生的宝宝们，一起打卡成长吧', '同城的妈妈们，附近哪家医院建档方便？',
+  '最近宝宝晚上总醒，有一样的吗', '分享一下我们这边的早教班体验', '周末有没有一起带娃去公园的', '孕晚期腰好酸，大家怎么缓解的？',
+  '宝宝第一次打疫苗，记录一下',
+] as const;
