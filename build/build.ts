@@ -27,6 +27,7 @@ export const RUNTIME_BUNDLES: ReadonlyArray<{ entry: string; global: string }> =
   { entry: 'slider.ts', global: 'AppSlider' },
   { entry: 'emoji.ts', global: 'AppEmoji' },
   { entry: 'richtext.ts', global: 'AppRichText' },
+  { entry: 'userrow.ts', global: 'AppUserRow' },
 ];
 
 /** Old WebViews on cheap phones: keep the output to what Chrome 61 (Android 5+ WebView) and iOS 15 parse. */
