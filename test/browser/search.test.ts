@@ -86,6 +86,19 @@ describe('before a search', () => {
     await s.close();
   });
 
+  test("a new init abandons the history still coming: the other user's late answer never shows", async () => {
+    const held = deferred();
+    const s = await openScreen(browser, SCREEN, { content: searchFixture({}, (req) => (param(req, 'userid') === '7' ? held.reply : undefined)) });
+    await call(s, 'init', 7);
+    await s.waitForRequests(1);
+    await call(s, 'init', USER);
+    await s.page.waitForSelector('#history li:nth-child(3)');
+    held.release({ json: historyAnswer([{ KeyWord: '别人的搜索', KeyWordId: 0, StatisticsId: 1 }]) });
+    await s.page.waitForTimeout(150);
+    expect(await texts(s, '#history .keyword')).toEqual(HISTORY.map((h) => h.KeyWord));
+    await s.close();
+  });
+
   test('deleteHistoryByID: an id removes that entry only; the last one gone, the heading and the button hide; 0 empties it all', async () => {
     const s = await opened();
     await call(s, 'deleteHistoryByID', 902);
