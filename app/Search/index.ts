@@ -64,7 +64,9 @@ let suggestionRequest: RequestHandle | null = null;
 type Rec = Record<string, unknown>;
 const recordOf = (value: unknown): Rec | null =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : null;
-const entriesOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+/** The records of a server list; entries that are not records are left out rather than drawn. */
+const recordsOf = <T>(value: unknown): T[] | null => (Array.isArray(value) ? (value.filter((v) => recordOf(v) !== null) as T[]) : null);
+const entriesOf = <T>(value: unknown): T[] => recordsOf<T>(value) ?? [];
 
 // ---- history and hot keywords ------------------------------------------------------------------------
 
@@ -171,7 +173,7 @@ interface Block {
   list: HTMLElement;
   more: HTMLElement;
   heading: HTMLElement | null;
-  paged: PagedList<never>;
+  paged: Pick<PagedList<unknown>, 'start' | 'abandon'>;
 }
 
 function blockParts(t: SearchType): Omit<Block, 'paged'> {
@@ -208,18 +210,19 @@ function countedBlock<T>(t: SearchType, item: (record: T, keyword: string) => st
     items: (value, page) => {
       const answer = recordOf(value);
       const info = recordOf(answer?.PageListInfo);
-      if (answer === null || info === null || !Array.isArray(info.List)) return null;
+      const list = recordsOf<T>(info?.List);
+      if (answer === null || info === null || list === null) return null;
       total = Math.max(0, intOf(info.TotalRecord));
       if (count !== null) count.textContent = String(total);
       if (parts.heading !== null) parts.heading.hidden = false;
       if (page === 1) showRelated(answer.SimilarKeyWordList);
-      return total === 0 ? [] : (info.List as T[]);
+      return total === 0 ? [] : list;
     },
     isLast: (items, page) => countedEnd(total, page, items.length),
     endHtml: () => endText(parts.list.childElementCount),
     render: (items) => items.map((r) => item(r, keyword)).join(''),
   });
-  return { ...parts, paged: paged as unknown as PagedList<never> };
+  return { ...parts, paged };
 }
 
 /** Users: a plain list, ended by an empty page. */
@@ -230,10 +233,11 @@ function userBlock(): Block {
     list: parts.list,
     more: parts.more,
     request: resultsPage(TYPE_USERS),
+    items: (value) => recordsOf<UserResult>(value),
     endHtml: () => endText(parts.list.childElementCount),
     render: (items) => items.map((u) => userRowHtml({ link: userLink(u), userId: intOf(u.UserID), name: u.UserName })).join(''),
   });
-  return { ...parts, paged: paged as unknown as PagedList<never> };
+  return { ...parts, paged };
 }
 
 const blocks: Readonly<Record<SearchType, Block>> = {

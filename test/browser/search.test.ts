@@ -402,6 +402,26 @@ describe('requests that come late or fail', () => {
     await s.page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '网络请求失败，点击重试！', `${block(1)} .next`);
     await s.close();
   });
+
+  test('entries that are not records are left out of every list, and nothing breaks', async () => {
+    const junk = [null, 5, 'x', []];
+    const s = await opened(
+      searchFixture({}, (req) => {
+        if (param(req, 'type') === '1') return { json: { ...historyAnswer(), UserStatisticsList: [...junk, HISTORY[0]] } };
+        if (param(req, 'type') === '3' && param(req, 'searchtype') === '1') return { json: { PageListInfo: { TotalRecord: 2, List: [...junk, knowledge(1, '坏')] }, SimilarKeyWordList: junk } };
+        if (param(req, 'type') === '3') return { json: [...junk, { UserID: 1, UserName: '坏妈妈' }] };
+        return undefined;
+      }),
+    );
+    expect(await texts(s, '#history .keyword')).toEqual(['待产包']);
+    await typedSearch(s, '坏');
+    await waitForItems(s, 1, 1);
+    expect(await shown(s, 'related')).toEqual([false]);
+    await s.page.click('#tabs [data-value="3"]');
+    await waitForItems(s, 3, 1);
+    expect(await s.page.evaluate(() => (window as unknown as { __errors: string[] }).__errors)).toEqual([]);
+    await s.close();
+  });
 });
 
 describe('highlighting', () => {
