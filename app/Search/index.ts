@@ -298,6 +298,8 @@ const entries = {
     dropSuggestions();
     clearBlocks();
     field.value = '';
+    type = TYPE_KNOWLEDGE;
+    tabs.select(type);
     results.hidden = true;
     startBlock.hidden = false;
     loadHistory(HISTORY_TIMEOUT, true);

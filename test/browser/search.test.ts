@@ -304,6 +304,11 @@ describe('a search', () => {
     await typedSearch(s, '宝');
     await waitForItems(s, 3, 10);
     expect(await texts(s, `${block(3)} .user-row-name`)).toEqual(Array.from({ length: 10 }, (_, i) => `宝妈妈${i + 1}`));
+
+    // init starts the screen over: the field emptied, the keywords and history back, the first tab marked.
+    await call(s, 'init', USER);
+    expect([await s.page.inputValue('#keyword'), ...(await shown(s, 'start', 'results'))]).toEqual(['', true, false]);
+    expect(await s.page.getAttribute('#tabs [data-value="1"]', 'aria-selected')).toBe('true');
     await s.close();
   });
 
