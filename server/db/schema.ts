@@ -5,6 +5,7 @@
  */
 import { PLACES_MIGRATION } from './migrations/places';
 import { USERCENTRE } from './migrations/usercentre';
+import { COMMUNITY_MIGRATION } from './migrations/community';
 
 const BASE = `
   CREATE TABLE meta (
@@ -155,4 +156,4 @@ const BASE = `
   ) WITHOUT ROWID;
   `;
 
-export const MIGRATIONS: readonly string[] = [BASE, PLACES_MIGRATION, USERCENTRE];
+export const MIGRATIONS: readonly string[] = [BASE, PLACES_MIGRATION, COMMUNITY_MIGRATION, USERCENTRE];

@@ -1,10 +1,14 @@
 /** Every endpoint family the server has. A new family is one module and one line here. */
 import { adEndpoints } from './ads';
+import { commentEndpoints } from './comments';
+import { communityEndpoints } from './community';
 import { homeEndpoints } from './home';
 import { messageEndpoints } from './messages';
 import { pictureEndpoints } from './pictures';
 import { placeEndpoints } from './places';
+import { rankEndpoints } from './rank';
 import { rijiEndpoints } from './riji';
+import { searchEndpoints } from './search';
 import type { EndpointFamily } from './services';
 import { shellApiEndpoints } from './shellapi';
 import { topicEndpoints } from './topic';
@@ -13,6 +17,7 @@ import { updateEndpoints } from './update';
 import { userCentreEndpoints } from './usercentre';
 import { userCentreApiEndpoints } from './usercentreapi';
 import { userHostEndpoints } from './userhost';
+import { weiboEndpoints } from './weibo';
 
 export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   topicEndpoints,
@@ -25,6 +30,11 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   userHostEndpoints,
   shellApiEndpoints,
   placeEndpoints,
+  commentEndpoints,
+  communityEndpoints,
+  rankEndpoints,
+  searchEndpoints,
+  weiboEndpoints,
   userCentreEndpoints,
   messageEndpoints,
   userCentreApiEndpoints,

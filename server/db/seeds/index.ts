@@ -2,8 +2,9 @@
  * The seed steps of the areas, in the order they run, after the base community of seed.ts. A new area
  * adds its module here; a step's name is its record in the database and is never changed.
  */
+import { communitySeed } from './community';
 import { placesStep } from './places';
 import type { SeedStep } from './step';
 import { userCentreSeed } from './usercentre';
 
-export const SEED_STEPS: readonly SeedStep[] = [placesStep, userCentreSeed];
+export const SEED_STEPS: readonly SeedStep[] = [placesStep, communitySeed, userCentreSeed];
