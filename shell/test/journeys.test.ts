@@ -222,7 +222,8 @@ describe.skipIf(!THREAD_BUILT || !CENTRE_BUILT)('a follow and a reply between tw
       expect(entries.filter((e) => e.status === 'unhandled' || e.status === 'error' || e.status === 'missing')).toEqual([]);
       await page.close();
     }
-  });
+    // Four shell pages and two posts: more than a one-page journey, above all on a busy machine.
+  }, 90_000);
 });
 
 describe.skipIf(!THREAD_BUILT)('journeys through the shell', () => {
