@@ -138,14 +138,17 @@ const CENTRE_BUILT = built('UserCenter/UserCenter', 'UserCenter/MessageNew', 'Us
 
 describe.skipIf(!THREAD_BUILT || !CENTRE_BUILT)('a follow and a reply between two users', () => {
   test('she follows another user and replies to her topic; the other sees both, answers, and the answer shows on both sides', async () => {
-    // The topic's author, and a signed-in user of the panel who does not follow her yet.
+    // A topic whose author the sign-in panel offers (not the administrator: her replies count as system
+    // replies), and a user of the panel who does not follow her yet.
+    const first = await openShell('?screen=UserCenter/LoginState0');
+    await first.locator('#users button[data-user-id]').first().waitFor();
+    const ids = await first.$$eval('#users button[data-user-id]', (els) => els.map((e) => Number(e.getAttribute('data-user-id'))));
     let skip = 0;
     let { topic } = await pickTopic(skip);
-    // Not the administrator: her replies would count as system replies.
-    while (topic.UserName === '社区小助手') ({ topic } = await pickTopic(++skip));
+    while (!ids.includes(topic.UserID) || topic.UserName === '社区小助手') ({ topic } = await pickTopic(++skip));
     const authorId = topic.UserID;
-    const first = await openShell(`?screen=UserCenter/UserCenter&userId=${authorId}`);
-    const ids = await first.$$eval('#users button[data-user-id]', (els) => els.map((e) => Number(e.getAttribute('data-user-id'))));
+    await first.goto(`${server.base}shell/?screen=UserCenter/UserCenter&userId=${authorId}`);
+    await first.waitForSelector('body[data-ready="1"]');
     let followerId = 0;
     for (const id of ids) {
       if (id !== authorId && (await centreHeader(authorId, id)).GuanZhuStateID === 0) {
