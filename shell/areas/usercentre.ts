@@ -178,6 +178,23 @@ export const routes: readonly Route[] = [
     },
   },
 
+  {
+    op: 'gotoChangeFigure',
+    from: [OWN_CENTRE],
+    does: "changing the icon is the native app's picker: says so, then refreshCover() as the app does after a change",
+    run: async (ctx) => {
+      const centre = ctx.origin;
+      ctx.ui.toast('更换头像（原生页面）');
+      await ctx.call(centre, 'refreshCover');
+    },
+  },
+  {
+    op: 'showTaobao',
+    from: [OWN_CENTRE, OTHER_CENTRE, 'UserCenter/MyUserCenterListShouCang'],
+    does: 'the outside shop opens the goods by its number: says which',
+    run: (ctx, [numId]) => ctx.ui.toast(`商品 ${str(numId)}（外部商店）`),
+  },
+
   // ---- Another user's centre.
   {
     op: 'PhotoListUser',

@@ -69,6 +69,17 @@ describe('deleting her own things', () => {
   });
 });
 
+describe('her own centre', () => {
+  test('the icon: the native picker is named, then the icon loads afresh; goods open in the outside shop by number', async () => {
+    const shell = new FakeShell();
+    const centre = shell.add('UserCenter/MyUserCenter');
+    await shell.perform(centre, 'gotoChangeFigure', []);
+    expect(shell.calls.at(-1)).toEqual([centre.id, 'refreshCover', []]);
+    await shell.perform(centre, 'showTaobao', ['0042']);
+    expect(shell.ui).toEqual(['toast 更换头像（原生页面）', 'toast 商品 0042（外部商店）']);
+  });
+});
+
 describe("another user's centre", () => {
   test('follow: not yet following follows; following asks first and stops; the button gets the new state', async () => {
     const shell = new FakeShell();

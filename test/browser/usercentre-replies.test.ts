@@ -226,4 +226,3 @@ describe('reply view', () => {
   });
 });
 
-export { scrollToBottom, param };
