@@ -8,7 +8,7 @@
  */
 import { CCONFIG, PagedList, byId, defineScreen, requestJson, toInt } from '../js/runtime';
 import { createTabBar } from '../js/tabs';
-import { int, type Rec } from './fields';
+import { int, records, type Rec } from './fields';
 import { replyRow, stateLabel, tabLabel } from './replies';
 
 const PAGE_SIZE = 15;
@@ -28,7 +28,7 @@ const pages = new PagedList<Rec>({
     url: CCONFIG.URL.user_getMessage,
     data: [['Sort', 1], ['PageSize', PAGE_SIZE], ['type', state.tab], ['page', page], ['userid', state.userId], ['isnew', 0]],
   }),
-  items: (value) => (Array.isArray(value) ? value.filter((r): r is Rec => r !== null && typeof r === 'object' && !Array.isArray(r)) : null),
+  items: records,
   render: (items) => items.map(replyRow).join(''),
   lazy: true,
 });

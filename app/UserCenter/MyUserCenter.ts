@@ -4,8 +4,8 @@
  * and her own topics, which a left swipe lets her delete.
  */
 import { CCONFIG, LINK, byId, defineScreen, delegate, freshIcon, toInt, type RequestHandle } from '../js/runtime';
-import { createCentre, writeCounts, type Marks } from './centre';
-import { loadHeader, placeText } from './header';
+import { createCentre, fillHeader, type Marks } from './centre';
+import { loadHeader } from './header';
 import { MY_CENTRE_TYPES } from './listtypes';
 
 const MARKS: Marks = {
@@ -24,7 +24,7 @@ const showIcon = (): void => {
 function getUserInfo(): void {
   header?.abort();
   header = loadHeader(centre.ids.userId, centre.ids.viewerId, (h) => {
-    writeCounts(centre, h, [
+    fillHeader(centre, h, [
       [101, 'TopicNum', '话题'],
       [102, 'ShaiDanNum', '晒单'],
       [301, 'CollectNumTP', '话题'],
@@ -32,15 +32,7 @@ function getUserInfo(): void {
       [5, 'GuanZhuNum', '关注'],
       [6, 'FenSiNum', '粉丝'],
     ]);
-    byId('commentCount').innerHTML = `<em>${h.CommentNum}</em>评论`;
-    byId('stage').textContent = h.YCQ;
     showIcon();
-    const level = byId('level');
-    level.className = `level lv-${h.LevelID}`;
-    level.setAttribute('aria-label', `等级${h.LevelID}`);
-    byId('photoNum').textContent = String(h.PhotoNum);
-    byId('rijiNum').textContent = String(h.RiJiNum);
-    byId('place').textContent = placeText(h);
     // Every header load brings the list back to her topics, as a tap on "发布" does.
     centre.choose(1);
   });

@@ -1,6 +1,5 @@
 /** UserCenter/MyUserCenterListHaoYou: her friends' topics, the users she follows and her followers under one sub-tab bar. */
-import { defineScreen, toInt } from '../js/runtime';
-import { createOwnList } from './ownlist';
+import { createOwnList, defineOwnListScreen } from './ownlist';
 import { HAOYOU_TYPES } from './listtypes';
 
 const screen = createOwnList({
@@ -13,17 +12,4 @@ const screen = createOwnList({
   ],
 });
 
-defineScreen({
-  entries: {
-    init(userId: number | string) {
-      screen.ids.userId = toInt(userId) || 0;
-    },
-    getUserInfo: screen.getUserInfo,
-    getNextPage: screen.getNextPage,
-  },
-  testStart() {
-    screen.ids.userId = 1;
-    screen.getUserInfo();
-    screen.getNextPage();
-  },
-});
+defineOwnListScreen(screen);

@@ -2,9 +2,9 @@
  * UserCenter/MyUserCenterListHuaTi: her topics, her comments and her shown orders under one sub-tab bar.
  * Topics and comments slide out "删除"; every topic or comment opens through `gotoTopic`.
  */
-import { LINK, defineScreen, delegate, toInt } from '../js/runtime';
+import { LINK, delegate, toInt } from '../js/runtime';
 import { createSwipeRows } from '../js/swipe';
-import { createOwnList } from './ownlist';
+import { createOwnList, defineOwnListScreen } from './ownlist';
 import { HUATI_TYPES } from './listtypes';
 
 const screen = createOwnList({
@@ -26,22 +26,10 @@ function deleteli(id: number | string): void {
   else if (screen.type === 103) screen.removeRows('comment', id);
 }
 
-defineScreen({
-  entries: {
-    init(userId: number | string) {
-      screen.ids.userId = toInt(userId) || 0;
-    },
-    getUserInfo: screen.getUserInfo,
-    getNextPage: screen.getNextPage,
-    deleteli,
-  },
+defineOwnListScreen(screen, {
+  entries: { deleteli },
   start() {
     delegate(screen.list, '[data-del-topic]', (button) => LINK.usercenter_gotoDeleteMethod(toInt(button.dataset.delTopic) || 0));
     delegate(screen.list, '[data-del-comment]', (button) => LINK.usercenter_gotoDeleteCommentMethod(toInt(button.dataset.delComment) || 0));
-  },
-  testStart() {
-    screen.ids.userId = 1;
-    screen.getUserInfo();
-    screen.getNextPage();
   },
 });

@@ -1,7 +1,6 @@
 /** UserCenter/MyUserCenterListShouCang: her favourite topics, goods and knowledge articles under one sub-tab bar. */
-import { defineScreen, toInt } from '../js/runtime';
 import { dataMainHeaderAddress } from './header';
-import { createOwnList } from './ownlist';
+import { createOwnList, defineOwnListScreen } from './ownlist';
 import { SHOUCANG_TYPES } from './listtypes';
 
 const screen = createOwnList({
@@ -17,17 +16,4 @@ const screen = createOwnList({
   headerAddress: dataMainHeaderAddress(),
 });
 
-defineScreen({
-  entries: {
-    init(userId: number | string) {
-      screen.ids.userId = toInt(userId) || 0;
-    },
-    getUserInfo: screen.getUserInfo,
-    getNextPage: screen.getNextPage,
-  },
-  testStart() {
-    screen.ids.userId = 1;
-    screen.getUserInfo();
-    screen.getNextPage();
-  },
-});
+defineOwnListScreen(screen);

@@ -6,8 +6,8 @@
  */
 import { CCONFIG, LINK, byId, dataText, defineScreen, delegate, requestData, setShown, toInt, type RequestHandle } from '../js/runtime';
 import { createOverlay } from '../js/popup';
-import { createCentre, writeCounts, type Marks } from './centre';
-import { followText, loadHeader, placeText } from './header';
+import { createCentre, fillHeader, type Marks } from './centre';
+import { followText, loadHeader } from './header';
 import { OTHER_CENTRE_TYPES } from './listtypes';
 
 const MARKS: Marks = {
@@ -30,7 +30,7 @@ function setAddGuanZhuBtn(state: unknown): void {
 function getUserInfo(): void {
   header?.abort();
   header = loadHeader(centre.ids.userId, centre.ids.viewerId, (h) => {
-    writeCounts(centre, h, [
+    fillHeader(centre, h, [
       [101, 'TopicNum', '话题'],
       [102, 'ShaiDanNum', '晒单'],
       [103, 'QingDanNum', '清单'],
@@ -39,18 +39,10 @@ function getUserInfo(): void {
       [4, 'GuanZhuNum', '关注'],
       [5, 'FenSiNum', '粉丝'],
     ]);
-    byId('commentCount').innerHTML = `<em>${h.CommentNum}</em>评论`;
     byId('title').textContent = h.UserName;
     shown.userName = h.UserName;
     shown.arrived = true;
-    byId('stage').textContent = h.YCQ;
     byId<HTMLImageElement>('icon').src = CCONFIG.GetUserIcon(centre.ids.userId);
-    const level = byId('level');
-    level.className = `level lv-${h.LevelID}`;
-    level.setAttribute('aria-label', `等级${h.LevelID}`);
-    byId('photoNum').textContent = String(h.PhotoNum);
-    byId('rijiNum').textContent = String(h.RiJiNum);
-    byId('place').textContent = placeText(h);
     setShown(byId('lock'), h.CanReadRiji !== 1);
     byId('growth').setAttribute('data-link', LINK.usercenter_riji(h.CanReadRiji));
     // Looking at herself, she has nobody to follow.

@@ -3,13 +3,13 @@
  * list area, the list types that fill it, the sticky bars past 135 px, and the header's counts on the
  * tabs. Each screen gives its list table, which tab marks each list type, and where the bars pin.
  */
-import { CCONFIG, PagedList, byId, lazyLoadImg, toInt } from '../js/runtime';
+import { byId, toInt } from '../js/runtime';
 import { createSticky, createTabBar, type TabBar } from '../js/tabs';
 import { createSwipeRows } from '../js/swipe';
-import { int, type Rec } from './fields';
-import { countLabel, type HeaderRecord } from './header';
-import { removeRows, wireItemTaps } from './rows';
-import { itemsOf, shownItems, type CentreIds, type ListTable } from './listtypes';
+import { int } from './fields';
+import { countLabel, placeText, type HeaderRecord } from './header';
+import { createListPages, removeRows } from './rows';
+import type { CentreIds, ListTable } from './listtypes';
 
 /** The top tab and the sub-tab (or none) that a list type marks. */
 export type Marks = Readonly<Record<number, readonly [number, number | null]>>;
@@ -70,18 +70,7 @@ export function createCentre(options: CentreOptions): Centre {
     return t;
   };
 
-  const pages = new PagedList<Rec>({
-    list: listEl,
-    more: byId('loadmore'),
-    timeout: CENTRE_TIMEOUT,
-    request: (page) => ({ url: CCONFIG.URL[current().endpoint], data: current().params(ids, page) }),
-    items: (value) => itemsOf(current(), value),
-    // A page that holds only items this screen does not show (private books) is still a page.
-    render: (items) => shownItems(current(), items).map(current().render).join(''),
-    afterRender: () => lazyLoadImg(listEl),
-    emptyText: () => current().emptyText,
-  });
-  wireItemTaps(listEl);
+  const pages = createListPages(ids, current, CENTRE_TIMEOUT);
 
   const mark = (listType: number): void => {
     const marks = options.marks[listType];
@@ -123,7 +112,18 @@ export function createCentre(options: CentreOptions): Centre {
   return centre;
 }
 
-/** The counts every centre writes into its tabs from the header record. */
-export function writeCounts(centre: Centre, h: HeaderRecord, labels: ReadonlyArray<readonly [number, keyof HeaderRecord, string]>): void {
+/**
+ * What both centres show of the header record: the counts on their tabs (sub-tab value, field, word),
+ * the comments bar, the stage line, the level picture (by class), the two counters and the place line.
+ */
+export function fillHeader(centre: Centre, h: HeaderRecord, labels: ReadonlyArray<readonly [number, keyof HeaderRecord, string]>): void {
   for (const [value, field, word] of labels) centre.label(value, int(h[field]), word);
+  byId('commentCount').innerHTML = countLabel(h.CommentNum, '评论');
+  byId('stage').textContent = h.YCQ;
+  const level = byId('level');
+  level.className = `level lv-${h.LevelID}`;
+  level.setAttribute('aria-label', `等级${h.LevelID}`);
+  byId('photoNum').textContent = String(h.PhotoNum);
+  byId('rijiNum').textContent = String(h.RiJiNum);
+  byId('place').textContent = placeText(h);
 }

@@ -20,3 +20,8 @@ export function httpAddress(value: unknown): string {
   const address = text(value).trim();
   return /^https?:\/\//i.test(address) ? address : '';
 }
+
+/** The records of an array answer (other elements left out), or null when the answer is no array. */
+export function records(value: unknown): Rec[] | null {
+  return Array.isArray(value) ? value.filter((r): r is Rec => r !== null && typeof r === 'object' && !Array.isArray(r)) : null;
+}

@@ -5,6 +5,7 @@
  * so each screen has its own table.
  */
 import { CCONFIG, type EndpointKey, type QueryParams } from '../js/runtime';
+import { records } from './fields';
 import { articleItem, checklistItem, commentItem, goodsItem, shownOrderItem, topicItem, userItem, type Rec } from './items';
 
 /** The ids a centre's requests carry: the user shown and the viewer (0 on her own screens). */
@@ -126,8 +127,7 @@ export const HAOYOU_TYPES: ListTable = {
 /** The items an answer holds for a list type, or null when the answer has no known shape. */
 export function itemsOf(type: ListType, value: unknown): Rec[] | null {
   const list = type.inList ? (value !== null && typeof value === 'object' ? (value as Rec).List : undefined) : value;
-  if (!Array.isArray(list)) return null;
-  return list.filter((item): item is Rec => item !== null && typeof item === 'object' && !Array.isArray(item));
+  return records(list);
 }
 
 /** The items of an answer that the list shows, in order. */

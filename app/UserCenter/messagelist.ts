@@ -5,6 +5,7 @@
  */
 import { CCONFIG, PagedList, byId, delegate, lazyLoadImg, requestJson, type QueryParams } from '../js/runtime';
 import { int, type Rec } from './items';
+import { records as recordsOf } from './fields';
 import { isNew } from './messages';
 
 export interface MessageListOptions {
@@ -50,7 +51,7 @@ export function createMessageList(options: MessageListOptions): MessageList {
       url: CCONFIG.URL.user_getMessageNew,
       data: [['type', options.type], ...(options.params(userId, page) as ReadonlyArray<readonly [string, string | number]>)],
     }),
-    items: (value) => (Array.isArray(value) ? value.filter((m): m is Rec => m !== null && typeof m === 'object' && !Array.isArray(m)) : null),
+    items: recordsOf,
     render: (items) => items.map((m) => options.row(m, records.push(m) - 1)).join(''),
     afterRender: () => lazyLoadImg(list),
   });

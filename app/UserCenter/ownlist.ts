@@ -3,12 +3,11 @@
  * the window over one list, the list types of the screen's table, and the header record's counts
  * written into the sub-tabs. No header is shown and nothing is pinned by scrolling.
  */
-import { CCONFIG, PagedList, byId, lazyLoadImg, toInt, type RequestHandle } from '../js/runtime';
+import { byId, defineScreen, toInt, type RequestHandle } from '../js/runtime';
 import { createTabBar } from '../js/tabs';
-import type { Rec } from './fields';
 import { countLabel, loadHeader, type HeaderRecord } from './header';
-import { itemsOf, shownItems, type CentreIds, type ListTable } from './listtypes';
-import { removeRows, wireItemTaps } from './rows';
+import type { CentreIds, ListTable } from './listtypes';
+import { createListPages, removeRows } from './rows';
 
 export interface OwnListOptions {
   table: ListTable;
@@ -52,19 +51,7 @@ export function createOwnList(options: OwnListOptions): OwnList {
     if (t === undefined) throw new Error(`no list type ${type}`);
     return t;
   };
-
-  const pages = new PagedList<Rec>({
-    list: listEl,
-    more: byId('loadmore'),
-    timeout: options.timeout,
-    request: (page) => ({ url: CCONFIG.URL[current().endpoint], data: current().params(ids, page) }),
-    items: (value) => itemsOf(current(), value),
-    render: (items) => shownItems(current(), items).map(current().render).join(''),
-    // Late pictures after every answer as well as on every scroll.
-    afterRender: () => lazyLoadImg(listEl),
-    emptyText: () => current().emptyText,
-  });
-  wireItemTaps(listEl);
+  const pages = createListPages(ids, current, options.timeout);
 
   const own: OwnList = {
     ids,
@@ -97,4 +84,27 @@ export function createOwnList(options: OwnListOptions): OwnList {
   };
   bar.select(markOf(type));
   return own;
+}
+
+/**
+ * Declares a list screen's entry operations: `init(userId)`, `getUserInfo`, `getNextPage` and any of its
+ * own; with the test flag it starts itself as the shell does (a sample user, her counts, her first list).
+ */
+export function defineOwnListScreen(own: OwnList, extra: { entries?: Record<string, (...args: never[]) => unknown>; start?: () => void } = {}): void {
+  defineScreen({
+    entries: {
+      init(userId: number | string) {
+        own.ids.userId = toInt(userId) || 0;
+      },
+      getUserInfo: own.getUserInfo,
+      getNextPage: own.getNextPage,
+      ...extra.entries,
+    },
+    start: extra.start,
+    testStart() {
+      own.ids.userId = 1;
+      own.getUserInfo();
+      own.getNextPage();
+    },
+  });
 }

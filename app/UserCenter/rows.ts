@@ -1,6 +1,31 @@
-/** What the centres' list areas do with their rows: taps that carry plain values, and dropping a deleted row. */
-import { CCONFIG, METHOD, delegate } from '../js/runtime';
-import { int } from './fields';
+/**
+ * What the centres' list areas share: one paged list whose list type picks endpoint, parameters, items
+ * and empty text; taps that carry plain values; dropping a deleted row.
+ */
+import { CCONFIG, METHOD, PagedList, byId, delegate, lazyLoadImg } from '../js/runtime';
+import { int, type Rec } from './fields';
+import { itemsOf, shownItems, type CentreIds, type ListType } from './listtypes';
+
+/**
+ * The list area ("list", "loadmore") of a centre: each page asks for the list type `current()` names,
+ * with the screen's ids, and its late pictures load after every answer as well as on scrolling.
+ */
+export function createListPages(ids: CentreIds, current: () => ListType, timeout: number): PagedList<Rec> {
+  const list = byId('list');
+  const pages = new PagedList<Rec>({
+    list,
+    more: byId('loadmore'),
+    timeout,
+    request: (page) => ({ url: CCONFIG.URL[current().endpoint], data: current().params(ids, page) }),
+    items: (value) => itemsOf(current(), value),
+    // A page that holds only items this screen does not show (private books) is still a page.
+    render: (items) => shownItems(current(), items).map(current().render).join(''),
+    afterRender: () => lazyLoadImg(list),
+    emptyText: () => current().emptyText,
+  });
+  wireItemTaps(list);
+  return pages;
+}
 
 /**
  * Taps on items that carry plain values rather than link strings: a topic or comment opens its topic

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { deferred, launch, openScreen, scrollToBottom, type Fixture, type SentRequest } from './harness';
+import { call, loadmore, param, swipeLeft, texts, waitLoadmore } from './screen-calls';
 import { HOSTILE, QUOTED_NAME, book, centreListsFixture, comment, goods, header, topic, user } from '../fixtures/usercentre';
 
 let browser: Browser;
@@ -12,13 +13,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-const param = (req: SentRequest, name: string): string | undefined => req.params.find(([k]) => k === name)?.[1];
-const call = (page: Page, name: string, ...args: unknown[]): Promise<void> =>
-  page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => void>)[n as string]?.(...(a as unknown[])), [name, args] as const);
-const texts = (page: Page, selector: string): Promise<string[]> => page.$$eval(selector, (els) => els.map((e) => e.textContent ?? ''));
-const loadmore = (page: Page): Promise<string> => page.evaluate(() => document.getElementById('loadmore')?.textContent ?? '');
-const waitLoadmore = (page: Page, text: string): Promise<unknown> =>
-  page.waitForFunction((t) => document.getElementById('loadmore')?.textContent === t, text);
 const marked = (page: Page): Promise<string[]> =>
   page.$$eval('.tab.current', (els) => els.filter((e) => (e.closest('[hidden]') === null)).map((e) => e.getAttribute('data-value') ?? ''));
 const lists = (requests: SentRequest[]): SentRequest[] => requests.filter((r) => !r.path.endsWith('getUserInfo.aspx') && !r.path.includes('handledata'));
@@ -128,7 +122,7 @@ describe('own centre', () => {
     await tap(s.page, 3);
     await s.page.waitForSelector('#list .item.topic');
     await call(s.page, 'getUserInfo');
-    await s.page.waitForFunction(() => document.querySelector('.tab.current[data-value="101"]') !== null && document.querySelectorAll('#list .item').length === 15);
+    await s.page.waitForFunction(() => document.querySelector('#subPublish:not([hidden]) .tab.current[data-value="101"]') !== null && document.querySelectorAll('#list .item').length === 15);
     expect(lists(s.requests).at(-1)?.path).toBe('mob/json/usercenter/getPublishTopic.aspx');
     expect(await marked(s.page)).toEqual(['1', '101']);
     await s.close();
@@ -218,14 +212,7 @@ describe('own centre', () => {
     const s = await open();
     await call(s.page, 'getUserInfo');
     await s.page.waitForSelector('#list .item:nth-child(15)');
-    const row = s.page.locator('#list .item[data-id="2"]');
-    const box = await row.boundingBox();
-    if (box === null) throw new Error('no row');
-    await s.page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await s.page.mouse.down();
-    await s.page.mouse.move(box.x + box.width - 120, box.y + box.height / 2, { steps: 6 });
-    await s.page.mouse.up();
-    await s.page.waitForSelector('#list .item[data-id="2"].swipe-open');
+    await swipeLeft(s.page, '#list .item[data-id="2"]');
     await s.page.click('#list .item[data-id="2"] .slide-del');
     expect(await s.bgm()).toEqual([{ name: 'gotoDelete', args: [2] }]);
     await call(s.page, 'deleteli', '2');

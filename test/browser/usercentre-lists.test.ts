@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { deferred, launch, openScreen, scrollToBottom, type Fixture, type SentRequest } from './harness';
+import { call, param, swipeLeft, texts, waitLoadmore } from './screen-calls';
 import { HOSTILE, article, centreListsFixture, comment, topic } from '../fixtures/usercentre';
 
 let browser: Browser;
@@ -12,12 +13,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-const param = (req: SentRequest, name: string): string | undefined => req.params.find(([k]) => k === name)?.[1];
-const call = (page: Page, name: string, ...args: unknown[]): Promise<void> =>
-  page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => void>)[n as string]?.(...(a as unknown[])), [name, args] as const);
-const texts = (page: Page, selector: string): Promise<string[]> => page.$$eval(selector, (els) => els.map((e) => e.textContent ?? ''));
-const waitLoadmore = (page: Page, text: string): Promise<unknown> =>
-  page.waitForFunction((t) => document.getElementById('loadmore')?.textContent === t, text);
 const marked = (page: Page): Promise<string[]> => page.$$eval('#subTabs .tab.current', (els) => els.map((e) => e.getAttribute('data-value') ?? ''));
 const lists = (requests: SentRequest[]): SentRequest[] => requests.filter((r) => !r.path.endsWith('getUserInfo.aspx'));
 const tap = (page: Page, value: number): Promise<void> => page.click(`#subTabs [data-value="${value}"]`);
@@ -27,17 +22,6 @@ const open = async (screen: string, content: Fixture = centreListsFixture({ page
   await call(s.page, 'init', 7);
   return s;
 };
-
-/** Swipes a row to the left with the mouse, as a finger would. */
-async function swipeLeft(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (box === null) throw new Error(`no ${selector}`);
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 120, box.y + box.height / 2, { steps: 6 });
-  await page.mouse.up();
-  await page.waitForSelector(`${selector}.swipe-open`);
-}
 
 describe('the first list and the counts', () => {
   test.each([

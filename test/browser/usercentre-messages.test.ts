@@ -1,7 +1,8 @@
 /** The message centre's six screens in Chromium: rows, read marks, moves, paging, failures and ends. */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { deferred, launch, openScreen, scrollToBottom, type SentRequest } from './harness';
+import { call, loadmore, param, texts } from './screen-calls';
 import { FOLLOWS, HOSTILE, LIKES, NOTICES, QUOTED_NAME, REPLY_LIKES, centreFixture, message, onePage, postLikers } from '../fixtures/usercentre';
 
 let browser: Browser;
@@ -12,11 +13,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-const param = (req: SentRequest, name: string): string | undefined => req.params.find(([k]) => k === name)?.[1];
-const call = (page: Page, name: string, ...args: unknown[]): Promise<void> =>
-  page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => void>)[n as string]?.(...(a as unknown[])), [name, args] as const);
-const texts = (page: Page, selector: string): Promise<string[]> => page.$$eval(selector, (els) => els.map((e) => e.textContent ?? ''));
-const loadmore = (page: Page): Promise<string> => page.evaluate(() => document.getElementById('loadmore')?.textContent ?? '');
 const centre = centreFixture;
 
 describe('message centre', () => {

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { deferred, launch, openScreen, scrollToBottom, type Fixture, type SentRequest } from './harness';
+import { call, param, texts } from './screen-calls';
 import { HOSTILE, QUOTED_NAME, replyItem, replyRecord } from '../fixtures/usercentre';
 
 let browser: Browser;
@@ -12,11 +13,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-const param = (req: SentRequest, name: string): string | undefined => req.params.find(([k]) => k === name)?.[1];
-const call = (page: Page, name: string, ...args: unknown[]): Promise<void> =>
-  page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => void>)[n as string]?.(...(a as unknown[])), [name, args] as const);
 const reply = replyRecord;
-const texts = (page: Page, selector: string): Promise<string[]> => page.$$eval(selector, (els) => els.map((e) => e.textContent ?? ''));
 const loadmore = (page: Page): Promise<string> => page.evaluate(() => document.getElementById('loadmore')?.innerHTML ?? '');
 const isList = (req: SentRequest): boolean => req.path.endsWith('user/getMessage.aspx');
 
@@ -215,7 +212,9 @@ describe('reply view', () => {
 
   test('a stalled reply times out after 15 seconds with the failure text', async () => {
     const s = await openScreen(browser, 'UserCenter/MessageContent', { content: () => ({ hang: true }) });
+    // A paused fake clock: with time flowing, a busy machine lets real time pass between the steps.
     await s.page.clock.install();
+    await s.page.clock.pauseAt(Date.now() + 1000);
     await call(s.page, 'init', 7, 300);
     await s.waitForRequests(1);
     await s.page.clock.runFor(14_900);

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { deferred, launch, openScreen, type SentRequest } from './harness';
+import { call, param } from './screen-calls';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,9 +12,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-const param = (req: SentRequest, name: string): string | undefined => req.params.find(([k]) => k === name)?.[1];
-const call = (page: Page, name: string, ...args: unknown[]): Promise<void> =>
-  page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => void>)[n as string]?.(...(a as unknown[])), [name, args] as const);
 const visible = (page: Page, id: string): Promise<boolean> => page.isVisible(`#${id}`);
 
 describe('user tab', () => {
