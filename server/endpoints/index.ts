@@ -1,14 +1,18 @@
 /** Every endpoint family the server has. A new family is one module and one line here. */
 import { adEndpoints } from './ads';
+import { detailPageEndpoints } from './detailpages';
 import { homeEndpoints } from './home';
 import { pictureEndpoints } from './pictures';
+import { reportEndpoints } from './reports';
 import { rijiEndpoints } from './riji';
 import type { EndpointFamily } from './services';
 import { shellApiEndpoints } from './shellapi';
 import { topicEndpoints } from './topic';
+import { toolEndpoints } from './tools';
 import { topicWriteEndpoints } from './topicwrites';
 import { updateEndpoints } from './update';
 import { userHostEndpoints } from './userhost';
+import { zhishiEndpoints } from './zhishi';
 
 export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   topicEndpoints,
@@ -20,4 +24,8 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   pictureEndpoints,
   userHostEndpoints,
   shellApiEndpoints,
+  zhishiEndpoints,
+  toolEndpoints,
+  reportEndpoints,
+  detailPageEndpoints,
 ];
