@@ -3,6 +3,7 @@ import { adEndpoints } from './ads';
 import { detailPageEndpoints } from './detailpages';
 import { homeEndpoints } from './home';
 import { pictureEndpoints } from './pictures';
+import { placeEndpoints } from './places';
 import { reportEndpoints } from './reports';
 import { rijiEndpoints } from './riji';
 import type { EndpointFamily } from './services';
@@ -24,6 +25,7 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   pictureEndpoints,
   userHostEndpoints,
   shellApiEndpoints,
+  placeEndpoints,
   zhishiEndpoints,
   toolEndpoints,
   reportEndpoints,

@@ -41,6 +41,7 @@ interface Floor {
 }
 interface TopicInfo {
   UserID: number;
+  ContentDetails: string;
   CommentNum: number;
   CollectNum: number;
   ZanCount: number;

@@ -3,6 +3,7 @@
  * adds its module here; a step's name is its record in the database and is never changed.
  */
 import { KNOWLEDGE_STEPS } from './knowledge';
+import { placesStep } from './places';
 import type { SeedStep } from './step';
 
-export const SEED_STEPS: readonly SeedStep[] = [...KNOWLEDGE_STEPS];
+export const SEED_STEPS: readonly SeedStep[] = [placesStep, ...KNOWLEDGE_STEPS];
