@@ -10,7 +10,8 @@ import sharp from 'sharp';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { POINT_GROUPS } from '../app/ZhiShiDian/points';
-import { CAIPU_CLASSES, CONDUCT_CLASSES, CONDUCTS_WITHOUT_PICTURE, FOOD_CLASSES, FOODS_WITHOUT_PICTURE } from '../server/db/seeds/knowledgetexts';
+import { CAIPU_CLASSES } from '../app/caipu/classes';
+import { CONDUCT_CLASSES, CONDUCTS_WITHOUT_PICTURE, FOOD_CLASSES, FOODS_WITHOUT_PICTURE } from '../server/db/seeds/knowledgetexts';
 import { APP, GREY, PINK, png, svg } from './pictures';
 
 const GREEN = '#2e9e5b';

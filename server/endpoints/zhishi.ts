@@ -4,7 +4,7 @@
  */
 import type { Params } from '../http/params';
 import { plainText, summary } from '../model/content';
-import { CAIPU_CLASSES } from '../db/seeds/knowledgetexts';
+import { CAIPU_CLASSES } from '../../app/caipu/classes';
 import { ZHISHI_CLASSES } from '../db/seedtexts';
 import { notFound } from '../http/errors';
 import { viewer } from './home';

@@ -12,8 +12,8 @@ import { REMIND_CHOICES } from '../../model/yimiao';
 import type { Db } from '../database';
 import type { Random } from '../random';
 import { ZHISHI_PARAGRAPHS } from '../seedtexts';
+import { CAIPU_CLASSES } from '../../../app/caipu/classes';
 import {
-  CAIPU_CLASSES,
   CONDUCT_CLASSES,
   CONDUCT_TEXTS,
   DISHES,
@@ -113,7 +113,8 @@ const recipes: SeedStep = {
   name: 'knowledge-caipu',
   run({ db, random, now }) {
     const insert = db.prepare('INSERT INTO caipu (class_id, title, cover_id, content, views, created_at) VALUES (?, ?, ?, ?, ?, ?)');
-    for (const [classId, className] of CAIPU_CLASSES) {
+    for (const [classId, label] of CAIPU_CLASSES) {
+      const className = label.replace(/食谱$/, '');
       for (const dish of random.sample(DISHES, random.int(26, 32))) {
         const created = now - random.int(1, 540) * DAY - random.int(0, DAY - 1);
         const cover = seededPicture(db, random, 480, 480, created);

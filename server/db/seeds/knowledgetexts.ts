@@ -4,12 +4,6 @@
  * carry a picture file per id (tools/make-tools-pictures.ts draws them from these lists).
  */
 
-/** Recipe classes: id and the name the recipes are titled with. */
-export const CAIPU_CLASSES: ReadonlyArray<readonly [number, string]> = [
-  [1, '孕一月'], [12, '孕二月'], [13, '孕三月'], [14, '孕四月'], [15, '孕五月'], [16, '孕六月'],
-  [17, '孕七月'], [18, '孕八月'], [19, '孕九月'], [20, '孕十月'], [21, '坐月子'], [22, '分娩'],
-];
-
 export const DISHES = [
   '番茄炒蛋', '清蒸鲈鱼', '山药排骨汤', '菠菜猪肝粥', '虾仁豆腐', '西兰花炒牛肉', '小米南瓜粥', '红枣银耳羹', '芹菜炒香干',
   '鲫鱼豆腐汤', '胡萝卜炖牛腩', '香菇蒸鸡', '紫薯燕麦粥', '木耳炒山药', '冬瓜排骨汤', '鸡蛋羹', '清炒荷兰豆', '黄豆猪蹄汤',
