@@ -1,0 +1,18 @@
+/** Knowledge and tools: lists, recipes, reminders, splash, report, about and text-only screens, the vaccine tool and the guides. */
+import { SPLASH_ADS, knowledgeFixture } from '../fixtures/knowledge';
+import { MARKUP_TITLE } from '../fixtures/topic';
+import { NO_CONTENT, call, type ScreenCase } from './case';
+
+export const KNOWLEDGE_CASES: readonly ScreenCase[] = [
+  { screen: 'caipu/CaiPu', content: NO_CONTENT, shown: '#classes li:nth-child(12)' },
+  { screen: 'Note/note', content: NO_CONTENT, shown: '#months li:nth-child(10)' },
+  { screen: 'tools/Index', content: NO_CONTENT, shown: '.section:nth-child(3) a:nth-child(3)' },
+  { screen: 'kaiji', content: knowledgeFixture({ ads: { json: [{ ...SPLASH_ADS[0], Title: MARKUP_TITLE }] } }), shown: '#ad:not([hidden]) img' },
+  { screen: 'jubao', content: NO_CONTENT, entries: [call('init', 2, MARKUP_TITLE)], shown: '#name:not(:empty)' },
+  { screen: 'AboutUs', content: NO_CONTENT, shown: '#version:not(:empty)' },
+  { screen: '404', content: NO_CONTENT, shown: '.retry' },
+  { screen: 'ShenMing', content: NO_CONTENT, shown: 'h1' },
+  { screen: 'YongHuXuZhi', content: NO_CONTENT, shown: 'h2' },
+  { screen: 'mail', content: NO_CONTENT, shown: '#group:not(:empty)' },
+  { screen: 'tools/YiMiaoFake', content: NO_CONTENT, shown: '.month:nth-child(15) .row' },
+];
