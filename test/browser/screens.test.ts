@@ -1,6 +1,7 @@
 /** Every row of the screen table in Chromium: it opens, fills through its entry calls and shows its content. */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { axeViolations, zoomProblems } from './axe';
 import { launch } from './harness';
 import { openCase } from './open-case';
 import { SCREEN_CASES } from '../screens';
@@ -24,4 +25,18 @@ describe('screen table in Chromium', () => {
       await s.close();
     }
   });
+
+  test.each(SCREEN_CASES.map((row) => [caseName(row), row] as const))(
+    '%s, filled with its sample content, has no serious or critical accessibility violation and allows pinch zoom',
+    async (_name, row) => {
+      const s = await openCase(browser, row);
+      try {
+        expect(s.shown).toBe(true);
+        expect(await axeViolations(s.page)).toEqual([]);
+        expect(zoomProblems(await s.page.getAttribute('meta[name="viewport"]', 'content'))).toEqual([]);
+      } finally {
+        await s.close();
+      }
+    },
+  );
 });
