@@ -51,7 +51,7 @@ defineScreen({
   entries: { init },
   start() {
     reasons.innerHTML = REASONS.map(([type, label]) =>
-      format('<li data-type="{0}" role="button" tabindex="0"{1}>{2}</li>', type, type === OTHER ? markup(' aria-pressed="false"') : '', label),
+      format('<li><a data-type="{0}" role="button" tabindex="0"{1}>{2}</a></li>', type, type === OTHER ? markup(' aria-pressed="false"') : '', label),
     ).join('');
     reasons.addEventListener('click', (event) => {
       const row = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-type]') : null;

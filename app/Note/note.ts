@@ -2,7 +2,7 @@
 import { LINK, byId, defineScreen, format } from '../js/runtime';
 import { MONTH_REMINDERS } from './months';
 
-const ROW = '<li data-link="{link}" role="button" tabindex="0"><h2>{name}</h2><p class="ellipsis">{summary}</p></li>';
+const ROW = '<li><a data-link="{link}" role="button" tabindex="0"><h2>{name}</h2><p class="ellipsis">{summary}</p></a></li>';
 
 defineScreen({
   entries: {},

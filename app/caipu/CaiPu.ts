@@ -2,7 +2,7 @@
 import { LINK, byId, defineScreen, format } from '../js/runtime';
 import { CAIPU_CLASSES } from './classes';
 
-const ROW = '<li data-link="{link}" role="button" tabindex="0"><img src="img/{id}.jpg" alt=""><span>{label}</span></li>';
+const ROW = '<li><a data-link="{link}" role="button" tabindex="0"><img src="img/{id}.jpg" alt=""><span>{label}</span></a></li>';
 
 defineScreen({
   entries: {},

@@ -99,7 +99,7 @@ export function fallbackPicture(src: string): string {
 }
 
 const ITEM =
-  '<li data-link="{link}" role="button" tabindex="0"><img class="pic" src="{picture}" alt=""><span class="name">{name}</span>{mark}</li>';
+  '<li><a data-link="{link}" role="button" tabindex="0"><img class="pic" src="{picture}" alt=""><span class="name">{name}</span>{mark}</a></li>';
 const MARK = '<img class="eat" src="{0}" alt="{1}">';
 
 export function groupsHtml(groups: readonly GuideGroup[]): string {

@@ -30,7 +30,7 @@ describe('recipe menu and month reminders', () => {
     expect(await s.page.locator('#classes li').allTextContents()).toEqual([
       '孕一月食谱', '孕二月食谱', '孕三月食谱', '孕四月食谱', '孕五月食谱', '孕六月食谱', '孕七月食谱', '孕八月食谱', '孕九月食谱', '孕十月食谱', '坐月子食谱', '分娩食谱',
     ]);
-    expect(await tap(s, '#classes li:nth-child(2)')).toEqual([{ name: 'gotoTitleList', args: [12, '孕二月食谱'] }]);
+    expect(await tap(s, '#classes li:nth-child(2) a')).toEqual([{ name: 'gotoTitleList', args: [12, '孕二月食谱'] }]);
     expect(await s.page.getAttribute('#classes li:nth-child(11) img', 'src')).toBe('img/21.jpg');
     // Every class picture is a real file.
     const loaded = await s.page.$$eval('#classes img', (imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0));
@@ -43,7 +43,7 @@ describe('recipe menu and month reminders', () => {
     const headings = await s.page.locator('#months h2').allTextContents();
     expect(headings).toHaveLength(10);
     expect([headings[0], headings[9]]).toEqual(['孕一月', '孕十月']);
-    expect(await tap(s, '#months li:nth-child(10)')).toEqual([{ name: 'gotoContent', args: [10] }]);
+    expect(await tap(s, '#months li:nth-child(10) a')).toEqual([{ name: 'gotoContent', args: [10] }]);
     await s.close();
   });
 });
@@ -134,19 +134,19 @@ describe('report', () => {
 
   test('reasons 1 to 4 are sent at once with their text, even after something was typed under 其他', async () => {
     const s = await open();
-    await tap(s, '#reasons li:nth-child(5)');
+    await tap(s, '#reasons li:nth-child(5) a');
     await s.page.fill('#otherText', '随便写的');
-    expect(await tap(s, '#reasons li:nth-child(2)')).toEqual([{ name: 'gotoJuBao', args: [2, '发布或搜集联系方式'] }]);
+    expect(await tap(s, '#reasons li:nth-child(2) a')).toEqual([{ name: 'gotoJuBao', args: [2, '发布或搜集联系方式'] }]);
     expect(await s.page.isHidden('#other')).toBe(true);
-    expect(await s.page.getAttribute('#reasons li:nth-child(5)', 'aria-pressed')).toBe('false');
+    expect(await s.page.getAttribute('#reasons li:nth-child(5) a', 'aria-pressed')).toBe('false');
     await s.close();
   });
 
   test('其他 opens an empty text area; 发布 sends type 5 with the text as typed, empty too', async () => {
     const s = await open();
-    await tap(s, '#reasons li:nth-child(5)');
+    await tap(s, '#reasons li:nth-child(5) a');
     await s.page.fill('#otherText', ' <b>骚扰</b> ');
-    await tap(s, '#reasons li:nth-child(5)');
+    await tap(s, '#reasons li:nth-child(5) a');
     expect(await s.page.inputValue('#otherText')).toBe('');
     expect(await tap(s, '#publish')).toEqual([{ name: 'gotoJuBao', args: [5, ''] }]);
     await s.page.fill('#otherText', ' <b>骚扰</b> ');
