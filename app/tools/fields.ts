@@ -1,6 +1,6 @@
 /**
- * Reading the tools' server fields as data: records, flags, numbers and ids, and plain texts. A field
- * that cannot be read counts as "unknown", never as a value it does not hold.
+ * Reading what the server and the shell give the knowledge and tools screens: records, flags, numbers
+ * and ids, and plain texts. A value that cannot be read counts as "unknown", never as one it does not hold.
  */
 
 export type ServerRecord = Readonly<Record<string, unknown>>;
@@ -35,3 +35,14 @@ export function readId(value: unknown): number | null {
 }
 
 export const text = (value: unknown): string => (value === null || value === undefined || typeof value === 'object' ? '' : String(value));
+
+/** The records of a list answer (other items left out); null when the answer is no list. */
+export function records(value: unknown): ServerRecord[] | null {
+  return Array.isArray(value) ? value.filter(isRecord) : null;
+}
+
+/** A positive whole number as given (a number, or a text of digits), else the fallback. */
+export function positiveInt(value: unknown, fallback: number): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}

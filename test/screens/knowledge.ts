@@ -1,5 +1,5 @@
 /** Knowledge and tools: lists, recipes, reminders, splash, report, about and text-only screens, the vaccine tool and the guides. */
-import { SPLASH_ADS, knowledgeFixture } from '../fixtures/knowledge';
+import { PLAN, SELF_PAID, SPLASH_ADS, bornState, knowledgeFixture, yimiaoAnswer } from '../fixtures/knowledge';
 import { MARKUP_TITLE } from '../fixtures/topic';
 import { NO_CONTENT, call, type ScreenCase } from './case';
 
@@ -15,4 +15,19 @@ export const KNOWLEDGE_CASES: readonly ScreenCase[] = [
   { screen: 'YongHuXuZhi', content: NO_CONTENT, shown: 'h2' },
   { screen: 'mail', content: NO_CONTENT, shown: '#group:not(:empty)' },
   { screen: 'tools/YiMiaoFake', content: NO_CONTENT, shown: '.month:nth-child(15) .row' },
+  {
+    screen: 'tools/yimiao',
+    content: knowledgeFixture({ user: bornState(2), yimiao: yimiaoAnswer({ plan: { json: PLAN } }) }),
+    entries: [call('init', 3)],
+    shown: '.month:nth-child(3) .row .mark img',
+  },
+  {
+    screen: 'tools/yimiao',
+    variant: 'before birth',
+    content: knowledgeFixture({ user: bornState(1), yimiao: yimiaoAnswer({ plan: { json: PLAN } }) }),
+    entries: [call('init', 3)],
+    shown: '.month:nth-child(3) .row .mark',
+  },
+  { screen: 'tools/yimiaoadd', content: knowledgeFixture({ yimiao: yimiaoAnswer({ selfPaid: { json: SELF_PAID } }) }), entries: [call('init', 3)], shown: '.month:nth-child(2) .row' },
+  { screen: 'tools/yimiaotixing', content: knowledgeFixture({ yimiao: yimiaoAnswer({ remind: { json: 3 } }) }), entries: [call('init', 3)], shown: '[data-choice="3"][aria-pressed="true"]' },
 ];
