@@ -1,9 +1,17 @@
 /** Knowledge and tools: lists, recipes, reminders, splash, report, about and text-only screens, the vaccine tool and the guides. */
-import { PLAN, SELF_PAID, SPLASH_ADS, bornState, knowledgeFixture, yimiaoAnswer } from '../fixtures/knowledge';
+import { PLAN, SELF_PAID, SPLASH_ADS, article, bornState, knowledgeFixture, yimiaoAnswer } from '../fixtures/knowledge';
 import { MARKUP_TITLE } from '../fixtures/topic';
 import { NO_CONTENT, call, type ScreenCase } from './case';
 
 export const KNOWLEDGE_CASES: readonly ScreenCase[] = [
+  {
+    screen: 'ZhiShi/TitleList2',
+    content: knowledgeFixture({ titles: { json: [article(1, { Title: MARKUP_TITLE, IsRead: 1 }), article(2), article(3, { Cover: '' })] } }),
+    entries: [call('init', 4, 3)],
+    shown: '#list li:nth-child(3)',
+    firstItem: '#list li',
+  },
+  { screen: 'ZhiShiDian/ZhiShiDianList', content: NO_CONTENT, entries: [call('init', 1)], shown: '[aria-label="孕期"] .topic:nth-child(7)' },
   { screen: 'caipu/CaiPu', content: NO_CONTENT, shown: '#classes li:nth-child(12)' },
   { screen: 'Note/note', content: NO_CONTENT, shown: '#months li:nth-child(10)' },
   { screen: 'tools/Index', content: NO_CONTENT, shown: '.section:nth-child(3) a:nth-child(3)' },
