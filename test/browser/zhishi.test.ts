@@ -136,7 +136,7 @@ describe('article list', () => {
     await s.page.waitForSelector('#list li .title:has-text("文章6001")');
     expect(await s.page.textContent('#classLabel')).toBe('全部');
     expect(await marked(s, '#readBar')).toBe('所有');
-    expect(await s.page.$$eval('#classes option', (os) => os.map((o) => o.value))).toEqual(['6', '14', '31', '32', '33', '34', '35', '36', '37', '38']);
+    expect(await s.page.$$eval('#classes option', (os) => os.map((o) => (o as HTMLOptionElement).value))).toEqual(['6', '14', '31', '32', '33', '34', '35', '36', '37', '38']);
     expect(sent(s).map((q) => [q[1], q[3]])).toEqual([['ClassId=2', 'type=1'], ['ClassId=9', 'type=1'], ['ClassId=9', 'type=2'], ['ClassId=6', 'type=1']]);
     await s.close();
   });
