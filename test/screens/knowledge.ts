@@ -1,5 +1,5 @@
 /** Knowledge and tools: lists, recipes, reminders, splash, report, about and text-only screens, the vaccine tool and the guides. */
-import { PLAN, SELF_PAID, SPLASH_ADS, article, bornState, knowledgeFixture, yimiaoAnswer } from '../fixtures/knowledge';
+import { PLAN, SELF_PAID, SPLASH_ADS, article, bornState, recipe, knowledgeFixture, yimiaoAnswer } from '../fixtures/knowledge';
 import { MARKUP_TITLE } from '../fixtures/topic';
 import { NO_CONTENT, call, type ScreenCase } from './case';
 
@@ -12,6 +12,13 @@ export const KNOWLEDGE_CASES: readonly ScreenCase[] = [
     firstItem: '#list li',
   },
   { screen: 'ZhiShiDian/ZhiShiDianList', content: NO_CONTENT, entries: [call('init', 1)], shown: '[aria-label="孕期"] .topic:nth-child(7)' },
+  {
+    screen: 'caipu/TitleList',
+    content: knowledgeFixture({ recipes: { json: [recipe(1, { Title: MARKUP_TITLE }), recipe(2), recipe(3, { Cover: '' })] } }),
+    entries: [call('init', 1, 12, 10, 30)],
+    shown: '#list li:nth-child(3)',
+    firstItem: '#list li',
+  },
   { screen: 'caipu/CaiPu', content: NO_CONTENT, shown: '#classes li:nth-child(12)' },
   { screen: 'Note/note', content: NO_CONTENT, shown: '#months li:nth-child(10)' },
   { screen: 'tools/Index', content: NO_CONTENT, shown: '.section:nth-child(3) a:nth-child(3)' },
