@@ -1,5 +1,5 @@
 /** Knowledge and tools: lists, recipes, reminders, splash, report, about and text-only screens, the vaccine tool and the guides. */
-import { PLAN, SELF_PAID, SPLASH_ADS, article, bornState, recipe, knowledgeFixture, yimiaoAnswer } from '../fixtures/knowledge';
+import { CONDUCTS, FOODS, PLAN, SELF_PAID, SPLASH_ADS, article, bornState, recipe, knowledgeFixture, yimiaoAnswer } from '../fixtures/knowledge';
 import { MARKUP_TITLE } from '../fixtures/topic';
 import { NO_CONTENT, call, type ScreenCase } from './case';
 
@@ -29,6 +29,10 @@ export const KNOWLEDGE_CASES: readonly ScreenCase[] = [
   { screen: 'ShenMing', content: NO_CONTENT, shown: 'h1' },
   { screen: 'YongHuXuZhi', content: NO_CONTENT, shown: 'h2' },
   { screen: 'mail', content: NO_CONTENT, shown: '#group:not(:empty)' },
+  ...['tools/yfysjj', 'tools/cfysjj', 'tools/bbysjj'].map(
+    (screen): ScreenCase => ({ screen, content: knowledgeFixture({ foods: { json: FOODS } }), shown: '.group:nth-child(2) li:nth-child(2)', firstItem: '.group li' }),
+  ),
+  { screen: 'tools/xw', content: knowledgeFixture({ conducts: { json: CONDUCTS } }), shown: '.group:nth-child(2) li', firstItem: '.group li' },
   { screen: 'tools/YiMiaoFake', content: NO_CONTENT, shown: '.month:nth-child(15) .row' },
   {
     screen: 'tools/yimiao',
