@@ -2,24 +2,19 @@
  * The recipe list against sample answers: the order a list starts in, the sorts, paging to its end,
  * failures and late pictures.
  */
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
+import { describe, expect, test } from 'vitest';
+import { deferred, openScreen, scrollToBottom, type ScreenPage } from './harness';
+import { init, nextPage } from './knowledge-harness';
+import { fileBrowser } from './pieces';
 import { param, type Reply, type SentRequest } from './fixture';
 import { KNOWLEDGE_ENDPOINTS, knowledgeFixture, recipe, recipePages } from '../fixtures/knowledge';
 import { MARKUP_TITLE } from '../fixtures/topic';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = fileBrowser();
 
 async function open(recipes: (req: SentRequest) => Reply | Promise<Reply>, ...args: unknown[]): Promise<ScreenPage> {
-  const s = await openScreen(browser, 'caipu/TitleList', { content: knowledgeFixture({ recipes }) });
-  await s.page.evaluate((a) => (window as unknown as { init(...v: unknown[]): void }).init(...a), args);
+  const s = await openScreen(browser(), 'caipu/TitleList', { content: knowledgeFixture({ recipes }) });
+  await init(s, ...args);
   return s;
 }
 
@@ -74,7 +69,7 @@ describe('recipe list', () => {
     await scrollToBottom(s.page);
     await s.waitForRequests(2);
     await s.page.waitForTimeout(50);
-    await s.page.evaluate(() => (window as unknown as { getNextPage(): void }).getNextPage());
+    await nextPage(s);
     await s.page.waitForTimeout(50);
     expect(sent(s)).toHaveLength(2);
     expect(await s.page.textContent('#loadmore')).toBe('');

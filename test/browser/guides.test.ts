@@ -3,25 +3,20 @@
  * searches with their titles, empty and failed answers, the last request winning, hostile names as
  * text, and the fallback picture.
  */
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { deferred, launch, openScreen, type ScreenPage } from './harness';
+import { describe, expect, test } from 'vitest';
+import { deferred, openScreen, type ScreenPage } from './harness';
+import { tap } from './knowledge-harness';
+import { fileBrowser } from './pieces';
 import { param, type Reply, type SentRequest } from './fixture';
 import { CONDUCTS, FOODS, KNOWLEDGE_ENDPOINTS, knowledgeFixture } from '../fixtures/knowledge';
 import { MARKUP_TITLE } from '../fixtures/topic';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = fileBrowser();
 
 type Answer = (req: SentRequest) => Reply | Promise<Reply>;
 
 const openGuide = (screen: string, answer: Answer): Promise<ScreenPage> =>
-  openScreen(browser, screen, { content: knowledgeFixture({ foods: answer, conducts: answer }) });
+  openScreen(browser(), screen, { content: knowledgeFixture({ foods: answer, conducts: answer }) });
 
 const items = (s: ScreenPage): Promise<Array<[string, string | null]>> =>
   s.page.$$eval('.group li', (lis) => lis.map((li) => [li.querySelector('.name')?.textContent ?? '', li.querySelector('.eat')?.getAttribute('src') ?? null] as [string, string | null]));
@@ -34,11 +29,6 @@ async function search(s: ScreenPage, word: string): Promise<void> {
   await s.page.locator('#search button').click();
 }
 
-async function tap(s: ScreenPage, selector: string): Promise<Array<{ name: string; args: unknown[] }>> {
-  const before = (await s.bgm()).length;
-  await s.page.locator(selector).first().dispatchEvent('click');
-  return (await s.bgm()).slice(before);
-}
 
 describe('food guides', () => {
   test.each([

@@ -2,31 +2,21 @@
  * The knowledge area's small screens: recipe menu, month reminders, tools menu, splash, report, about,
  * error and forgotten-password screens, and the fixed vaccine plan.
  */
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, openScreen, type OpenOptions, type ScreenPage } from './harness';
+import { describe, expect, test } from 'vitest';
+import { openScreen, type OpenOptions, type ScreenPage } from './harness';
+import { tap, init } from './knowledge-harness';
+import { fileBrowser } from './pieces';
 import { KNOWLEDGE_ENDPOINTS, SPLASH_ADS, knowledgeFixture } from '../fixtures/knowledge';
 import { MARKUP_TITLE } from '../fixtures/topic';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = fileBrowser();
 
-async function tap(s: ScreenPage, selector: string): Promise<Array<{ name: string; args: unknown[] }>> {
-  const before = (await s.bgm()).length;
-  await s.page.locator(selector).first().dispatchEvent('click');
-  return (await s.bgm()).slice(before);
-}
 
 const errorsOf = (s: ScreenPage): Promise<string[]> => s.page.evaluate(() => (window as unknown as { __errors: string[] }).__errors);
 
 describe('recipe menu and month reminders', () => {
   test('twelve recipe classes; the second row opens class 12 with its label', async () => {
-    const s = await openScreen(browser, 'caipu/CaiPu');
+    const s = await openScreen(browser(), 'caipu/CaiPu');
     expect(await s.page.locator('#classes li').allTextContents()).toEqual([
       '孕一月食谱', '孕二月食谱', '孕三月食谱', '孕四月食谱', '孕五月食谱', '孕六月食谱', '孕七月食谱', '孕八月食谱', '孕九月食谱', '孕十月食谱', '坐月子食谱', '分娩食谱',
     ]);
@@ -39,7 +29,7 @@ describe('recipe menu and month reminders', () => {
   });
 
   test('ten month rows from 孕一月 to 孕十月, each opening its month', async () => {
-    const s = await openScreen(browser, 'Note/note');
+    const s = await openScreen(browser(), 'Note/note');
     const headings = await s.page.locator('#months h2').allTextContents();
     expect(headings).toHaveLength(10);
     expect([headings[0], headings[9]]).toEqual(['孕一月', '孕十月']);
@@ -50,7 +40,7 @@ describe('recipe menu and month reminders', () => {
 
 describe('tools menu', () => {
   test('twelve entries in three sections, each with its own icon and link', async () => {
-    const s = await openScreen(browser, 'tools/Index');
+    const s = await openScreen(browser(), 'tools/Index');
     expect(await s.page.locator('.section h2').allTextContents()).toEqual(['孕期', '产后', '宝宝']);
     const links = await s.page.$$eval('[data-link]', (els) => els.map((e) => e.getAttribute('data-link')));
     expect(links).toEqual([
@@ -68,7 +58,7 @@ describe('tools menu', () => {
 
 describe('splash', () => {
   const open = (ads: Parameters<typeof knowledgeFixture>[0]['ads'], opts: Omit<OpenOptions, 'content'> = {}): Promise<ScreenPage> =>
-    openScreen(browser, 'kaiji', { ...opts, content: knowledgeFixture({ ads }) });
+    openScreen(browser(), 'kaiji', { ...opts, content: knowledgeFixture({ ads }) });
 
   test('asks for the start-up advertisement once, shows the first with its rewritten link', async () => {
     const s = await open({ json: SPLASH_ADS });
@@ -117,8 +107,8 @@ describe('splash', () => {
 
 describe('report', () => {
   const open = async (): Promise<ScreenPage> => {
-    const s = await openScreen(browser, 'jubao');
-    await s.page.evaluate((name) => (window as unknown as { init(a: unknown, b: unknown): void }).init('42', name), MARKUP_TITLE);
+    const s = await openScreen(browser(), 'jubao');
+    await init(s, '42', MARKUP_TITLE);
     return s;
   };
 
@@ -157,7 +147,7 @@ describe('report', () => {
 
 describe('about, error and forgotten-password screens', () => {
   test('the about screen shows the version and the deployment\'s contact values as text', async () => {
-    const s = await openScreen(browser, 'AboutUs', { settings: { CONTACT_EMAIL: 'help@mama.test', CONTACT_GROUP2: '<i>群</i>', CONTACT_CHAT: 42 } });
+    const s = await openScreen(browser(), 'AboutUs', { settings: { CONTACT_EMAIL: 'help@mama.test', CONTACT_GROUP2: '<i>群</i>', CONTACT_CHAT: 42 } });
     expect(await s.page.textContent('#version')).toBe('V5.3.0');
     expect(await s.page.textContent('#email')).toBe('help@mama.test');
     expect(await s.page.textContent('#group2')).toBe('<i>群</i>');
@@ -168,14 +158,14 @@ describe('about, error and forgotten-password screens', () => {
   });
 
   test('the error screen lists the causes and its retry asks the shell to load the page again', async () => {
-    const s = await openScreen(browser, '404');
+    const s = await openScreen(browser(), '404');
     expect(await s.page.locator('.causes p').allTextContents()).toEqual(['1.网络未能正常连接', '2.服务器暂时不可用', '3.该页面已经被移除']);
     expect(await tap(s, '.retry')).toEqual([{ name: 'reloadUrl', args: [] }]);
     await s.close();
   });
 
   test('the forgotten-password form hands its address to the shell through getEmail and names the chat group', async () => {
-    const s = await openScreen(browser, 'mail', { settings: { CONTACT_MAIL_GROUP: '555666' } });
+    const s = await openScreen(browser(), 'mail', { settings: { CONTACT_MAIL_GROUP: '555666' } });
     await s.page.fill('#email', '  mama@example.com ');
     expect(await s.page.evaluate(() => (window as unknown as { getEmail(): string }).getEmail())).toBe('mama@example.com');
     expect(await s.page.textContent('body')).toContain('请加入客服群555666联系我们');
@@ -187,7 +177,7 @@ describe('about, error and forgotten-password screens', () => {
 
 describe('fixed vaccine plan', () => {
   test('the 38 rows by month, unborn, opening their pages without head; a mark toggles on the screen alone', async () => {
-    const s = await openScreen(browser, 'tools/YiMiaoFake');
+    const s = await openScreen(browser(), 'tools/YiMiaoFake');
     expect(await s.page.locator('.month h2').allTextContents()).toEqual(['出生', '一月', '二月', '三月', '四月', '五月', '六月', '八月', '九月', '十二月', '十八月', '2岁', '3岁', '4岁', '6岁']);
     expect(await s.page.locator('.row').count()).toBe(38);
     expect(new Set(await s.page.locator('.row .time').allTextContents())).toEqual(new Set(['宝宝未出生']));

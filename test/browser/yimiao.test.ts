@@ -2,35 +2,23 @@
  * The vaccine screens against sample answers: the plan (state, then plan; marks; no dose marked before
  * birth), the self-paid list and the reminder choice (saved one at a time, a failed save undone).
  */
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { deferred, launch, openScreen, type ScreenPage } from './harness';
+import { describe, expect, test } from 'vitest';
+import { deferred, openScreen, type ScreenPage } from './harness';
+import { tap, init } from './knowledge-harness';
+import { fileBrowser } from './pieces';
 import { param, type Reply, type SentRequest } from './fixture';
 import { KNOWLEDGE_ENDPOINTS, PLAN, SELF_PAID, bornState, knowledgeFixture, yimiaoAnswer, type KnowledgeAnswers } from '../fixtures/knowledge';
 import { MARKUP_TITLE } from '../fixtures/topic';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = fileBrowser();
 
-async function tap(s: ScreenPage, selector: string): Promise<Array<{ name: string; args: unknown[] }>> {
-  const before = (await s.bgm()).length;
-  await s.page.locator(selector).first().dispatchEvent('click');
-  return (await s.bgm()).slice(before);
-}
 
 async function open(screen: string, answers: KnowledgeAnswers, ...args: unknown[]): Promise<ScreenPage> {
-  const s = await openScreen(browser, screen, { content: knowledgeFixture(answers) });
-  await s.page.evaluate((a) => (window as unknown as { init(...v: unknown[]): void }).init(...a), args);
+  const s = await openScreen(browser(), screen, { content: knowledgeFixture(answers) });
+  await init(s, ...args);
   return s;
 }
 
-const call = (s: ScreenPage, ...args: unknown[]): Promise<void> =>
-  s.page.evaluate((a) => (window as unknown as { init(...v: unknown[]): void }).init(...a), args);
 
 const rows = (s: ScreenPage): Promise<Array<{ name: string; time: string; mark: string | null; tone: string }>> =>
   s.page.$$eval('.row', (els) =>
@@ -117,7 +105,7 @@ describe('plan', () => {
       5,
     );
     await s.waitForRequests(1);
-    await call(s, 6);
+    await init(s, 6);
     await s.page.waitForSelector('text=plan of 6');
     slow.release(bornState(0));
     await s.page.waitForTimeout(100);

@@ -2,35 +2,23 @@
  * The knowledge lists against sample answers: the article list (tabs, child classes, read filters with
  * their signed-out guard, paging, the last start winning) and the knowledge-point browser.
  */
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
+import { describe, expect, test } from 'vitest';
+import { deferred, openScreen, scrollToBottom, type ScreenPage } from './harness';
+import { tap, init, nextPage } from './knowledge-harness';
+import { fileBrowser } from './pieces';
 import { param, type Reply, type SentRequest } from './fixture';
 import { KNOWLEDGE_ENDPOINTS, article, articlePages, knowledgeFixture } from '../fixtures/knowledge';
 import { MARKUP_TITLE } from '../fixtures/topic';
 import { POINT_GROUPS } from '../../app/ZhiShiDian/points';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = fileBrowser();
 
-async function tap(s: ScreenPage, selector: string): Promise<Array<{ name: string; args: unknown[] }>> {
-  const before = (await s.bgm()).length;
-  await s.page.locator(selector).first().dispatchEvent('click');
-  return (await s.bgm()).slice(before);
-}
 
-const init = (s: ScreenPage, ...args: unknown[]): Promise<void> =>
-  s.page.evaluate((a) => (window as unknown as { init(...v: unknown[]): void }).init(...a), args);
 
 type Titles = (req: SentRequest) => Reply | Promise<Reply>;
 
 async function openList(titles: Titles, ...args: unknown[]): Promise<ScreenPage> {
-  const s = await openScreen(browser, 'ZhiShi/TitleList2', { content: knowledgeFixture({ titles }) });
+  const s = await openScreen(browser(), 'ZhiShi/TitleList2', { content: knowledgeFixture({ titles }) });
   if (args.length > 0) await init(s, ...args);
   return s;
 }
@@ -73,7 +61,7 @@ describe('article list', () => {
     await s.waitForRequests(3);
     await s.page.waitForTimeout(100);
     await scrollToBottom(s.page);
-    await s.page.evaluate(() => (window as unknown as { getNextPage(): void }).getNextPage());
+    await nextPage(s);
     await s.page.waitForTimeout(100);
     expect(sent(s).map((q) => q[4])).toEqual(['Page=1', 'Page=2', 'Page=3']);
     expect(await s.page.textContent('#loadmore')).toBe('');
@@ -100,7 +88,7 @@ describe('article list', () => {
       await tap(s, `#readBar .tab:has-text("${filter}")`);
       await s.page.waitForSelector('#loadmore:has-text("需要登录之后才能记录已读数据")');
       expect(await s.page.locator('#list li').count()).toBe(0);
-      await s.page.evaluate(() => (window as unknown as { getNextPage(): void }).getNextPage());
+      await nextPage(s);
     }
     await s.page.waitForTimeout(50);
     expect(sent(s)).toHaveLength(1);
@@ -169,7 +157,7 @@ describe('article list', () => {
 
 describe('knowledge points', () => {
   test('the first tab shows at load with each group\'s first topic open; a point opens through the shell', async () => {
-    const s = await openScreen(browser, 'ZhiShiDian/ZhiShiDianList');
+    const s = await openScreen(browser(), 'ZhiShiDian/ZhiShiDianList');
     expect(await s.page.locator('#tabs .tab').allTextContents()).toEqual(['备孕', '孕期', '分娩', '0-1岁', '1-3岁', '3-6岁']);
     expect(await s.page.locator('.topic:visible').count()).toBe(8);
     expect(await s.page.$$eval('.topic-name', (ns) => ns.map((n) => n.getAttribute('aria-expanded')).filter((e) => e === 'true').length)).toBe(1);
@@ -185,7 +173,7 @@ describe('knowledge points', () => {
   });
 
   test('opening a second topic closes the first; 更多... shows the rest of the cloud', async () => {
-    const s = await openScreen(browser, 'ZhiShiDian/ZhiShiDianList');
+    const s = await openScreen(browser(), 'ZhiShiDian/ZhiShiDianList');
     await tap(s, '.topic:nth-child(2) .topic-name');
     expect(await s.page.getAttribute('.topic:nth-child(1) .topic-name', 'aria-expanded')).toBe('false');
     expect(await s.page.getAttribute('.topic:nth-child(1) .topic-name img', 'src')).toBe('img/you_jian.png');
@@ -210,7 +198,7 @@ describe('knowledge points', () => {
     [3, '0-1岁'],
     ['x', '备孕'],
   ])('init(%j) shows the %s group alone', async (stage, name) => {
-    const s = await openScreen(browser, 'ZhiShiDian/ZhiShiDianList');
+    const s = await openScreen(browser(), 'ZhiShiDian/ZhiShiDianList');
     await init(s, stage);
     expect(await marked(s, '#tabs')).toBe(name);
     expect(await s.page.locator('[role="tabpanel"]:visible').getAttribute('aria-label')).toBe(name);
