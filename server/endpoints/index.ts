@@ -7,17 +7,21 @@ import { messageEndpoints } from './messages';
 import { pictureEndpoints } from './pictures';
 import { placeEndpoints } from './places';
 import { rankEndpoints } from './rank';
+import { detailPageEndpoints } from './detailpages';
+import { reportEndpoints } from './reports';
 import { rijiEndpoints } from './riji';
 import { searchEndpoints } from './search';
 import type { EndpointFamily } from './services';
 import { shellApiEndpoints } from './shellapi';
 import { topicEndpoints } from './topic';
+import { toolEndpoints } from './tools';
 import { topicWriteEndpoints } from './topicwrites';
 import { updateEndpoints } from './update';
 import { userCentreEndpoints } from './usercentre';
 import { userCentreApiEndpoints } from './usercentreapi';
 import { userHostEndpoints } from './userhost';
 import { weiboEndpoints } from './weibo';
+import { zhishiEndpoints } from './zhishi';
 
 export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   topicEndpoints,
@@ -35,6 +39,10 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   rankEndpoints,
   searchEndpoints,
   weiboEndpoints,
+  zhishiEndpoints,
+  toolEndpoints,
+  reportEndpoints,
+  detailPageEndpoints,
   userCentreEndpoints,
   messageEndpoints,
   userCentreApiEndpoints,

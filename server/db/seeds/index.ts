@@ -3,8 +3,15 @@
  * adds its module here; a step's name is its record in the database and is never changed.
  */
 import { communitySeed } from './community';
+import { KNOWLEDGE_STEPS } from './knowledge';
 import { placesStep } from './places';
 import type { SeedStep } from './step';
 import { userCentreSeed } from './usercentre';
 
-export const SEED_STEPS: readonly SeedStep[] = [placesStep, communitySeed, userCentreSeed];
+// One area a line.
+export const SEED_STEPS: readonly SeedStep[] = [
+  placesStep,
+  communitySeed,
+  ...KNOWLEDGE_STEPS,
+  userCentreSeed,
+];
