@@ -6,6 +6,7 @@
 import { entry, type Session } from '../types';
 import { int, str, type OpenRequest, type Route, type RouteContext, type ScreenEntry, type ViewHandle } from '../routing';
 import { errorText, signedIn, threadOf, write } from './shared';
+import { reportOf } from './knowledge';
 
 const OWN_CENTRE = 'UserCenter/MyUserCenter';
 const OTHER_CENTRE = 'UserCenter/UserCenter';
@@ -253,7 +254,7 @@ export const routes: readonly Route[] = [
     does: 'opens jubao: init(user id, user name)',
     run: (ctx, [userId, userName]) => {
       if (!signedIn(ctx)) return;
-      ctx.open({ screen: 'jubao', entries: () => [entry('init', int(userId), str(userName))], context: { userId: int(userId) } });
+      ctx.open(reportOf(int(userId), str(userName)));
     },
   },
   {

@@ -103,7 +103,7 @@ describe("another user's centre", () => {
     const shell = new FakeShell();
     const centre = shell.add('UserCenter/UserCenter', { userId: 7 });
     await shell.perform(centre, 'JuBao', [7, "a'b\"c"]);
-    expect(shell.views[1]?.screen).toBe('jubao');
+    expect(shell.views[1]).toMatchObject({ screen: 'jubao', context: { reportedUserId: 7 } });
     expect(shell.calls).toEqual([[2, 'init', [7, "a'b\"c"]]]);
     shell.answers.form = { days: '3' };
     await shell.perform(centre, 'JinYan', []);
