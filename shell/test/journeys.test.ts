@@ -128,10 +128,19 @@ async function signInAs(page: Page, userId: number): Promise<void> {
 }
 
 /** The header record of a user's centre as a viewer sees it (a data script: "var data = {...};"). */
-async function centreHeader(userId: number, viewerId: number): Promise<{ GuanZhuStateID: number; UserName: string }> {
+interface CentreHeader {
+  GuanZhuStateID: number;
+  UserName: string;
+  TopicNum: number;
+  CommentNum: number;
+  ShaiDanNum: number;
+  GuanZhuNum: number;
+}
+
+async function centreHeader(userId: number, viewerId: number): Promise<CentreHeader> {
   const res = await fetch(`${server.base}mob/json/usercenter/getUserInfo.aspx?UserID=${userId}&MyUserID=${viewerId}`);
   const script = await res.text();
-  return JSON.parse(script.slice(script.indexOf('=') + 1, script.lastIndexOf(';'))) as { GuanZhuStateID: number; UserName: string };
+  return JSON.parse(script.slice(script.indexOf('=') + 1, script.lastIndexOf(';'))) as CentreHeader;
 }
 
 const CENTRE_BUILT = built('UserCenter/UserCenter', 'UserCenter/MessageNew', 'UserCenter/MessageHaoYouList', 'UserCenter/Message', 'UserCenter/MessageContent');
@@ -227,6 +236,65 @@ describe.skipIf(!THREAD_BUILT || !CENTRE_BUILT)('a follow and a reply between tw
     }
     // Four shell pages and two posts: more than a one-page journey, above all on a busy machine.
   }, 90_000);
+});
+
+const OWN_BUILT = built('UserCenter/yonghu', 'UserCenter/MyUserCenter', 'UserCenter/MyUserCenterListHuaTi', 'UserCenter/MyUserCenterListHaoYou');
+
+describe.skipIf(!OWN_BUILT)('her own centre through the user tab', () => {
+  test('her topics with their counts, one deleted by a slide; her centre and the users she follows', async () => {
+    const page = await openShell('?screen=UserCenter/yonghu');
+    await page.locator('#users button[data-user-id]').first().waitFor();
+    // A user of the panel with topics of her own, following somebody.
+    const ids = await page.$$eval('#users button[data-user-id]', (els) => els.map((e) => Number(e.getAttribute('data-user-id'))));
+    let userId = 0;
+    for (const id of ids) {
+      const h = await centreHeader(id, 0);
+      if (h.TopicNum >= 2 && h.GuanZhuNum >= 1) {
+        userId = id;
+        break;
+      }
+    }
+    expect(userId).toBeGreaterThan(0);
+    const counts = await centreHeader(userId, 0);
+    await signInAs(page, userId);
+    const tab = view(page, 'UserCenter/yonghu');
+
+    // "我的话题": the counts on the sub-tabs, her topics; one deleted by a slide and "删除".
+    await tab.locator('[data-key="yonghu_gotoMyTopic"]').click();
+    const topics = view(page, 'UserCenter/MyUserCenterListHuaTi');
+    await topics.locator('#subTabs', { hasText: `${counts.TopicNum}话题${counts.CommentNum}评论${counts.ShaiDanNum}晒单` }).waitFor();
+    const first = topics.locator('#list .item.topic').first();
+    await first.waitFor();
+    const topicId = Number(await first.getAttribute('data-id'));
+    const box = await first.boundingBox();
+    if (box === null) throw new Error('no topic row');
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 120, box.y + box.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await topics.locator(`#list .item[data-id="${topicId}"].swipe-open`).waitFor();
+    await topics.locator(`#list .item[data-id="${topicId}"] .slide-del`).click();
+    await page.click('#confirmYes');
+    await topics.locator(`#list .item[data-id="${topicId}"]`).waitFor({ state: 'detached' });
+    expect((await centreHeader(userId, 0)).TopicNum).toBe(counts.TopicNum - 1);
+    await page.click('#back');
+
+    // "好友": the users she follows open their centres.
+    await tab.locator('[data-key="yonghu_gotoHaoYou"]').click();
+    const friends = view(page, 'UserCenter/MyUserCenterListHaoYou');
+    await friends.locator('#subTabs [data-value="5"]').click();
+    const followed = friends.locator('#list .item.user').first();
+    const name = (await followed.locator('.name').textContent()) ?? '';
+    await followed.click();
+    await view(page, 'UserCenter/UserCenter').locator('#title', { hasText: name }).waitFor();
+    await view(page, 'UserCenter/UserCenter').locator('#follow', { hasText: '已关注' }).waitFor();
+
+    const entries = await log(page);
+    expect(entries.filter((e) => e.kind === 'bridge' && e.name === 'gotoDelete').map((e) => e.args)).toEqual([[topicId]]);
+    expect(entries.filter((e) => e.kind === 'entry' && e.name === 'deleteli').map((e) => e.args)).toEqual([[topicId]]);
+    expect(entries.filter((e) => e.status === 'unhandled' || e.status === 'error' || e.status === 'missing')).toEqual([]);
+    await page.close();
+  }, 60_000);
 });
 
 describe.skipIf(!THREAD_BUILT)('journeys through the shell', () => {
