@@ -111,6 +111,24 @@ async function deleteOwn(ctx: RouteContext, question: string, path: string, body
   await ctx.call(screen, 'deleteli', id);
 }
 
+/** The centres whose follow button's write is under way. */
+const following = new Set<number>();
+
+/** Follows the centre's user, or stops following her after asking, then tells the button the new state. */
+async function follow(ctx: RouteContext, centre: ViewHandle): Promise<void> {
+  const targetId = shownUser(centre);
+  const known = await write(ctx, '关注失败：', () => ctx.api.read('follows/state', { userId: ctx.session.userId, targetId }));
+  if (known === undefined) return;
+  const isFollowing = int(known.state) > 0;
+  if (isFollowing && !(await ctx.ui.confirm('确定不再关注她吗？'))) return;
+  const answer = await write(ctx, isFollowing ? '取消关注失败：' : '关注失败：', () =>
+    ctx.api.write(ctx.session, 'follows', { targetId, follow: !isFollowing }),
+  );
+  if (answer === undefined) return;
+  ctx.note(`follow state ${int(answer.state)}`);
+  await ctx.call(centre, 'setAddGuanZhuBtn', int(answer.state));
+}
+
 export const routes: readonly Route[] = [
   // ---- Any screen: a user's name or icon.
   {
@@ -235,17 +253,17 @@ export const routes: readonly Route[] = [
     run: async (ctx) => {
       if (!signedIn(ctx)) return;
       const centre = ctx.origin;
-      const targetId = shownUser(centre);
-      const known = await write(ctx, '关注失败：', () => ctx.api.read('follows/state', { userId: ctx.session.userId, targetId }));
-      if (known === undefined) return;
-      const following = int(known.state) > 0;
-      if (following && !(await ctx.ui.confirm('确定不再关注她吗？'))) return;
-      const answer = await write(ctx, following ? '取消关注失败：' : '关注失败：', () =>
-        ctx.api.write(ctx.session, 'follows', { targetId, follow: !following }),
-      );
-      if (answer === undefined) return;
-      ctx.note(`follow state ${int(answer.state)}`);
-      await ctx.call(centre, 'setAddGuanZhuBtn', int(answer.state));
+      // A second tap while the first is still asking or writing would undo it: it is ignored.
+      if (following.has(centre.id)) {
+        ctx.note('a follow of this centre is under way');
+        return;
+      }
+      following.add(centre.id);
+      try {
+        await follow(ctx, centre);
+      } finally {
+        following.delete(centre.id);
+      }
     },
   },
   {

@@ -97,6 +97,13 @@ describe("another user's centre", () => {
     expect(shell.ui).toContain('confirm 确定不再关注她吗？');
     expect(shell.posted[1]).toEqual({ write: 'follows', body: { targetId: 7, follow: false } });
     expect(shell.calls[1]).toEqual([centre.id, 'setAddGuanZhuBtn', [0]]);
+
+    // Two taps at once: the second is ignored while the first runs.
+    shell.readAnswers['follows/state'] = { state: 0 };
+    shell.writeAnswers.follows = { state: 1 };
+    await Promise.all([shell.perform(centre, 'addGuanZhu', []), shell.perform(centre, 'addGuanZhu', [])]);
+    expect(shell.posted).toHaveLength(3);
+    expect(shell.calls.slice(2)).toEqual([[centre.id, 'setAddGuanZhuBtn', [1]]]);
   });
 
   test('report opens the report screen with the name as given; mute asks how long and names the shown user', async () => {
