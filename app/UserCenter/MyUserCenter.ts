@@ -4,6 +4,7 @@
  * and her own topics, which a left swipe lets her delete.
  */
 import { CCONFIG, LINK, byId, defineScreen, delegate, freshIcon, toInt, type RequestHandle } from '../js/runtime';
+import { createSwipeRows } from '../js/swipe';
 import { createCentre, fillHeader, type Marks } from './centre';
 import { loadHeader } from './header';
 import { MY_CENTRE_TYPES } from './listtypes';
@@ -14,7 +15,7 @@ const MARKS: Marks = {
 /** Her own topics: the only items that deleteli removes. */
 const OWN_TOPICS = [1, 101];
 
-const centre = createCentre({ table: MY_CENTRE_TYPES, marks: MARKS, firstType: 101, pinAt: [0, 44], swipe: true });
+const centre = createCentre({ table: MY_CENTRE_TYPES, marks: MARKS, firstType: 101, pinAt: [0, 44], swipe: (list) => createSwipeRows(list) });
 let header: RequestHandle | null = null;
 
 const showIcon = (): void => {

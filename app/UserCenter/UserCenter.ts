@@ -17,7 +17,7 @@ const MARKS: Marks = {
 const LAYER_DELAY = 200;
 const CLOSE_DELAY = 350;
 
-const centre = createCentre({ table: OTHER_CENTRE_TYPES, marks: MARKS, firstType: 1, pinAt: [44, 88], swipe: false });
+const centre = createCentre({ table: OTHER_CENTRE_TYPES, marks: MARKS, firstType: 1, pinAt: [44, 88] });
 /** Her name (for the report), once the header has told it. */
 const shown: { userName: string | undefined; arrived: boolean } = { userName: undefined, arrived: false };
 let header: RequestHandle | null = null;

@@ -5,7 +5,6 @@
  */
 import { byId, toInt } from '../js/runtime';
 import { createSticky, createTabBar, type TabBar } from '../js/tabs';
-import { createSwipeRows } from '../js/swipe';
 import { int } from './fields';
 import { countLabel, placeText, type HeaderRecord } from './header';
 import { createListPages, removeRows } from './rows';
@@ -21,8 +20,8 @@ export interface CentreOptions {
   firstType: number;
   /** Where the top tab bar and the sub-tab bars pin, from the top of the window. */
   pinAt: readonly [number, number];
-  /** Whether rows may slide out their buttons (her own topics). */
-  swipe: boolean;
+  /** Sets up sliding rows (her own topics: createSwipeRows of js/swipe.js, which only her centre loads). */
+  swipe?: (list: HTMLElement) => void;
 }
 
 /** Scroll offset from which the bars are pinned. */
@@ -62,7 +61,7 @@ export function createCentre(options: CentreOptions): Centre {
     ],
     STICKY_FROM,
   );
-  if (options.swipe) createSwipeRows(listEl);
+  options.swipe?.(listEl);
 
   const current = (): NonNullable<ListTable[number]> => {
     const t = options.table[type];
