@@ -1,6 +1,7 @@
 /** Every endpoint family the server has. A new family is one module and one line here. */
 import { adEndpoints } from './ads';
 import { homeEndpoints } from './home';
+import { photoEndpoints } from './photo';
 import { pictureEndpoints } from './pictures';
 import { placeEndpoints } from './places';
 import { rijiEndpoints } from './riji';
@@ -15,6 +16,7 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   topicEndpoints,
   topicWriteEndpoints,
   rijiEndpoints,
+  photoEndpoints,
   homeEndpoints,
   adEndpoints,
   updateEndpoints,

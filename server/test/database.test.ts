@@ -31,7 +31,10 @@ function counts(path: string): { users: number; topics: number } {
 
 test('two servers starting together on one new database seed it once', async () => {
   const dir = tempDir();
-  const [a, b] = await Promise.all([startServer({ dir }), startServer({ dir })]);
+  // A third server seeds a database of its own alone: what seeding once gives, area steps included.
+  const alone = tempDir();
+  const [a, b, c] = await Promise.all([startServer({ dir }), startServer({ dir }), startServer({ dir: alone })]);
+  await c.stop();
   try {
     const posted = await api(a.base, '/api/topics', { userId: 1, password: PASSWORD, title: '两个进程', content: '<p>x</p>', stateId: 0 });
     expect(posted.status).toBe(200);
@@ -40,7 +43,9 @@ test('two servers starting together on one new database seed it once', async () 
   } finally {
     await Promise.all([a.stop(), b.stop()]);
   }
-  expect(counts(join(dir, 'content.db'))).toEqual({ users: SMALL_SEED.users, topics: SMALL_SEED.topics + 1 });
+  const once = counts(join(alone, 'content.db'));
+  expect(once.users).toBe(SMALL_SEED.users);
+  expect(counts(join(dir, 'content.db'))).toEqual({ users: once.users, topics: once.topics + 1 });
 });
 
 test('a write that was answered survives the process being killed right after', async () => {

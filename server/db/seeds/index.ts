@@ -3,6 +3,7 @@
  * adds its module here; a step's name is its record in the database and is never changed.
  */
 import { placesStep } from './places';
+import { rijiStep } from './riji';
 import type { SeedStep } from './step';
 
-export const SEED_STEPS: readonly SeedStep[] = [placesStep];
+export const SEED_STEPS: readonly SeedStep[] = [placesStep, rijiStep];
