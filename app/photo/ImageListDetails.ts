@@ -72,8 +72,8 @@ function render(d: PhotoDetails): string {
       '<footer class="foot"><div class="who"><img class="avatar" src="../style/img/avatar.png" data-src="{1}" alt="">' +
       '<div class="text"><p class="comment">{2}</p><p class="meta"><img class="clock" src="../style/img/clock_50.png" alt="日期">{3}' +
       '<span class="name">{4}</span></p></div></div>' +
-      '<p class="acts"><a class="like" id="like" role="button" tabindex="0" aria-label="喜欢" aria-pressed="false" data-link="{5}">' +
-      '<img id="likeImg" src="../style/img/like_88.png" alt=""><span id="likeNum">0</span></a>{6}</p></footer>',
+      '<p class="acts"><a class="like" id="like" role="button" tabindex="0" aria-pressed="false" data-link="{5}">' +
+      '<img id="likeImg" src="../style/img/like_88.png" alt="喜欢"><span id="likeNum">0</span></a>{6}</p></footer>',
     CCONFIG.GetImageUrl(typeof d.ImageUrl === 'string' ? d.ImageUrl : ''),
     CCONFIG.GetUserIcon(positive(d.UserID)),
     emojiText(d.Comment),
