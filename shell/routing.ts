@@ -181,8 +181,11 @@ export interface ScreenEntry {
   params?: readonly ScreenParam[];
   /** Kept for the view: the ids routes need later (the topic a composer answers). */
   context?: (params: Readonly<Record<string, string>>) => Record<string, unknown>;
-  /** The send button of the title bar and the entry operation it calls. */
-  send?: { label: string; entry: string };
+  /**
+   * The send button of the title bar and the entry operation it calls. With `toggle`, a two-state button
+   * (a wall's delete mode): each tap calls the entry of the state shown and shows the other.
+   */
+  send?: { label: string; entry: string; toggle?: { label: string; entry: string } };
   /** The back button calls this entry operation, and the screen decides whether to ask first. */
   back?: string;
   /** Buttons of the title bar that open another screen. */

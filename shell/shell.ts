@@ -71,7 +71,13 @@ export class Shell {
     el.send.addEventListener('click', () => {
       const top = this.stack.top();
       const send = top === undefined ? undefined : SCREENS[top.screen]?.send;
-      if (top !== undefined && send !== undefined) void this.stack.call(top, send.entry, []);
+      if (top === undefined || send === undefined) return;
+      const on = send.toggle !== undefined && top.context.sendToggled === true;
+      void this.stack.call(top, on && send.toggle ? send.toggle.entry : send.entry, []);
+      if (send.toggle !== undefined) {
+        top.context.sendToggled = !on;
+        this.updateBar();
+      }
     });
     el.actions.addEventListener('click', (event) => {
       const screen = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-open]')?.dataset.open : undefined;
@@ -200,7 +206,8 @@ export class Shell {
     this.el.back.hidden = top === undefined || (this.stack.views().length === 1 && screenDef?.back === undefined);
     this.el.empty.hidden = top !== undefined;
     this.el.send.hidden = screenDef?.send === undefined;
-    this.el.send.textContent = screenDef?.send?.label ?? '';
+    const toggled = screenDef?.send?.toggle !== undefined && top?.context.sendToggled === true;
+    this.el.send.textContent = (toggled ? screenDef?.send?.toggle?.label : screenDef?.send?.label) ?? '';
     this.el.actions.replaceChildren(
       ...(screenDef?.send === undefined ? (screenDef?.actions ?? []) : []).map((a) => {
         const button = document.createElement('button');
