@@ -64,7 +64,7 @@ const positive = (value: unknown): number => {
   return Number.isFinite(n) && n > 0 ? n : 0;
 };
 
-function render(d: PhotoDetails): string {
+function render(d: PhotoDetails, id: number): string {
   const topicId = positive(d.TopicID);
   const topic = topicId > 0 ? `<span class="sep" aria-hidden="true">|</span><a role="button" tabindex="0" data-link="${escapeHtml(LINK.photo_gotoTopic(topicId))}">原帖</a>` : '';
   return format(
@@ -79,7 +79,8 @@ function render(d: PhotoDetails): string {
     emojiText(d.Comment),
     d.sDate,
     d.UserName,
-    LINK.photo_setLike(positive(d.ImageID)),
+    // The picture asked for, should the answer not name it.
+    LINK.photo_setLike(positive(d.ImageID) || id),
     markup(topic),
   );
 }
@@ -120,13 +121,13 @@ function place(d: PhotoDetails): void {
   else img.addEventListener('load', fromPicture, { once: true });
 }
 
-function show(value: unknown): void {
+function show(value: unknown, id: number): void {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     page.textContent = TEXT_FAILED;
     return;
   }
   const d = value as PhotoDetails;
-  page.innerHTML = render(d);
+  page.innerHTML = render(d, id);
   const count = toInt(d.LikeNum);
   like = { liked: d.LikeImgHtml === LIKED, count: Number.isFinite(count) && count > 0 ? count : 0 };
   showLike();
@@ -151,7 +152,7 @@ function init(userId: number | string, imageId: number | string): void {
       ['UserID', positive(userId)],
     ],
     success: (value) => {
-      if (pending === request) show(value);
+      if (pending === request) show(value, id);
     },
     error: () => {
       if (pending === request) page.textContent = TEXT_FAILED;

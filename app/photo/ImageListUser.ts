@@ -43,9 +43,20 @@ function loadCounts(): void {
   counts = requestJson({ url: CCONFIG.URL.photo_getnum, data: [['UserID', userId]], success: showCounts });
 }
 
+/** The tabs without counts, as before the first answer. */
+function plainLabels(): void {
+  for (const c of CATEGORIES) {
+    const tab = wall.tabs.item(c.id);
+    if (tab !== null) tab.textContent = c.label;
+  }
+}
+
 function init(id: number | string): void {
   const n = toInt(id);
-  userId = Number.isFinite(n) && n > 0 ? n : 0;
+  const next = Number.isFinite(n) && n > 0 ? n : 0;
+  // Another user's counts never stand on this one's tabs; the same user's stay until her new ones come.
+  if (next !== userId) plainLabels();
+  userId = next;
   wall.first();
   loadCounts();
 }

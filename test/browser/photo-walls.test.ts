@@ -29,6 +29,14 @@ async function waitPictures(page: Page, n: number): Promise<void> {
   await page.waitForFunction((n) => document.querySelectorAll('#wall .pic').length === n, n);
 }
 
+/**
+ * Taps "加载更多" where it is: a real click would scroll the page to the bottom first, and the scroll
+ * trigger could then ask for one more page than the test counts on.
+ */
+async function tapMore(page: Page): Promise<void> {
+  await page.locator('#loadmore a', { hasText: '加载更多' }).dispatchEvent('click');
+}
+
 /** The bridge calls made by tapping `selector`. */
 async function tap(s: ScreenPage, selector: string): Promise<Array<{ name: string; args: unknown[] }>> {
   const before = (await s.bgm()).length;
@@ -51,7 +59,7 @@ describe('everybody\'s wall', () => {
     // Thumbnails in the window get their address; those far below keep the placeholder.
     const first3 = await s.page.$$eval('#wall .pic img', (els) => els.slice(0, 3).map((e) => (e as HTMLImageElement).src));
     expect(first3[0]).toBe('http://content.test/upload/c1/1001_240x240.jpg');
-    await s.page.click('#loadmore a');
+    await tapMore(s.page);
     await waitPictures(s.page, 30);
     expect(await s.page.locator('#wall > .wall-page').count()).toBe(2);
     // The bottom of the second block lies far below the first window: still the placeholder.
@@ -74,7 +82,7 @@ describe('everybody\'s wall', () => {
     const paths = Array.from({ length: 15 }, (_, i) => `upload/c2/${2001 + i}`).join(',');
     const ids = Array.from({ length: 15 }, (_, i) => 2001 + i).join(',');
     expect(call1).toEqual({ name: 'gotoDetails', args: [paths, ids, 1] });
-    await s.page.click('#loadmore a');
+    await tapMore(s.page);
     await waitPictures(s.page, 30);
     const [call17] = await tap(s, '#wall .pic >> nth=16 >> .thumb');
     expect(call17?.args[2]).toBe(17);
@@ -85,7 +93,7 @@ describe('everybody\'s wall', () => {
   test('refresh shows page 1 once, in place of what was shown', async () => {
     const s = await openScreen(browser, 'photo/ImageList', { content: wallFixture() });
     await waitPictures(s.page, 15);
-    await s.page.click('#loadmore a');
+    await tapMore(s.page);
     await waitPictures(s.page, 30);
     await call(s.page, 'refresh');
     await waitPictures(s.page, 15);
@@ -183,6 +191,22 @@ describe('one user\'s wall', () => {
     await s.close();
   });
 
+  test('another user\'s init drops the counts shown; the same user\'s keeps them until the new ones come', async () => {
+    const held = deferred();
+    let hold = false;
+    const walls = wallFixture();
+    const content: Fixture = (req) => (hold && req.path === COUNTS ? held.reply : walls(req));
+    const s = await openScreen(browser, 'photo/ImageListUser', { content });
+    await call(s.page, 'init', 12);
+    await s.page.waitForFunction(() => document.querySelector('#classTabs [data-value="1"]')?.textContent === '15宝宝');
+    hold = true;
+    await call(s.page, 'init', '12');
+    expect(await s.page.locator('#classTabs [data-value="1"]').innerText()).toBe('15宝宝');
+    await call(s.page, 'init', 13);
+    expect(await s.page.locator('#classTabs [data-value="1"]').innerText()).toBe('宝宝');
+    await s.close();
+  });
+
   test.each([
     ['a failed count', { fail: true } as const],
     ['counts that are no numbers', { json: { Baby: '<b>x</b>', Body: null } }],
@@ -218,7 +242,7 @@ describe('one user\'s wall', () => {
     expect(await s.page.locator('#wall .del:visible').count()).toBe(0);
     await call(s.page, 'showDel');
     expect(await s.page.locator('#wall .del:visible').count()).toBe(15);
-    await s.page.click('#loadmore a');
+    await tapMore(s.page);
     await waitPictures(s.page, 30);
     expect(await s.page.locator('#wall .del:visible').count()).toBe(30);
     const calls = await tap(s, '#wall .pic >> nth=20 >> .del');
