@@ -54,7 +54,7 @@ export const routes: readonly Route[] = [
   {
     op: 'delImg',
     from: [USER_WALL],
-    does: "asks, deletes the user's own picture, then init(user id) again (the page and the counts)",
+    does: "asks, deletes the user's own picture, then init(user id) again (the page and the counts); one at a time",
     run: async (ctx, [imageId]) => {
       const wall = ctx.origin;
       const id = int(imageId);
@@ -62,12 +62,19 @@ export const routes: readonly Route[] = [
         ctx.note('no picture id: nothing deleted');
         return;
       }
-      if (!(await ctx.ui.confirm('确定删除这张照片吗？'))) return;
-      const done = await write(ctx, '删除失败：', () => ctx.api.write(ctx.session, 'photos/delete', { imageId: id }));
-      if (done === undefined) return;
-      ctx.note(`deleted photo ${id}`);
-      // The counts on the tabs change too: the wall loads its category and its counts again.
-      await ctx.call(wall, 'init', ctx.session.userId);
+      // One deletion at a time: a mark tapped again while one is asked or sent does nothing.
+      if (wall.context.deleting === true) return;
+      wall.context.deleting = true;
+      try {
+        if (!(await ctx.ui.confirm('确定删除这张照片吗？'))) return;
+        const done = await write(ctx, '删除失败：', () => ctx.api.write(ctx.session, 'photos/delete', { imageId: id }));
+        if (done === undefined) return;
+        ctx.note(`deleted photo ${id}`);
+        // The counts on the tabs change too: the wall loads its category and its counts again.
+        await ctx.call(wall, 'init', ctx.session.userId);
+      } finally {
+        wall.context.deleting = false;
+      }
     },
   },
 

@@ -105,6 +105,21 @@ describe('the photo screens in the shell', () => {
     expect(shell.calls).toEqual([['photo/ImageListUser', 'init', [12]]]);
   });
 
+  test('a mark tapped again while a deletion is on its way deletes nothing more', async () => {
+    const shell = new PhotoShell();
+    const wall = shell.add('photo/ImageListUser');
+    let release = (): void => undefined;
+    shell.hold = new Promise((r) => (release = r));
+    const first = shell.perform(wall, 'delImg', [7]);
+    await new Promise((r) => setTimeout(r, 0));
+    await shell.perform(wall, 'delImg', [8]);
+    release();
+    await first;
+    expect(shell.writes).toEqual([['photos/delete', { imageId: 7 }]]);
+    await shell.perform(wall, 'delImg', [8]);
+    expect(shell.writes).toHaveLength(2);
+  });
+
   test('a deletion the server refuses is reported and the wall stays as it is', async () => {
     const shell = new PhotoShell();
     const wall = shell.add('photo/ImageListUser');
