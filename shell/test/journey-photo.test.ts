@@ -48,6 +48,10 @@ describe.skipIf(!BUILT)('the photo wall through the shell', () => {
     // Her baby wall is one full page: 15 pictures, and the tab says so.
     await wall.locator('#classTabs [data-value="1"]', { hasText: '15宝宝' }).waitFor();
     await expect.poll(() => wall.locator('#wall .pic').count()).toBe(15);
+    // Thumbnails are the server's square copies, and they load.
+    const thumb = wall.locator('#wall .thumb img').first();
+    await expect.poll(() => thumb.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(await thumb.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/upload\/.+_240x240\.jpg$/);
     const firstId = Number(/delImg\((\d+)\)/.exec((await wall.locator('#wall .del').first().getAttribute('data-link')) ?? '')?.[1]);
     expect(firstId).toBeGreaterThan(0);
 
@@ -55,6 +59,7 @@ describe.skipIf(!BUILT)('the photo wall through the shell', () => {
     await wall.locator('#wall .thumb').first().click();
     const details = view(page, 'photo/ImageListDetails');
     await details.locator('#photo:not([hidden])').waitFor();
+    await expect.poll(() => details.locator('#photo').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     const before = Number(await details.locator('#likeNum').textContent());
     const liked = (await details.locator('#like').getAttribute('aria-pressed')) === 'true';
     await details.locator('#like').click();
