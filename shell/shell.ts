@@ -72,12 +72,23 @@ export class Shell {
       const top = this.stack.top();
       const send = top === undefined ? undefined : SCREENS[top.screen]?.send;
       if (top === undefined || send === undefined) return;
+      // A two-state button calls the entry of the state it shows, then shows the other.
       const on = send.toggle !== undefined && top.context.sendToggled === true;
-      void this.stack.call(top, on && send.toggle ? send.toggle.entry : send.entry, []);
+      const entry = on && send.toggle !== undefined ? send.toggle.entry : send.entry;
       if (send.toggle !== undefined) {
         top.context.sendToggled = !on;
         this.updateBar();
       }
+      void this.stack.call(top, entry, []).then(async (value) => {
+        if (send.then === undefined) return;
+        const notes: string[] = [];
+        try {
+          await send.then(this.context(top, notes), value);
+        } catch (err) {
+          notes.push(`failed: ${errorText(err)}`);
+        }
+        for (const text of notes) this.note(`${send.label}: ${text}`, 'info', top);
+      });
     });
     el.actions.addEventListener('click', (event) => {
       const screen = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-open]')?.dataset.open : undefined;
@@ -130,7 +141,7 @@ export class Shell {
   }
 
   open(request: OpenRequest): ViewHandle | null {
-    if (!this.isBuilt(request.screen)) {
+    if (request.address === undefined && !this.isBuilt(request.screen)) {
       this.ui.toast(`页面 ${request.screen} 还没有做好`);
       this.note(`not built yet: ${request.screen}`, 'warning');
       return null;
@@ -201,7 +212,7 @@ export class Shell {
   private updateBar(): void {
     const top = this.stack.top();
     const screenDef = top === undefined ? undefined : SCREENS[top.screen];
-    this.el.title.textContent = top === undefined ? '开发壳' : (screenDef?.title ?? top.screen);
+    this.el.title.textContent = top === undefined ? '开发壳' : (top.title ?? screenDef?.title ?? top.screen);
     // A root view has nowhere to go back to, unless it is a composer, which may want to ask first.
     this.el.back.hidden = top === undefined || (this.stack.views().length === 1 && screenDef?.back === undefined);
     this.el.empty.hidden = top !== undefined;
