@@ -158,7 +158,6 @@ export const routes: readonly Route[] = [
       ctx.open(threadOf(int(topicId)));
     },
   },
-  },
 
   // ---- weibo/WeiboList, weibo/WeiboListByMember
   {
