@@ -22,6 +22,8 @@ const wall = createWall({
   startText: 'none',
   // Nobody's wall holds no picture: said at once, without a request.
   guard: () => (userId !== null && userId <= 0 ? TEXT_EMPTY : null),
+  // Whose wall is unknown before `init`: a category tap then only marks the category `init` loads.
+  ready: () => userId !== null,
 });
 
 /** The tab texts for a counts answer: each tab's count before its label; tabs without a count stay. */
@@ -65,7 +67,7 @@ defineScreen({
   entries: {
     init,
     refresh() {
-      if (userId !== null) wall.first();
+      wall.first();
     },
     showDel() {
       wall.setDeleteMode(true);

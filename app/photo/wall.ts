@@ -48,6 +48,8 @@ export interface WallOptions {
   startText?: 'more' | 'none';
   /** Asked before each page (see PagedList): a text returned is shown and nothing is sent. */
   guard?: () => string | null;
+  /** Whether the wall can be asked for yet; until then a category tap only marks the category. */
+  ready?: () => boolean;
 }
 
 export interface Wall {
@@ -125,6 +127,7 @@ export function createWall(options: WallOptions): Wall {
       if (!isCategory(next)) return;
       category = next;
       tabs.select(category);
+      if (options.ready && !options.ready()) return;
       viewer.reset();
       list.start();
     },

@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { deferred, launch, openScreen, scrollToBottom, type Fixture, type ScreenPage } from './harness';
+import { deferred, launch, openScreen, scrollToBottom, type Fixture, type ScreenPage, type SentRequest } from './harness';
 import { param } from './fixture';
 import { COUNTS, MARKUP_PATH, WALL, wallFixture } from '../fixtures/photo';
 
@@ -227,10 +227,17 @@ describe('one user\'s wall', () => {
     // Nothing asked before init: a refresh then does nothing either.
     const t = await openScreen(browser, 'photo/ImageListUser', { content: wallFixture() });
     await call(t.page, 'refresh');
+    // A category chosen before init is the one init loads.
+    await t.page.click('#classTabs [data-value="3"]');
+    await t.page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+    expect(t.requests).toEqual([]);
     await call(t.page, 'init', 0);
     expect(await moreText(t.page)).toBe('还没有照片收录');
     await t.page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
     expect(t.requests).toEqual([]);
+    await call(t.page, 'init', 12);
+    await t.waitForRequests(2);
+    expect(param(t.requests[0] as SentRequest, 'ClassID')).toBe('3');
     await s.close();
     await t.close();
   });
