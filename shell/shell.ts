@@ -119,6 +119,7 @@ export class Shell {
     this.el.who.textContent = session.userId > 0 ? `${session.userName}（${session.userId}）` : '未登录';
     this.note(session.userId > 0 ? `signed in as ${session.userName} (${session.userId})` : 'signed out');
     for (const view of this.stack.views()) if (SCREENS[view.screen]?.followsUser === true) this.stack.reload(view);
+    this.updateBar();
     for (const listener of this.sessionListeners) listener(session);
   }
 
@@ -128,6 +129,7 @@ export class Shell {
     this.transport = transport;
     this.note(`transport: ${transport === 'direct' ? 'direct calls on BGM (ISANDROID true)' : 'custom-scheme addresses (ISANDROID false)'}`);
     for (const view of this.stack.views()) this.stack.reload(view);
+    this.updateBar();
   }
 
   /** Opens a screen as the screen index does, with the entry calls of its catalogue entry. */

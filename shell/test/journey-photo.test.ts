@@ -85,6 +85,11 @@ describe.skipIf(!BUILT)('the photo wall through the shell', () => {
     expect(await wall.locator(`#wall .del[data-link*="(${firstId})"]`).count()).toBe(0);
     // Delete mode stays on through the reload.
     expect(await wall.locator('#wall .del:visible').count()).toBe(14);
+
+    // Signed out, the wall starts again for nobody, out of delete mode, and the button says so.
+    await page.click('#logout');
+    await wall.locator('#loadmore', { hasText: '还没有照片收录' }).waitFor();
+    expect(await page.textContent('#send')).toBe('编辑');
     await page.close();
   });
 });
