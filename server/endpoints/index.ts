@@ -1,4 +1,5 @@
 /** Every endpoint family the server has. A new family is one module and one line here. */
+import { accountEndpoints } from './account';
 import { adEndpoints } from './ads';
 import { homeEndpoints } from './home';
 import { pictureEndpoints } from './pictures';
@@ -22,4 +23,5 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   userHostEndpoints,
   shellApiEndpoints,
   placeEndpoints,
+  accountEndpoints,
 ];

@@ -1,6 +1,7 @@
 /**
- * The development shell's JSON API below "/api/". The shell, not the screens, signs users in and
- * writes topics, replies, deletions and pictures; every write names its user and her password.
+ * The development shell's JSON API below "/api/". The shell, not the screens, writes topics, replies,
+ * deletions and pictures; every write names its user and her password. (Signing in and the other
+ * account writes are in account.ts.)
  *
  * It answers only its own origin (no CORS headers), and JSON bodies must say so in Content-Type, so a
  * page elsewhere cannot post here on a signed-in user's behalf.
@@ -42,13 +43,6 @@ function nonBlank(b: Params, name: string, max: number): string {
 
 export const shellApiEndpoints: EndpointFamily = ({ api }, s) => {
   api.json('GET', 'users', (ctx) => s.users.sample(ctx.query.int('limit', { min: 1, max: 500, fallback: 20 })));
-
-  api.json('POST', 'login', async (ctx) => {
-    const b = await jsonBody(ctx);
-    const user = await s.users.signIn(b.text('email', { max: 254 }), b.text('password', { max: 256 }));
-    if (!user) throw unauthorized('wrong e-mail or password');
-    return { userId: user.id, userName: user.name };
-  });
 
   const pictureRow = s.db.prepare<[number], PlacedPicture>('SELECT id, path, width, height FROM pictures WHERE id = ?');
 
