@@ -14,9 +14,10 @@ import type { RequestContext } from '../http/routes';
 import { FailureThrottle } from '../http/throttle';
 import { Accounts, babyInfo, isEmailAddress, MAX_PASSWORD_LENGTH, OUTSIDE_TYPES, PROFILE_FIELDS, publicEmail, RESET_LINK_MS, type AccountRow } from '../model/account';
 import type { EndpointFamily, Services } from './services';
-import { jsonBody, signedIn } from './shellapi';
+import { jsonBody, signedIn, uploader } from './shellapi';
 
 export const SIGN_IN_LIMIT = 10;
+const ICON_LIMIT = 10 * 1024 * 1024;
 export const SIGN_IN_WINDOW_MS = 10 * 60_000;
 
 /** What the shell keeps of a signed-in user (never the password, which it already has). */
@@ -130,6 +131,13 @@ export const accountEndpoints: EndpointFamily = ({ json, api }, s) => {
     if (field === undefined) throw new HttpError(400, `field must be one of ${PROFILE_FIELDS.join(', ')}`);
     const row = accounts.setProfile(user.id, field, b.text('value', { max: 100 }), b.text('time', { max: 8, fallback: '' }));
     return { ...babyInfo(row), userName: row.name };
+  });
+
+  // Her own icon, from a picture she chose: the body is the picture, as with POST /api/pictures.
+  api.json('POST', 'icon', async (ctx) => {
+    const user = await uploader(s, ctx);
+    await s.pictures.setIcon(user.id, await ctx.body(ICON_LIMIT));
+    return { ok: true };
   });
 
   api.json('POST', 'bind', async (ctx) => {

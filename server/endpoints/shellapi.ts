@@ -35,6 +35,26 @@ export async function signedIn(s: Services, b: Params): Promise<UserRow> {
   return user;
 }
 
+/**
+ * The user of a picture upload, whose body is the picture itself: the id and the password travel in the
+ * headers X-User-Id and X-Password (percent-encoded, since header values are bytes). 401 unless they match.
+ */
+export async function uploader(s: Services, ctx: RequestContext): Promise<UserRow> {
+  const type = ctx.headers['content-type'] ?? '';
+  if (!/^image\/[a-z0-9.+-]+\s*(;|$)/i.test(type)) throw new HttpError(415, 'send the picture itself with an image/* Content-Type');
+  const userHeader = ctx.headers['x-user-id'];
+  const passwordHeader = ctx.headers['x-password'];
+  let password: string;
+  try {
+    password = decodeURIComponent(typeof passwordHeader === 'string' ? passwordHeader : '');
+  } catch {
+    throw unauthorized();
+  }
+  const user = await s.users.check(/^\d{1,10}$/.test(String(userHeader)) ? Number(userHeader) : 0, password);
+  if (!user) throw unauthorized();
+  return user;
+}
+
 function nonBlank(b: Params, name: string, max: number): string {
   const value = b.text(name, { max });
   if (value.trim() === '') throw new HttpError(400, `${name} must not be empty`);
@@ -94,18 +114,7 @@ export const shellApiEndpoints: EndpointFamily = ({ api }, s) => {
   const setPath = s.db.prepare('UPDATE pictures SET path = ? WHERE id = ?');
 
   api.json('POST', 'pictures', async (ctx) => {
-    const type = ctx.headers['content-type'] ?? '';
-    if (!/^image\/[a-z0-9.+-]+\s*(;|$)/i.test(type)) throw new HttpError(415, 'send the picture itself with an image/* Content-Type');
-    const userHeader = ctx.headers['x-user-id'];
-    const passwordHeader = ctx.headers['x-password'];
-    let password: string;
-    try {
-      password = decodeURIComponent(typeof passwordHeader === 'string' ? passwordHeader : '');
-    } catch {
-      throw unauthorized();
-    }
-    const user = await s.users.check(/^\d{1,10}$/.test(String(userHeader)) ? Number(userHeader) : 0, password);
-    if (!user) throw unauthorized();
+    const user = await uploader(s, ctx);
     const picture = await s.pictures.normalizeUpload(await ctx.body(PICTURE_LIMIT));
     const tmp = await s.pictures.stageUpload(picture.data);
     try {

@@ -1,6 +1,7 @@
 /** Accounts and the profile: the baby-information record, sign-in and its throttling, registering, passwords, the profile writes and bindings. */
 import { readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { NO_EMAIL_STAND_IN } from '../db/seeds/account';
 import { redactQuery } from '../http/log';
@@ -241,6 +242,25 @@ describe('POST /api/bind', () => {
     expect(await record()).toEqual({ IsWechatBind: 0, IsQQBind: 1, IsWeiboBind: 0 });
     expect((await api(base, '/api/bind', { userId, password: 'bind-1', type: 4 })).status).toBe(400);
     expect((await api(base, '/api/bind', { userId, password: 'bind-x', type: 1 })).status).toBe(401);
+  });
+});
+
+describe('POST /api/icon', () => {
+  test('her own picture becomes her icon, in both sizes; a wrong password or a non-picture changes nothing', async () => {
+    const { userId } = await newAccount('icon-1');
+    const red = await sharp({ create: { width: 300, height: 200, channels: 3, background: '#ff0000' } }).png().toBuffer();
+    const upload = (password: string, body: Buffer): Promise<Response> =>
+      fetch(new URL('/api/icon', base), { method: 'POST', headers: { 'Content-Type': 'image/png', 'X-User-Id': String(userId), 'X-Password': encodeURIComponent(password) }, body });
+    expect((await upload('wrong', red)).status).toBe(401);
+    expect((await upload('icon-1', Buffer.from('not a picture'))).status).toBe(400);
+    expect((await upload('icon-1', red)).status).toBe(200);
+    for (const [path, side] of [[`${userId}.jpg`, 160], [`big/${userId}.jpg`, 480]] as const) {
+      const icon = Buffer.from(await (await fetch(`${base}user/images/usericon/${path}?${Math.random()}`)).arrayBuffer());
+      const { data, info } = await sharp(icon).raw().toBuffer({ resolveWithObject: true });
+      expect([info.width, info.height]).toEqual([side, side]);
+      expect(data[0]).toBeGreaterThan(200);
+      expect(data[1]).toBeLessThan(40);
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterEach, expect, test } from 'vitest';
 import { metaValue, openDatabase } from '../db/database';
 import { seedIfEmpty, SMALL_SEED } from '../db/seed';
+import { SAMPLE_ACCOUNTS } from '../db/seeds/account';
 import type { SeedStep } from '../db/seeds/step';
 import { REPO_ROOT } from '../settings';
 import { api, PASSWORD, startServer } from './helpers';
@@ -40,7 +41,8 @@ test('two servers starting together on one new database seed it once', async () 
   } finally {
     await Promise.all([a.stop(), b.stop()]);
   }
-  expect(counts(join(dir, 'content.db'))).toEqual({ users: SMALL_SEED.users, topics: SMALL_SEED.topics + 1 });
+  // The base community's users and the profile samples the account step adds.
+  expect(counts(join(dir, 'content.db'))).toEqual({ users: SMALL_SEED.users + SAMPLE_ACCOUNTS.length, topics: SMALL_SEED.topics + 1 });
 });
 
 test('a write that was answered survives the process being killed right after', async () => {
