@@ -250,7 +250,7 @@ describe('POST /api/icon', () => {
     const { userId } = await newAccount('icon-1');
     const red = await sharp({ create: { width: 300, height: 200, channels: 3, background: '#ff0000' } }).png().toBuffer();
     const upload = (password: string, body: Buffer): Promise<Response> =>
-      fetch(new URL('/api/icon', base), { method: 'POST', headers: { 'Content-Type': 'image/png', 'X-User-Id': String(userId), 'X-Password': encodeURIComponent(password) }, body });
+      fetch(new URL('/api/icon', base), { method: 'POST', headers: { 'Content-Type': 'image/png', 'X-User-Id': String(userId), 'X-Password': encodeURIComponent(password) }, body: new Uint8Array(body) });
     expect((await upload('wrong', red)).status).toBe(401);
     expect((await upload('icon-1', Buffer.from('not a picture'))).status).toBe(400);
     expect((await upload('icon-1', red)).status).toBe(200);
