@@ -36,14 +36,15 @@ export interface Config {
 
 export const GET_UPDATE_TYPE = 1;
 
-export function makeConfig(settings: AppSettings): Config {
+/** The device flags may be left out (tests, older callers): they are then false. */
+export function makeConfig(settings: Omit<AppSettings, 'ISIPAD' | 'ISIPHONE'> & Partial<AppSettings>): Config {
   const JSON_MAIN = `${settings.DOMAIN}mob/json/`;
   const USER_ICON = `${settings.USER_HOST}images/usericon/`;
   return Object.freeze({
     ISTEST: settings.ISTEST,
     ISANDROID: settings.ISANDROID,
-    ISIPAD: false,
-    ISIPHONE: false,
+    ISIPAD: settings.ISIPAD === true,
+    ISIPHONE: settings.ISIPHONE === true,
     VERSION: 'V5.3.0',
     BUILD: '530',
     CLICKEVENT: 'tap',

@@ -5,10 +5,13 @@
  *   USER_HOST  user host root, ending in "/" (user icons and user-service requests live below it)
  *   ISANDROID  true: bridge operations are direct calls on window.BGM; false: custom-scheme navigations
  *   ISTEST     true: screens start themselves with sample arguments and stay quiet towards the shell
+ *   ISIPAD, ISIPHONE  true on iPad and iPhone builds (optional, false when left out)
  */
 window.APP_SETTINGS = {
   DOMAIN: "http://127.0.0.1:8750/",
   USER_HOST: "http://127.0.0.1:8750/user/",
   ISANDROID: true,
-  ISTEST: false
+  ISTEST: false,
+  ISIPAD: false,
+  ISIPHONE: false
 };

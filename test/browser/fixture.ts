@@ -49,6 +49,8 @@ export interface ScreenSettings {
   USER_HOST?: string;
   ISANDROID?: boolean;
   ISTEST?: boolean;
+  ISIPAD?: boolean;
+  ISIPHONE?: boolean;
 }
 
 /** A file or answer to send back. */
