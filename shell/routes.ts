@@ -7,6 +7,7 @@
 import type { Area, Route, ScreenEntry } from './routing';
 import * as account from './areas/account';
 import * as common from './areas/common';
+import * as community from './areas/community';
 import * as home from './areas/home';
 import * as places from './areas/places';
 import * as riji from './areas/riji';
@@ -16,7 +17,7 @@ export type { ScreenEntry, ScreenParam } from './routing';
 export { threadOf } from './areas/shared';
 
 /** The areas, in the order their routes are searched (a route naming its screen wins regardless). */
-export const AREAS: readonly Area[] = [common, home, topic, riji, places, account];
+export const AREAS: readonly Area[] = [common, home, topic, riji, places, community, account];
 
 export const SCREENS: Readonly<Record<string, ScreenEntry>> = Object.assign({}, ...AREAS.map((a) => a.screens));
 

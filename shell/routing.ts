@@ -101,6 +101,11 @@ export interface ShellUi {
   signIn(): void;
   /** A form sheet of a few fields (a native screen's form); resolves with the values by name, or null when cancelled. */
   form(title: string, fields: readonly FormField[]): Promise<Record<string, string> | null>;
+  /**
+   * Opens an outside web page beside the phone (the native app's browser view); routes pass only
+   * http(s) addresses. Optional: a shell without a browser of its own only logs the address.
+   */
+  openOutside?(url: string): void;
 }
 
 export interface RouteContext {

@@ -5,6 +5,7 @@
  */
 import { ACCOUNT_MIGRATION } from './migrations/account';
 import { PLACES_MIGRATION } from './migrations/places';
+import { COMMUNITY_MIGRATION } from './migrations/community';
 
 const BASE = `
   CREATE TABLE meta (
@@ -155,4 +156,4 @@ const BASE = `
   ) WITHOUT ROWID;
   `;
 
-export const MIGRATIONS: readonly string[] = [BASE, PLACES_MIGRATION, ACCOUNT_MIGRATION];
+export const MIGRATIONS: readonly string[] = [BASE, PLACES_MIGRATION, COMMUNITY_MIGRATION, ACCOUNT_MIGRATION];

@@ -1,16 +1,21 @@
 /** Every endpoint family the server has. A new family is one module and one line here. */
 import { accountEndpoints } from './account';
 import { adEndpoints } from './ads';
+import { commentEndpoints } from './comments';
+import { communityEndpoints } from './community';
 import { homeEndpoints } from './home';
 import { pictureEndpoints } from './pictures';
 import { placeEndpoints } from './places';
+import { rankEndpoints } from './rank';
 import { rijiEndpoints } from './riji';
+import { searchEndpoints } from './search';
 import type { EndpointFamily } from './services';
 import { shellApiEndpoints } from './shellapi';
 import { topicEndpoints } from './topic';
 import { topicWriteEndpoints } from './topicwrites';
 import { updateEndpoints } from './update';
 import { userHostEndpoints } from './userhost';
+import { weiboEndpoints } from './weibo';
 
 export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   topicEndpoints,
@@ -24,4 +29,9 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   shellApiEndpoints,
   placeEndpoints,
   accountEndpoints,
+  commentEndpoints,
+  communityEndpoints,
+  rankEndpoints,
+  searchEndpoints,
+  weiboEndpoints,
 ];

@@ -143,11 +143,12 @@ describe('profile overview', () => {
     await call(s.page, 'getBabyInfo', 5);
     await s.page.waitForTimeout(150);
     expect(await s.page.innerText('#petName')).toBe('未填写');
-    expect(await s.bgm()).toEqual(
-      ['gotoChangeFigure', 'gotoSettingUserName', 'gotoSettingPassword', 'gotoSettingCity', 'gotoSettingState', 'gotoSettingBirthday', 'gotoSettingSex'].map((name) => ({ name, args: [] }))
-        .concat([{ name: 'gotoSettingXiaoMing', args: [''] }])
-        .concat(['gotoSettingWeight', 'gotoSettingHeight'].map((name) => ({ name, args: [] }))),
-    );
+    const none = (name: string): { name: string; args: unknown[] } => ({ name, args: [] });
+    expect(await s.bgm()).toEqual([
+      ...['gotoChangeFigure', 'gotoSettingUserName', 'gotoSettingPassword', 'gotoSettingCity', 'gotoSettingState', 'gotoSettingBirthday', 'gotoSettingSex'].map(none),
+      { name: 'gotoSettingXiaoMing', args: [''] },
+      ...['gotoSettingWeight', 'gotoSettingHeight'].map(none),
+    ]);
     await s.close();
   });
 

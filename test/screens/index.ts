@@ -1,9 +1,19 @@
 /** Every row of the screen table, by area. A new area adds its file here. */
 import type { ScreenCase } from './case';
 import { ACCOUNT_CASES } from './account';
+import { COMMUNITY_CASES } from './community';
 import { HOME_CASES } from './home';
 import { PLACE_CASES } from './places';
 import { RIJI_CASES } from './riji';
+import { SEARCH_CASES } from './search';
 import { TOPIC_CASES } from './topic';
 
-export const SCREEN_CASES: readonly ScreenCase[] = [...TOPIC_CASES, ...HOME_CASES, ...RIJI_CASES, ...PLACE_CASES, ...ACCOUNT_CASES];
+export const SCREEN_CASES: readonly ScreenCase[] = [
+  ...TOPIC_CASES,
+  ...HOME_CASES,
+  ...RIJI_CASES,
+  ...PLACE_CASES,
+  ...COMMUNITY_CASES,
+  ...SEARCH_CASES,
+  ...ACCOUNT_CASES,
+];

@@ -3,7 +3,8 @@
  * adds its module here; a step's name is its record in the database and is never changed.
  */
 import { accountStep } from './account';
+import { communitySeed } from './community';
 import { placesStep } from './places';
 import type { SeedStep } from './step';
 
-export const SEED_STEPS: readonly SeedStep[] = [placesStep, accountStep];
+export const SEED_STEPS: readonly SeedStep[] = [placesStep, communitySeed, accountStep];
