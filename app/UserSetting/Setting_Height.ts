@@ -1,22 +1,12 @@
-/**
- * UserSetting/Setting_Height: the birth length in centimetres (a number field; a value that is no number leaves it empty). init puts the current value into the field; the shell's save (SetHeight)
- * hands the text with its surrounding blanks removed.
- */
-import { LINK, byId, defineScreen } from '../js/runtime';
+/** UserSetting/Setting_Height: the birth length in centimetres (a number field: a value that is no number leaves it empty). The shell's save is SetHeight. */
+import { LINK, defineScreen } from '../js/runtime';
+import { oneValueForm } from './onevalue';
 
-const field = byId<HTMLInputElement>('height');
-
-function init(value: unknown): void {
-  field.value = value === null || value === undefined ? '' : String(value);
-}
-
-function SetHeight(): void {
-  LINK.usersetting_setHeight(field.value.trim());
-}
+const form = oneValueForm('height', LINK.usersetting_setHeight);
 
 defineScreen({
-  entries: { init, SetHeight },
+  entries: { init: form.init, SetHeight: form.save },
   testStart() {
-    init('50');
+    form.init('50');
   },
 });

@@ -1,22 +1,12 @@
-/**
- * UserSetting/Setting_Weight: the birth weight in grams (a number field; a value that is no number leaves it empty). init puts the current value into the field; the shell's save (SetWeight)
- * hands the text with its surrounding blanks removed.
- */
-import { LINK, byId, defineScreen } from '../js/runtime';
+/** UserSetting/Setting_Weight: the birth weight in grams (a number field: a value that is no number leaves it empty). The shell's save is SetWeight. */
+import { LINK, defineScreen } from '../js/runtime';
+import { oneValueForm } from './onevalue';
 
-const field = byId<HTMLInputElement>('weight');
-
-function init(value: unknown): void {
-  field.value = value === null || value === undefined ? '' : String(value);
-}
-
-function SetWeight(): void {
-  LINK.usersetting_setWeight(field.value.trim());
-}
+const form = oneValueForm('weight', LINK.usersetting_setWeight);
 
 defineScreen({
-  entries: { init, SetWeight },
+  entries: { init: form.init, SetWeight: form.save },
   testStart() {
-    init('3250');
+    form.init('3250');
   },
 });

@@ -1,22 +1,12 @@
-/**
- * UserSetting/Setting_XiaoMing: the baby's pet name. init puts the current value into the field; the shell's save (gotoSetXiaoMing)
- * hands the text with its surrounding blanks removed.
- */
-import { LINK, byId, defineScreen } from '../js/runtime';
+/** UserSetting/Setting_XiaoMing: the baby's pet name. The shell's save is gotoSetXiaoMing. */
+import { LINK, defineScreen } from '../js/runtime';
+import { oneValueForm } from './onevalue';
 
-const field = byId<HTMLInputElement>('petName');
-
-function init(value: unknown): void {
-  field.value = value === null || value === undefined ? '' : String(value);
-}
-
-function gotoSetXiaoMing(): void {
-  LINK.usersetting_setXiaoMing(field.value.trim());
-}
+const form = oneValueForm('petName', LINK.usersetting_setXiaoMing);
 
 defineScreen({
-  entries: { init, gotoSetXiaoMing },
+  entries: { init: form.init, gotoSetXiaoMing: form.save },
   testStart() {
-    init('豆豆');
+    form.init('豆豆');
   },
 });
