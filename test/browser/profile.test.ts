@@ -49,7 +49,7 @@ describe('profile overview', () => {
     const held = deferred();
     const s = await open('UserInfo', { content: accountFixture({ baby: () => held.reply, state: { json: { StateId: 2, Month: 5 } } }) });
     await call(s.page, 'getBabyInfo', 5);
-    expect(await shownValues(s.page)).toEqual({ place: '未填写', state: '' });
+    expect(await shownValues(s.page)).toEqual({ place: '未填写', state: '未填写' });
     held.release({ json: babyInfo() });
     await s.page.waitForFunction(() => document.getElementById('state')?.textContent === '已出生');
     expect(await shownValues(s.page)).toEqual({
@@ -91,7 +91,7 @@ describe('profile overview', () => {
 
   test('failed requests are silent: rows stay 未填写 and hidden, no stage is handed', async () => {
     const s = await overview({ baby: { fail: true }, state: { fail: true } });
-    expect(await shownValues(s.page)).toEqual({ place: '未填写', state: '' });
+    expect(await shownValues(s.page)).toEqual({ place: '未填写', state: '未填写' });
     expect(await s.bgm()).toEqual([]);
     await s.close();
   });
