@@ -9,6 +9,7 @@ import * as account from './areas/account';
 import * as common from './areas/common';
 import * as community from './areas/community';
 import * as home from './areas/home';
+import * as knowledge from './areas/knowledge';
 import * as places from './areas/places';
 import * as riji from './areas/riji';
 import * as topic from './areas/topic';
@@ -17,7 +18,16 @@ export type { ScreenEntry, ScreenParam } from './routing';
 export { threadOf } from './areas/shared';
 
 /** The areas, in the order their routes are searched (a route naming its screen wins regardless). */
-export const AREAS: readonly Area[] = [common, home, topic, riji, places, community, account];
+export const AREAS: readonly Area[] = [
+  common,
+  home,
+  topic,
+  riji,
+  places,
+  community,
+  knowledge,
+  account,
+];
 
 export const SCREENS: Readonly<Record<string, ScreenEntry>> = Object.assign({}, ...AREAS.map((a) => a.screens));
 

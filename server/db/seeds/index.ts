@@ -4,7 +4,14 @@
  */
 import { accountStep } from './account';
 import { communitySeed } from './community';
+import { KNOWLEDGE_STEPS } from './knowledge';
 import { placesStep } from './places';
 import type { SeedStep } from './step';
 
-export const SEED_STEPS: readonly SeedStep[] = [placesStep, communitySeed, accountStep];
+// One area a line.
+export const SEED_STEPS: readonly SeedStep[] = [
+  placesStep,
+  communitySeed,
+  ...KNOWLEDGE_STEPS,
+  accountStep,
+];
