@@ -4,6 +4,7 @@
  * base community; each area's later tables live in migrations/<area>.ts and are appended here.
  */
 import { ACCOUNT_MIGRATION } from './migrations/account';
+import { PHOTOS_MIGRATION } from './migrations/photos';
 import { PLACES_MIGRATION } from './migrations/places';
 import { COMMUNITY_MIGRATION } from './migrations/community';
 import { KNOWLEDGE } from './migrations/knowledge';
@@ -163,5 +164,6 @@ export const MIGRATIONS: readonly string[] = [
   PLACES_MIGRATION,
   COMMUNITY_MIGRATION,
   KNOWLEDGE,
+  PHOTOS_MIGRATION,
   ACCOUNT_MIGRATION,
 ];
