@@ -34,6 +34,7 @@ export const RUNTIME_BUNDLES: ReadonlyArray<{ entry: string; global: string }> =
   { entry: 'tabs.ts', global: 'AppTabs' },
   { entry: 'swipe.ts', global: 'AppSwipe' },
   { entry: 'content.ts', global: 'AppContent' },
+  { entry: 'canvas.ts', global: 'AppCanvas' },
 ];
 
 /** Old WebViews on cheap phones: keep the output to what Chrome 61 (Android 5+ WebView) and iOS 15 parse. */

@@ -36,14 +36,18 @@ export interface Config {
 
 export const GET_UPDATE_TYPE = 1;
 
-export function makeConfig(settings: AppSettings): Config {
+/**
+ * CCONFIG of the given hosts and flags; the device flags may be left out (tests, older callers): they
+ * are then false.
+ */
+export function makeConfig(settings: Pick<AppSettings, 'DOMAIN' | 'USER_HOST' | 'ISANDROID' | 'ISTEST'> & Partial<Pick<AppSettings, 'ISIPAD' | 'ISIPHONE'>>): Config {
   const JSON_MAIN = `${settings.DOMAIN}mob/json/`;
   const USER_ICON = `${settings.USER_HOST}images/usericon/`;
   return Object.freeze({
     ISTEST: settings.ISTEST,
     ISANDROID: settings.ISANDROID,
-    ISIPAD: false,
-    ISIPHONE: false,
+    ISIPAD: settings.ISIPAD === true,
+    ISIPHONE: settings.ISIPHONE === true,
     VERSION: 'V5.3.0',
     BUILD: '530',
     CLICKEVENT: 'tap',

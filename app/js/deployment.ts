@@ -9,6 +9,9 @@ export interface AppSettings {
   USER_HOST: string;
   ISANDROID: boolean;
   ISTEST: boolean;
+  /** iPad and iPhone builds: the login screen shows its outside-login area only once the update check allows it. */
+  ISIPAD: boolean;
+  ISIPHONE: boolean;
 }
 
 /** Shipped defaults: the reference content server on this machine. */
@@ -17,7 +20,12 @@ export const DEFAULT_SETTINGS: Readonly<AppSettings> = {
   USER_HOST: 'http://127.0.0.1:8750/user/',
   ISANDROID: true,
   ISTEST: false,
+  ISIPAD: false,
+  ISIPHONE: false,
 };
+
+/** Settings a settings file may leave out (older files do not name them): missing is the default, silently. */
+const OPTIONAL = new Set<string>(['ISIPAD', 'ISIPHONE']);
 
 function isRootAddress(value: unknown): value is string {
   if (typeof value !== 'string' || !value.endsWith('/')) return false;
@@ -35,13 +43,14 @@ export function readSettings(raw: unknown, warn: (message: string) => void = (m)
     if (raw !== null && typeof raw === 'object') problems.push(`${name} must be an http(s) address ending in "/", got ${JSON.stringify(value)}`);
     return DEFAULT_SETTINGS[name];
   };
-  const flag = (name: 'ISANDROID' | 'ISTEST'): boolean => {
+  const flag = (name: 'ISANDROID' | 'ISTEST' | 'ISIPAD' | 'ISIPHONE'): boolean => {
     const value = given[name];
     if (typeof value === 'boolean') return value;
+    if (value === undefined && OPTIONAL.has(name)) return DEFAULT_SETTINGS[name];
     if (raw !== null && typeof raw === 'object') problems.push(`${name} must be true or false, got ${JSON.stringify(value)}`);
     return DEFAULT_SETTINGS[name];
   };
-  const settings = { DOMAIN: host('DOMAIN'), USER_HOST: host('USER_HOST'), ISANDROID: flag('ISANDROID'), ISTEST: flag('ISTEST') };
+  const settings = { DOMAIN: host('DOMAIN'), USER_HOST: host('USER_HOST'), ISANDROID: flag('ISANDROID'), ISTEST: flag('ISTEST'), ISIPAD: flag('ISIPAD'), ISIPHONE: flag('ISIPHONE') };
   if (problems.length > 0) warn(`js/settings.js: ${problems.join('; ')}. Using the shipped defaults for these.`);
   return settings;
 }

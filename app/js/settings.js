@@ -5,6 +5,7 @@
  *   USER_HOST  user host root, ending in "/" (user icons and user-service requests live below it)
  *   ISANDROID  true: bridge operations are direct calls on window.BGM; false: custom-scheme navigations
  *   ISTEST     true: screens start themselves with sample arguments and stay quiet towards the shell
+ *   ISIPAD, ISIPHONE  true on iPad and iPhone builds (optional, false when left out)
  * Optional, for the about screen and the forgotten-password tips (their shipped values stand otherwise):
  *   CONTACT_EMAIL, CONTACT_CHAT, CONTACT_WEBSITE, CONTACT_GROUP1, CONTACT_GROUP2, CONTACT_MAIL_GROUP
  */
@@ -12,5 +13,7 @@ window.APP_SETTINGS = {
   DOMAIN: "http://127.0.0.1:8750/",
   USER_HOST: "http://127.0.0.1:8750/user/",
   ISANDROID: true,
-  ISTEST: false
+  ISTEST: false,
+  ISIPAD: false,
+  ISIPHONE: false
 };
