@@ -5,10 +5,12 @@
  * is only logged, as unhandled; the screen carries on.
  */
 import type { Area, Route, ScreenEntry } from './routing';
+import * as account from './areas/account';
 import * as common from './areas/common';
 import * as community from './areas/community';
 import * as home from './areas/home';
 import * as knowledge from './areas/knowledge';
+import * as photo from './areas/photo';
 import * as places from './areas/places';
 import * as riji from './areas/riji';
 import * as topic from './areas/topic';
@@ -26,6 +28,8 @@ export const AREAS: readonly Area[] = [
   places,
   community,
   knowledge,
+  photo,
+  account,
   usercentre,
 ];
 

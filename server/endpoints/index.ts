@@ -1,8 +1,10 @@
 /** Every endpoint family the server has. A new family is one module and one line here. */
+import { accountEndpoints } from './account';
 import { adEndpoints } from './ads';
 import { commentEndpoints } from './comments';
 import { communityEndpoints } from './community';
 import { homeEndpoints } from './home';
+import { photoEndpoints } from './photo';
 import { messageEndpoints } from './messages';
 import { pictureEndpoints } from './pictures';
 import { placeEndpoints } from './places';
@@ -27,6 +29,7 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   topicEndpoints,
   topicWriteEndpoints,
   rijiEndpoints,
+  photoEndpoints,
   homeEndpoints,
   adEndpoints,
   updateEndpoints,
@@ -34,6 +37,7 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   userHostEndpoints,
   shellApiEndpoints,
   placeEndpoints,
+  accountEndpoints,
   commentEndpoints,
   communityEndpoints,
   rankEndpoints,

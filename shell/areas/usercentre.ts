@@ -200,11 +200,17 @@ export const routes: readonly Route[] = [
   {
     op: 'gotoChangeFigure',
     from: [OWN_CENTRE],
-    does: "changing the icon is the native app's picker: says so, then refreshCover() as the app does after a change",
+    does: 'picks a picture and makes it her icon (POST /api/icon), then refreshCover()',
     run: async (ctx) => {
+      if (!signedIn(ctx)) return;
       const centre = ctx.origin;
-      ctx.ui.toast('更换头像（原生页面）');
-      await ctx.call(centre, 'refreshCover');
+      const [picture] = await ctx.ui.pickPictures(1);
+      if (picture === undefined) return ctx.note('no picture picked');
+      const done = await write(ctx, '更换头像失败：', async () => {
+        await ctx.api.uploadIcon(ctx.session, picture);
+        return true;
+      });
+      if (done) await ctx.call(centre, 'refreshCover');
     },
   },
   {

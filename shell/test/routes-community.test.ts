@@ -36,6 +36,8 @@ class CommunityShell {
         postReply: unused,
         deleteFloor: unused,
         uploadPicture: unused,
+        uploadIcon: unused,
+        login: unused,
         send: unused,
         read: unused,
         write: async (_s, path, body) => {
@@ -68,6 +70,7 @@ class CommunityShell {
       view: (id) => this.views.find((v) => v.id === id),
       stack: () => this.views,
       note: (text) => void this.ui.push(`note ${text}`),
+      setSession: unused,
     };
   }
 

@@ -70,13 +70,17 @@ describe('deleting her own things', () => {
 });
 
 describe('her own centre', () => {
-  test('the icon: the native picker is named, then the icon loads afresh; goods open in the outside shop by number', async () => {
+  test('the icon: a picture picked becomes her icon, then the icon loads afresh; goods open in the outside shop by number', async () => {
     const shell = new FakeShell();
     const centre = shell.add('UserCenter/MyUserCenter');
     await shell.perform(centre, 'gotoChangeFigure', []);
+    expect(shell.posted).toEqual([{ icon: true }]);
     expect(shell.calls.at(-1)).toEqual([centre.id, 'refreshCover', []]);
+    shell.answers.pictures = [];
+    await shell.perform(centre, 'gotoChangeFigure', []);
+    expect(shell.posted).toHaveLength(1);
     await shell.perform(centre, 'showTaobao', ['0042']);
-    expect(shell.ui).toEqual(['toast 更换头像（原生页面）', 'toast 商品 0042（外部商店）']);
+    expect(shell.ui).toEqual(['pick 1', 'progress true', 'progress false', 'pick 1', 'toast 商品 0042（外部商店）']);
   });
 });
 

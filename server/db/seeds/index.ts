@@ -2,9 +2,11 @@
  * The seed steps of the areas, in the order they run, after the base community of seed.ts. A new area
  * adds its module here; a step's name is its record in the database and is never changed.
  */
+import { accountStep } from './account';
 import { communitySeed } from './community';
 import { KNOWLEDGE_STEPS } from './knowledge';
 import { placesStep } from './places';
+import { rijiStep } from './riji';
 import type { SeedStep } from './step';
 import { userCentreSeed } from './usercentre';
 
@@ -13,5 +15,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   placesStep,
   communitySeed,
   ...KNOWLEDGE_STEPS,
+  rijiStep,
+  accountStep,
   userCentreSeed,
 ];
