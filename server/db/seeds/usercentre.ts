@@ -32,8 +32,10 @@ const NOTICES = (topicId: number): string[] => [
 ];
 
 function run(ctx: SeedContext): void {
-  const { db, random: r, now } = ctx;
-  const users = (db.prepare('SELECT id FROM users ORDER BY id').all() as Array<{ id: number }>).map((u) => u.id);
+  const { db, random: r, now, plan } = ctx;
+  // The community's own users: other areas' steps may add users of their own (accounts to sign in
+  // with), which this step leaves as they are.
+  const users = (db.prepare('SELECT id FROM users ORDER BY id LIMIT ?').all(plan.users) as Array<{ id: number }>).map((u) => u.id);
   if (users.length < 3) return;
   const last = users[users.length - 1] as number;
   const isNew = (at: number): number => (now - at < READ_BEFORE ? 1 : 0);
