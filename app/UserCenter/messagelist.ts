@@ -28,13 +28,17 @@ export interface MessageList {
   getNextPage(): void;
 }
 
-/** Sends the read mark of one message; `done` runs when it has succeeded. A failed mark is silent. */
-export function sendReadMark(id: number, done: () => void): void {
+/**
+ * Sends the read mark of one message; `done` runs when it has succeeded, `settled` once it has ended
+ * either way. A failed mark is silent.
+ */
+export function sendReadMark(id: number, done: () => void, settled?: () => void): void {
   requestJson({
     url: CCONFIG.URL.user_getMessageNew,
     data: [['type', 2], ['id', id]],
     timeout: TIMEOUT,
     success: () => done(),
+    complete: settled,
   });
 }
 
@@ -58,10 +62,16 @@ export function createMessageList(options: MessageListOptions): MessageList {
   // Until init names the user the list has nothing to ask for, as after its end.
   pages.ended = true;
 
+  // Messages whose read mark is on its way: a second tap meanwhile sends no second mark.
+  const marking = new Set<number>();
   delegate(list, '[data-row]', (row) => {
     const record = records[int(row.dataset.row)];
     if (record === undefined) return;
-    if (options.marksRead(record)) sendReadMark(int(record.Id), () => row.querySelector('.new-dot')?.remove());
+    const id = int(record.Id);
+    if (options.marksRead(record) && row.querySelector('.new-dot') !== null && !marking.has(id)) {
+      marking.add(id);
+      sendReadMark(id, () => row.querySelector('.new-dot')?.remove(), () => marking.delete(id));
+    }
     options.open(record);
   });
 

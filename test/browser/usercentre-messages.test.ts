@@ -31,7 +31,7 @@ describe('message centre', () => {
     await s.close();
   });
 
-  test('a new reply sends its read mark and six values; its dot goes once marked; a summary row is never marked', async () => {
+  test('a new reply sends its read mark once and six values; its dot goes once marked; a summary row is never marked', async () => {
     const held = deferred();
     const s = await openScreen(browser, 'UserCenter/MessageNew', {
       content: (req) => (param(req, 'type') === '2' ? held.reply : centre(req)),
@@ -43,11 +43,16 @@ describe('message centre', () => {
     expect(marks[1]?.params).toEqual([['type', '2'], ['id', '1']]);
     expect(await s.bgm()).toEqual([{ name: 'gotoMessageContent', args: [1, 20, 3, 301, 5, 20] }]);
     expect(await s.page.locator('#list .msg:nth-child(4) .new-dot').count()).toBe(1);
+    // Tapped again while its mark is on the way, and once it is read: no second mark.
+    await s.page.click('#list .msg:nth-child(4)');
     held.release({ json: 1 });
     await s.page.waitForFunction(() => document.querySelector('#list .msg:nth-child(4) .new-dot') === null);
+    await s.page.click('#list .msg:nth-child(4)');
+    await s.page.waitForTimeout(50);
+    expect(s.requests).toHaveLength(2);
 
     await s.page.click('#list .msg:nth-child(2)');
-    expect((await s.bgm())[1]).toEqual({ name: 'gotoMessageContent', args: [0, 0, 6, 0, '', ''] });
+    expect((await s.bgm())[3]).toEqual({ name: 'gotoMessageContent', args: [0, 0, 6, 0, '', ''] });
     await s.page.waitForTimeout(100);
     expect(s.requests).toHaveLength(2);
     await s.close();
