@@ -3,6 +3,8 @@
  * migrations applied; a new release appends a migration and never edits an old one. The first is the
  * base community; each area's later tables live in migrations/<area>.ts and are appended here.
  */
+import { SHOPPING } from './migrations/shopping';
+
 const BASE = `
   CREATE TABLE meta (
     key TEXT PRIMARY KEY,
@@ -152,4 +154,4 @@ const BASE = `
   ) WITHOUT ROWID;
   `;
 
-export const MIGRATIONS: readonly string[] = [BASE];
+export const MIGRATIONS: readonly string[] = [BASE, SHOPPING];

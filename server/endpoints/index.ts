@@ -2,6 +2,7 @@
 import { adEndpoints } from './ads';
 import { homeEndpoints } from './home';
 import { pictureEndpoints } from './pictures';
+import { qingdanEndpoints } from './qingdan';
 import { rijiEndpoints } from './riji';
 import type { EndpointFamily } from './services';
 import { shellApiEndpoints } from './shellapi';
@@ -9,6 +10,7 @@ import { topicEndpoints } from './topic';
 import { topicWriteEndpoints } from './topicwrites';
 import { updateEndpoints } from './update';
 import { userHostEndpoints } from './userhost';
+import { yongpinEndpoints } from './yongpin';
 
 export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   topicEndpoints,
@@ -20,4 +22,6 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   pictureEndpoints,
   userHostEndpoints,
   shellApiEndpoints,
+  qingdanEndpoints,
+  yongpinEndpoints,
 ];

@@ -19,13 +19,15 @@ const MAX_TITLE = 100;
 const MAX_CONTENT = 50_000;
 const MAX_PICTURES = 9;
 
-async function jsonBody(ctx: RequestContext): Promise<Params> {
+/** The JSON body of a shell API request, which must say it is JSON. */
+export async function jsonBody(ctx: RequestContext): Promise<Params> {
   const type = ctx.headers['content-type'] ?? '';
   if (!/^application\/json\s*(;|$)/i.test(type)) throw new HttpError(415, 'send the body as application/json');
   return bodyParams((await ctx.body(JSON_LIMIT)).toString('utf8'));
 }
 
-async function signedIn(s: Services, b: Params): Promise<UserRow> {
+/** The user a shell API write names, when the password is hers; 401 otherwise. */
+export async function signedIn(s: Services, b: Params): Promise<UserRow> {
   const user = await s.users.check(b.id('userId'), b.text('password', { max: 256 }));
   if (!user) throw unauthorized();
   return user;
