@@ -195,7 +195,9 @@ export class Shell {
   private updateBar(): void {
     const top = this.stack.top();
     const screenDef = top === undefined ? undefined : SCREENS[top.screen];
-    this.el.title.textContent = top === undefined ? '开发壳' : (screenDef?.title ?? top.screen);
+    // A view opened for one record may carry its own title (a book's or a class's name).
+    const ownTitle = top?.context.title;
+    this.el.title.textContent = top === undefined ? '开发壳' : typeof ownTitle === 'string' && ownTitle !== '' ? ownTitle : (screenDef?.title ?? top.screen);
     // A root view has nowhere to go back to, unless it is a composer, which may want to ask first.
     this.el.back.hidden = top === undefined || (this.stack.views().length === 1 && screenDef?.back === undefined);
     this.el.empty.hidden = top !== undefined;
