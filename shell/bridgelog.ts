@@ -91,7 +91,7 @@ export class BridgeLog {
 
   add(entry: NewLogEntry): LogEntry {
     const secretAt = this.secretArgs(entry);
-    const args = entry.args.map((v, i) => (secretAt.includes(i) ? SECRET_MARK : this.safe(v)));
+    const args = entry.args.map((v, i) => (secretAt.includes(i) ? this.masked(v) : this.safe(v)));
     const full: LogEntry = { ...entry, args, seq: this.next++, at: this.clock() - this.started };
     // A scheme address carries the same values as its arguments: with a secret among them, only its scheme is kept.
     if (secretAt.length > 0 && entry.address !== undefined) full.address = `${entry.address.replace(/^([a-z][a-z0-9+.-]*:).*$/i, '$1')}${SECRET_MARK}`;
@@ -126,6 +126,13 @@ export class BridgeLog {
   /** The log as JSON text, for pasting into an issue or a native team's notes. */
   export(): string {
     return JSON.stringify(this.list, null, 2);
+  }
+
+  /** A secret position: nothing to hide when empty (nobody signed in); the signed-in password keeps its own mark. */
+  private masked(value: unknown): unknown {
+    if (value === '' || value === null || value === undefined) return plain(value);
+    const secret = this.secret();
+    return secret !== '' && value === secret ? PASSWORD_MARK : SECRET_MARK;
   }
 
   private safe(value: unknown): unknown {

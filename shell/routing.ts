@@ -38,6 +38,8 @@ export interface TopicPost {
   content: string;
   stateId: number;
   imageIds: string;
+  /** "text": a text typed without markup, which the server stores as escaped paragraphs; default post content. */
+  format?: 'post' | 'text';
 }
 
 export interface ReplyPost {

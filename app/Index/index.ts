@@ -210,7 +210,7 @@ function getData(userId: unknown): void {
 // --- random reading -----------------------------------------------------------------------------------
 
 const ARTICLE =
-  '<li data-link="{link}"><img class="cover" src="../style/img/picture.png"{cover} alt="">' +
+  '<li data-link="{link}" tabindex="0"><img class="cover" src="../style/img/picture.png"{cover} alt="">' +
   '<div class="text"><p class="title ellipsis">{Title}</p><p class="details">{ContentDetails}</p></div></li>';
 
 function renderArticle(a: ServerRecord): string {
@@ -257,7 +257,7 @@ function showContent(userId: unknown): void {
 
 // --- random knowledge points --------------------------------------------------------------------------
 
-const POINT = '<a data-link="{link}">{Title}</a>';
+const POINT = '<a data-link="{link}" role="button" tabindex="0">{Title}</a>';
 
 let pointRequest: RequestHandle | null = null;
 

@@ -3,13 +3,13 @@
  * the shell's object `BGM`, carried either as a direct call or, when ISANDROID is false, as a navigation
  * to a custom-scheme address that the shell intercepts.
  *
- * CCONFIG is read inside the functions only: config.ts imports this module to build its tables, so at
- * the time this module is evaluated CCONFIG may not exist yet.
+ * It reads the two flags it needs from the deployment settings, the layer below it; CCONFIG, which
+ * assembles this module's tables with the others, stands above it.
  */
-import { CCONFIG } from './config';
 import { toInt } from './dom';
 import { encodeValue, type QueryValue } from './query';
 import { requestJson, type FailureReason, type RequestHandle } from './request';
+import { SETTINGS } from './deployment';
 
 type Invokable = (...args: unknown[]) => unknown;
 
@@ -49,7 +49,7 @@ function part(value: SchemeValue): string {
 
 /** Direct call when ISANDROID is set, otherwise the scheme address. */
 function either(name: string, args: unknown[], scheme: () => string): void {
-  if (CCONFIG.ISANDROID) callBridge(name, ...args);
+  if (SETTINGS.ISANDROID) callBridge(name, ...args);
   else navigateScheme(scheme());
 }
 
@@ -72,7 +72,7 @@ export interface AppWrappers {
 
 /** ISTEST runs screens outside the shell; its message, progress and picture calls would only get in the way. */
 function unlessTest(run: () => void): void {
-  if (!CCONFIG.ISTEST) run();
+  if (!SETTINGS.ISTEST) run();
 }
 
 /** The wrapper table `app`: message, progress and picture operations, silenced by ISTEST. */

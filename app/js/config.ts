@@ -1,52 +1,14 @@
 /**
- * CCONFIG: the configuration record every screen reads, fixed when the screen loads. Host names come
- * from the deployment settings in js/settings.js (window.APP_SETTINGS); everything else is fixed here.
+ * CCONFIG: the configuration record every screen reads, fixed when the screen loads. It assembles the
+ * layers below it, which never import it: the deployment settings (deployment.ts), the endpoint table
+ * (endpoints.ts), the bridge with its method tables (bridge.ts) and the link table (links.ts).
  */
+import { CONFIG_METHOD } from './bridge';
 import { makeEndpoints, makeMobEndpoints, type Endpoints, type MobEndpoints } from './endpoints';
 import { LINK } from './links';
-import { CONFIG_METHOD } from './bridge';
+import { SETTINGS, type AppSettings } from './deployment';
 
-export interface AppSettings {
-  DOMAIN: string;
-  USER_HOST: string;
-  ISANDROID: boolean;
-  ISTEST: boolean;
-}
-
-/** Shipped defaults: the reference content server on this machine. */
-export const DEFAULT_SETTINGS: Readonly<AppSettings> = {
-  DOMAIN: 'http://127.0.0.1:8750/',
-  USER_HOST: 'http://127.0.0.1:8750/user/',
-  ISANDROID: true,
-  ISTEST: false,
-};
-
-function isRootAddress(value: unknown): value is string {
-  if (typeof value !== 'string' || !value.endsWith('/')) return false;
-  return /^https?:\/\/[^/?#\s]+\/([^?#\s]*\/)?$/i.test(value);
-}
-
-/** Reads the deployment settings; every missing or malformed one falls back to its default, with one warning. */
-export function readSettings(raw: unknown, warn: (message: string) => void = (m) => console.warn(m)): AppSettings {
-  const problems: string[] = [];
-  const given: Record<string, unknown> = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
-  if (raw === null || typeof raw !== 'object') problems.push('window.APP_SETTINGS is missing (is js/settings.js loaded first?)');
-  const host = (name: 'DOMAIN' | 'USER_HOST'): string => {
-    const value = given[name];
-    if (isRootAddress(value)) return value;
-    if (raw !== null && typeof raw === 'object') problems.push(`${name} must be an http(s) address ending in "/", got ${JSON.stringify(value)}`);
-    return DEFAULT_SETTINGS[name];
-  };
-  const flag = (name: 'ISANDROID' | 'ISTEST'): boolean => {
-    const value = given[name];
-    if (typeof value === 'boolean') return value;
-    if (raw !== null && typeof raw === 'object') problems.push(`${name} must be true or false, got ${JSON.stringify(value)}`);
-    return DEFAULT_SETTINGS[name];
-  };
-  const settings = { DOMAIN: host('DOMAIN'), USER_HOST: host('USER_HOST'), ISANDROID: flag('ISANDROID'), ISTEST: flag('ISTEST') };
-  if (problems.length > 0) warn(`js/settings.js: ${problems.join('; ')}. Using the shipped defaults for these.`);
-  return settings;
-}
+export { DEFAULT_SETTINGS, readSettings, type AppSettings } from './deployment';
 
 export interface Config {
   readonly ISTEST: boolean;
@@ -93,14 +55,8 @@ export function makeConfig(settings: AppSettings): Config {
     DATA_MAIN: `${settings.DOMAIN}mob/App/android/Data/`,
     URL: makeEndpoints(JSON_MAIN, settings.DOMAIN, GET_UPDATE_TYPE),
     URL_MOB: makeMobEndpoints(settings.DOMAIN),
-    // Read on use: links.ts and bridge.ts import this module, so whichever of them loads first finds
-    // its own table not yet built while this record is made.
-    get LINK() {
-      return LINK;
-    },
-    get METHOD() {
-      return CONFIG_METHOD;
-    },
+    LINK,
+    METHOD: CONFIG_METHOD,
     GetImageUrl: (path: string) => settings.DOMAIN + path,
     GetUserIcon: (userId: number | string) => `${USER_ICON}${userId}.jpg`,
   });
@@ -111,6 +67,4 @@ export function freshIcon(iconUrl: string): string {
   return `${iconUrl}?${Math.random()}`;
 }
 
-const browserSettings = typeof window === 'undefined' ? DEFAULT_SETTINGS : readSettings((window as { APP_SETTINGS?: unknown }).APP_SETTINGS);
-
-export const CCONFIG: Config = makeConfig(browserSettings);
+export const CCONFIG: Config = makeConfig(SETTINGS);

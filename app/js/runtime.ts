@@ -3,6 +3,7 @@
  * binds those imports to the window.AppRuntime global, so each screen carries only its own code.
  */
 import { CCONFIG } from './config';
+import { armKeyboardTaps } from './keyboard';
 
 export * from './dom';
 export * from './query';
@@ -19,4 +20,7 @@ export * from './topicstate';
 export * from './template';
 
 // The configuration is also a page global, under the name the shell's developers know it by.
-if (typeof window !== 'undefined') (window as unknown as { CCONFIG: typeof CCONFIG }).CCONFIG = CCONFIG;
+if (typeof window !== 'undefined') {
+  (window as unknown as { CCONFIG: typeof CCONFIG }).CCONFIG = CCONFIG;
+  armKeyboardTaps(document);
+}

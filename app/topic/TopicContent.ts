@@ -216,7 +216,7 @@ function pageTop(el: Element): number {
 }
 
 /** Once the last page is shown, the load-more area asks for new replies instead. */
-const NEW_REPLIES_LINK = `<a data-more="new" role="button">${TEXT_NEW_REPLIES}</a>`;
+const NEW_REPLIES_LINK = `<a data-more="new" role="button" tabindex="0">${TEXT_NEW_REPLIES}</a>`;
 
 // --- rendering ------------------------------------------------------------------------------------------
 
@@ -235,9 +235,9 @@ const FLOOR_TEMPLATE =
   '<span class="no">{NO}楼</span></p><p class="stage">{YuChanQi}{City}</p></div></div>' +
   '<div class="rich">{Comment}</div>{Quote}' +
   '<div class="foot"><span class="time">{PubDateSpan}</span>' +
-  '<a class="{ZanClass}" data-act="zan" role="button"><img src="{ZanPicture}" alt=""><span>{ZanLabel}</span></a>' +
-  '<a data-act="reply" role="button"><img src="img/foot_pl.png" alt=""></a>' +
-  '<a data-act="more" role="button"><img src="img/foot_gd2.png" alt=""></a></div></li>';
+  '<a class="{ZanClass}" data-act="zan" role="button" tabindex="0"><img src="{ZanPicture}" alt=""><span>{ZanLabel}</span></a>' +
+  '<a data-act="reply" role="button" tabindex="0"><img src="img/foot_pl.png" alt="回复"></a>' +
+  '<a data-act="more" role="button" tabindex="0"><img src="img/foot_gd2.png" alt="更多"></a></div></li>';
 
 const QUOTE_TEMPLATE =
   '<div class="quote"><p class="line"><span class="ellipsis">{ReplyUserName}</span>{LouZhu}<span class="no">{ReplyNO}楼</span></p>' +
@@ -333,7 +333,7 @@ function renderTopic(t: TopicInfo): void {
 
   let cards = '';
   const card = (kind: string, title: string): string =>
-    `<a class="card" data-card="${kind}" role="button"><b>${title}</b><span>链接来自：内部链接</span></a>`;
+    `<a class="card" data-card="${kind}" role="button" tabindex="0"><b>${title}</b><span>链接来自：内部链接</span></a>`;
   if (count(t.GoodsID) > 0) cards += card('shaidan', '晒单地址');
   if (count(t.IsShouLu) > 0) cards += card('jingpin', '收录精品贴');
   byId('topicCards').innerHTML = cards;
@@ -352,7 +352,7 @@ function renderTopic(t: TopicInfo): void {
 
 function fillPageChooser(): void {
   let html = '';
-  for (let p = 1; p <= thread.pageCount; p++) html += `<a data-page="${p}" role="button">第${p}页</a>`;
+  for (let p = 1; p <= thread.pageCount; p++) html += `<a data-page="${p}" role="button" tabindex="0">第${p}页</a>`;
   pageList.innerHTML = html;
 }
 

@@ -56,7 +56,7 @@ function renderItem(t: TopicItem): string {
   const noReply = !t.IsCanComment ? '<img class="mark" src="img/jintie.png" alt="">' : '';
   const hasImage = toInt(t.IsHasImage) === 1 ? '<img class="mark" src="img/bg_hasimg@2x.png" alt="">' : '';
   return (
-    `<li data-link="${escapeHtml(LINK.topic_gotoContent(t.TopicID))}">` +
+    `<li data-link="${escapeHtml(LINK.topic_gotoContent(t.TopicID))}" tabindex="0">` +
     `<div class="face"><img class="avatar" src="../style/img/avatar.png" data-src="${escapeHtml(CCONFIG.GetUserIcon(t.UserID))}" alt="">` +
     `${getStateHtml(t.StateID, 1)}</div>` +
     `<div class="main"><p class="title">${noReply}<span class="ellipsis">${escapeHtml(t.Title)}</span>${hasImage}</p>` +

@@ -8,6 +8,7 @@
 import { HttpError, unauthorized } from '../http/errors';
 import { bodyParams, type Params } from '../http/params';
 import type { RequestContext } from '../http/routes';
+import { plainTextContent, type PlacedPicture } from '../model/content';
 import { POSTABLE_STATES } from '../model/topics';
 import type { UserRow } from '../model/users';
 import { dayNumber, dayParts } from '../model/time';
@@ -49,17 +50,24 @@ export const shellApiEndpoints: EndpointFamily = ({ api }, s) => {
     return { userId: user.id, userName: user.name };
   });
 
+  const pictureRow = s.db.prepare<[number], PlacedPicture>('SELECT id, path, width, height FROM pictures WHERE id = ?');
+
   api.json('POST', 'topics', async (ctx) => {
     const b = await jsonBody(ctx);
     const user = await signedIn(s, b);
+    const format = b.text('format', { max: 8, fallback: 'post' });
+    if (format !== 'post' && format !== 'text') throw new HttpError(400, 'format must be "post" or "text"');
+    const content = nonBlank(b, 'content', MAX_CONTENT);
+    const imageIds = b.ids('imageIds', MAX_PICTURES);
     const topicId = s.topics.addTopic(
       user.id,
       {
         title: nonBlank(b, 'title', MAX_TITLE),
-        // Stored as the composer wrote it; the screens clean rich text when they show it.
-        content: nonBlank(b, 'content', MAX_CONTENT),
+        // Post content is stored as the composer wrote it (the screens clean rich text when they show it);
+        // a text typed without markup becomes escaped paragraphs with its pictures, so it shows as typed.
+        content: format === 'text' ? plainTextContent(content, imageIds.map((id) => pictureRow.get(id)).filter((p): p is PlacedPicture => p !== undefined)) : content,
         stateId: b.oneOf('stateId', POSTABLE_STATES, 0),
-        imageIds: b.ids('imageIds', MAX_PICTURES),
+        imageIds,
       },
       s.now(),
     );

@@ -29,6 +29,15 @@ export function postContent(texts: readonly string[], pictures: readonly PlacedP
   return texts.map(paragraph).join('') + pictures.map(picturePlaceholder).join('');
 }
 
+/**
+ * Post content of a text typed without markup (the reduced composer): each line its own paragraph, the
+ * text escaped, an empty line kept as an empty paragraph, then the pictures as placeholders.
+ */
+export function plainTextContent(text: string, pictures: readonly PlacedPicture[]): string {
+  const lines = text.split(/\r\n|\r|\n/).map((line) => (line === '' ? '<p><br></p>' : paragraph(line)));
+  return lines.join('') + pictures.map(picturePlaceholder).join('');
+}
+
 /** Whether a content holds a picture placeholder (for the list's has-image mark). */
 export function hasPicturePlaceholder(content: string): boolean {
   return /class\s*=\s*["']?btnImg\b/.test(content);

@@ -41,6 +41,7 @@ interface Floor {
 }
 interface TopicInfo {
   UserID: number;
+  ContentDetails: string;
   CommentNum: number;
   CollectNum: number;
   ZanCount: number;
@@ -322,6 +323,16 @@ describe('thread writes', () => {
     expect((await like(999999)).IsSuccess).toBe(false);
     await api(base, '/api/floors/delete', { userId: 5, password: PASSWORD, topicId: topic, commentId: floor.commentId });
     expect((await like(floor.commentId)).IsSuccess).toBe(false);
+  });
+
+  test('a plain-text topic is stored as escaped paragraphs, one a line; post content as written; other formats refused', async () => {
+    const plain = await api(base, '/api/topics', { userId: 3, password: PASSWORD, title: '纯文本', content: 'a<b>c & d\n\n第二行[嘻嘻]', stateId: 6, format: 'text' });
+    expect(plain.status).toBe(200);
+    const shown = await thread(plain.json.topicId as number);
+    expect(shown.Info?.TopicInfo?.ContentDetails).toBe('<p>a&#60;b&#62;c &#38; d</p><p><br></p><p>第二行[嘻嘻]</p>');
+    const post = await api(base, '/api/topics', { userId: 3, password: PASSWORD, title: '原样', content: '<p>a<b>c</b></p>', stateId: 0, format: 'post' });
+    expect((await thread(post.json.topicId as number)).Info?.TopicInfo?.ContentDetails).toBe('<p>a<b>c</b></p>');
+    expect((await api(base, '/api/topics', { userId: 3, password: PASSWORD, title: 'x', content: 'x', format: 'html' })).status).toBe(400);
   });
 
   test('a topic that forbids replies takes none', async () => {

@@ -133,6 +133,8 @@ export const routes: readonly Route[] = [
           content: str(content),
           imageIds: str(imageIds),
           stateId: int(stateId),
+          // The reduced composer hands its text as typed, without paragraphs.
+          format: composer.screen === 'topic/TopicAdd3' ? 'text' : 'post',
         });
         ctx.note(`posted topic ${topicId}`);
         for (const view of ctx.stack()) if (view.screen === 'topic/TopicList') void ctx.call(view, 'refreshPage');

@@ -14,7 +14,7 @@ import { DIST, SEED_PASSWORD, startJourneyServer, type JourneyServer } from './j
 
 const built = (...screens: string[]): boolean =>
   existsSync(join(DIST, 'js', 'runtime.js')) && screens.every((s) => existsSync(join(DIST, `${s}.html`)) && existsSync(join(DIST, `${s}.js`)));
-const THREAD_BUILT = built('topic/TopicList', 'topic/TopicContent', 'topic/TopicAddComment');
+const THREAD_BUILT = built('topic/TopicList', 'topic/TopicContent', 'topic/TopicAddComment', 'topic/TopicAdd3');
 
 let server: JourneyServer;
 let browser: Browser;
@@ -197,6 +197,24 @@ describe.skipIf(!THREAD_BUILT)('journeys through the shell', () => {
     expect(entries.filter((e) => e.status === 'unhandled').map((e) => e.name)).toEqual(['gotoOtherUserCenter']);
     expect(entries.filter((e) => e.status === 'error' || e.status === 'missing')).toEqual([]);
     await expect(page.locator('#logRows tr.unhandled').textContent()).resolves.toContain('未处理');
+    await page.close();
+  });
+
+  test('a topic typed in the reduced composer shows in its thread exactly as typed, markup characters and lines kept', async () => {
+    const page = await openShell('?screen=topic/TopicAdd3');
+    await signIn(page, 2);
+    const composer = view(page, 'topic/TopicAdd3');
+    await composer.locator('#title').fill('尖括号也照样显示');
+    await composer.locator('#text').fill('a<b>c & d\n第二行');
+    await page.click('#send');
+
+    const thread = view(page, 'topic/TopicContent');
+    await thread.locator('#topicActions:not([hidden])').waitFor();
+    expect(await thread.locator('#topicContent p').allTextContents()).toEqual(['a<b>c & d', '第二行']);
+    expect(await thread.locator('#topicContent b').count()).toBe(0);
+    expect(await thread.locator('#topicTitle').textContent()).toContain('尖括号也照样显示');
+    const posted = await waitForLog(page, (e) => e.name === 'addTopic' && e.kind === 'bridge', 'the posted topic');
+    expect(posted.args.slice(0, 2)).toEqual(['尖括号也照样显示', 'a<b>c & d\n第二行']);
     await page.close();
   });
 

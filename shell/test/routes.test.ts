@@ -166,10 +166,17 @@ describe('the topic road', () => {
     const list = shell.add('topic/TopicList');
     const composer = shell.add('topic/TopicAdd');
     await shell.perform(composer, 'addTopic', ['标题', '<p>内容</p>', '', 6]);
-    expect(shell.posted).toEqual([{ topic: { title: '标题', content: '<p>内容</p>', imageIds: '', stateId: 6 } }]);
+    expect(shell.posted).toEqual([{ topic: { title: '标题', content: '<p>内容</p>', imageIds: '', stateId: 6, format: 'post' } }]);
     expect(shell.views.map((v) => v.screen)).toEqual(['topic/TopicList', 'topic/TopicContent']);
     expect(shell.calls).toContainEqual([list.id, 'refreshPage', []]);
     expect(shell.calls).toContainEqual([3, 'mOutput.init', [900, 12, 'pw', 0]]);
+  });
+
+  test('the reduced composer posts its text as typed, as plain text', async () => {
+    const shell = new FakeShell();
+    const composer = shell.add('topic/TopicAdd3');
+    await shell.perform(composer, 'addTopic', ['求助', 'a<b>\nc', '7', 6]);
+    expect(shell.posted).toEqual([{ topic: { title: '求助', content: 'a<b>\nc', imageIds: '7', stateId: 6, format: 'text' } }]);
   });
 
   test.each([

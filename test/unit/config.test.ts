@@ -1,5 +1,4 @@
-// bridge.ts is imported before config.ts on purpose: the tables of CCONFIG must be there whichever
-// module of the config -> links/bridge -> config cycle happens to load first.
+// The layers load bottom up (deployment settings, bridge, links, config) whichever module a test imports first.
 import { CONFIG_METHOD } from '../../app/js/bridge';
 import { CCONFIG, makeConfig } from '../../app/js/config';
 import { LINK } from '../../app/js/links';
