@@ -52,12 +52,12 @@ export function prepRow(item: ServerRecord, prepared: boolean): string {
 // --- books ---------------------------------------------------------------------------------------------
 
 const BOOK_ROW =
-  '<li class="book" data-book-id="{BookId}"><div class="row" data-link="{link}" role="link" tabindex="0">' +
+  '<li class="book{swipe}" data-book-id="{BookId}"><div class="row swipe-content" data-link="{link}" role="link" tabindex="0">' +
   '<img class="avatar" src="../style/img/avatar.png" data-src="{icon}" alt="">' +
   '<div class="main"><p class="name">{name}</p><p class="owner">{UserName}</p></div>' +
   '<div class="side">{progress}<span class="zan">{ZanNum}人点赞</span></div></div>{buttons}</li>';
 const OWN_BUTTONS =
-  '<div class="row-buttons"><a class="edit" data-link="{edit}" role="button" tabindex="0">编辑</a>' +
+  '<div class="row-buttons swipe-actions"><a class="edit" data-link="{edit}" role="button" tabindex="0">编辑</a>' +
   '<a class="delete" data-link="{remove}" role="button" tabindex="0">删除</a></div>';
 
 /** A book's name as the own list shows it: the lock before it when the book is private. */
@@ -76,6 +76,7 @@ export function bookRow(book: ServerRecord, own: boolean): string {
   const bookId = int(book.BookId);
   return format(BOOK_ROW, {
     BookId: bookId,
+    swipe: own ? ' swipe-row' : '',
     link: LINK.qingdan_gotoContent(bookId, text(book.BookName), int(book.UserId)),
     icon: CCONFIG.GetUserIcon(int(book.UserId)),
     name: markup(bookName(book, own)),
@@ -99,7 +100,7 @@ export function counterText(ticked: number, items: number): string {
 const GROUP =
   '<section class="group"><h2><span class="title">{ClassName}</span>{counter}</h2><ul>{items}</ul></section>';
 const ITEM =
-  '<li class="item" data-id="{BookContentId}"><div class="row">{tick}<span class="name">{name}</span>{arrow}</div>{remove}</li>';
+  '<li class="item{swipe}" data-id="{BookContentId}"><div class="row swipe-content">{tick}<span class="name">{name}</span>{arrow}</div>{remove}</li>';
 
 /**
  * The groups of a book with their items. The own book shows ticks, counters and the "删除" button a
@@ -126,6 +127,7 @@ function contentItem(item: ServerRecord, own: boolean): string {
   const ticked = flag(item.IsChoosed);
   return format(ITEM, {
     BookContentId: bookContentId,
+    swipe: own ? ' swipe-row' : '',
     tick: markup(
       own
         ? format('<img class="tick" src="img/{0}" role="button" tabindex="0" aria-label="{1}" alt="">', ticked ? PICTURE_TICKED : PICTURE_UNTICKED, ticked ? '已买' : '未买')
@@ -137,6 +139,8 @@ function contentItem(item: ServerRecord, own: boolean): string {
         ? ''
         : format('<a class="arrow" data-link="{0}" role="button" tabindex="0" aria-label="去看看{1}"><img src="img/jiantou.png" alt=""></a>', LINK.yongpin_gotoclass(classId, 1, name), name),
     ),
-    remove: markup(own ? format('<a class="delete" data-link="{0}" role="button" tabindex="0">删除</a>', LINK.qingdan_deleteByBookContentId(bookContentId)) : ''),
+    remove: markup(
+      own ? format('<div class="swipe-actions"><a class="delete" data-link="{0}" role="button" tabindex="0">删除</a></div>', LINK.qingdan_deleteByBookContentId(bookContentId)) : '',
+    ),
   });
 }
