@@ -3,16 +3,18 @@
  *
  * - Shared runtime bundles (app/js/<name>.ts entries listed in RUNTIME_BUNDLES) become classic scripts
  *   that publish their exports on one window global each.
- * - Every other .ts under app/ is a screen: it becomes a classic script beside its .html page. A screen
- *   imports the runtime from its entry files only; those imports are bound to the runtime's global at
- *   run time, so no screen carries a second copy of the runtime.
+ * - Every other .ts under app/ that a page loads is a screen: it becomes a classic script beside its
+ *   .html page. A screen imports the runtime from its entry files only; those imports are bound to the
+ *   runtime's global at run time, so no screen carries a second copy of the runtime. A .ts no page loads
+ *   (an area's module, such as a composer or a data table) is bundled into the screens that import it
+ *   and ships no script of its own.
  * - Every other file (pages, pictures, styles, js/settings.js) is copied unchanged.
  */
 import { build, type Plugin } from 'esbuild';
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkPage } from './pages';
+import { checkPage, pageScripts } from './pages';
 import { buildShell } from '../shell/build';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -89,6 +91,7 @@ export async function buildApp(dist = DIST): Promise<void> {
   mkdirSync(dist, { recursive: true });
   const files = walk(APP);
   const problems: string[] = [];
+  const loaded = new Set<string>();
 
   for (const file of files) {
     const rel = relative(APP, file);
@@ -96,7 +99,11 @@ export async function buildApp(dist = DIST): Promise<void> {
     const target = join(dist, rel);
     mkdirSync(dirname(target), { recursive: true });
     cpSync(file, target);
-    if (file.endsWith('.html')) problems.push(...checkPage(toPosix(rel), readFileSync(file, 'utf8'), APP));
+    if (file.endsWith('.html')) {
+      const html = readFileSync(file, 'utf8');
+      problems.push(...checkPage(toPosix(rel), html, APP));
+      for (const script of pageScripts(toPosix(rel), html)) loaded.add(script);
+    }
   }
   if (problems.length > 0) throw new Error(`pages:\n  ${problems.join('\n  ')}`);
 
@@ -121,7 +128,10 @@ export async function buildApp(dist = DIST): Promise<void> {
     });
   }
 
-  const screens = files.filter((f) => f.endsWith('.ts') && !toPosix(relative(APP, f)).startsWith('js/'));
+  const screens = files.filter((f) => {
+    const rel = toPosix(relative(APP, f));
+    return rel.endsWith('.ts') && !rel.startsWith('js/') && loaded.has(rel.replace(/\.ts$/, '.js'));
+  });
   if (screens.length > 0) {
     await build({
       ...common,

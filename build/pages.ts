@@ -9,6 +9,16 @@ const SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script>/gi;
 const SRC = /\bsrc\s*=\s*"([^"]*)"/i;
 const INLINE_HANDLER = /<[a-z][^>]*\son[a-z]+\s*=/i;
 
+/** The scripts a page loads from the app, as paths relative to app/ (posix separators). */
+export function pageScripts(rel: string, html: string): string[] {
+  const out: string[] = [];
+  for (const m of html.matchAll(SCRIPT)) {
+    const src = SRC.exec(m[1] ?? '')?.[1];
+    if (src !== undefined && !/^[a-z]+:|^\/\//i.test(src)) out.push(posix.normalize(posix.join(posix.dirname(rel), src)));
+  }
+  return out;
+}
+
 /** Problems found in one page (path relative to app/, posix separators). */
 export function checkPage(rel: string, html: string, appDir: string): string[] {
   const problems: string[] = [];

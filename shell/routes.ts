@@ -7,6 +7,7 @@
 import type { Area, Route, ScreenEntry } from './routing';
 import * as common from './areas/common';
 import * as home from './areas/home';
+import * as places from './areas/places';
 import * as riji from './areas/riji';
 import * as shopping from './areas/shopping';
 import * as topic from './areas/topic';
@@ -15,7 +16,7 @@ export type { ScreenEntry, ScreenParam } from './routing';
 export { threadOf } from './areas/shared';
 
 /** The areas, in the order their routes are searched (a route naming its screen wins regardless). */
-export const AREAS: readonly Area[] = [common, home, topic, riji, shopping];
+export const AREAS: readonly Area[] = [common, home, topic, riji, places, shopping];
 
 export const SCREENS: Readonly<Record<string, ScreenEntry>> = Object.assign({}, ...AREAS.map((a) => a.screens));
 

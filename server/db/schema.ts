@@ -3,6 +3,7 @@
  * migrations applied; a new release appends a migration and never edits an old one. The first is the
  * base community; each area's later tables live in migrations/<area>.ts and are appended here.
  */
+import { PLACES_MIGRATION } from './migrations/places';
 import { SHOPPING } from './migrations/shopping';
 
 const BASE = `
@@ -154,4 +155,4 @@ const BASE = `
   ) WITHOUT ROWID;
   `;
 
-export const MIGRATIONS: readonly string[] = [BASE, SHOPPING];
+export const MIGRATIONS: readonly string[] = [BASE, PLACES_MIGRATION, SHOPPING];

@@ -2,6 +2,7 @@
 import { adEndpoints } from './ads';
 import { homeEndpoints } from './home';
 import { pictureEndpoints } from './pictures';
+import { placeEndpoints } from './places';
 import { qingdanEndpoints } from './qingdan';
 import { rijiEndpoints } from './riji';
 import type { EndpointFamily } from './services';
@@ -22,6 +23,7 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   pictureEndpoints,
   userHostEndpoints,
   shellApiEndpoints,
+  placeEndpoints,
   qingdanEndpoints,
   yongpinEndpoints,
 ];

@@ -20,14 +20,14 @@ const MAX_TITLE = 100;
 const MAX_CONTENT = 50_000;
 const MAX_PICTURES = 9;
 
-/** The JSON body of a shell API request, which must say it is JSON. */
+/** The JSON body of a shell API request, which must say it is JSON (see above). */
 export async function jsonBody(ctx: RequestContext): Promise<Params> {
   const type = ctx.headers['content-type'] ?? '';
   if (!/^application\/json\s*(;|$)/i.test(type)) throw new HttpError(415, 'send the body as application/json');
   return bodyParams((await ctx.body(JSON_LIMIT)).toString('utf8'));
 }
 
-/** The user a shell API write names, when the password is hers; 401 otherwise. */
+/** The user the body names, when the password it carries is hers; 401 otherwise. */
 export async function signedIn(s: Services, b: Params): Promise<UserRow> {
   const user = await s.users.check(b.id('userId'), b.text('password', { max: 256 }));
   if (!user) throw unauthorized();

@@ -1,4 +1,5 @@
 /** Users: their records, sign-in, and the stage record of the home screen. */
+import { findPlace } from '../../app/UserSetting/places';
 import type { Db } from '../db/database';
 import { BABY_TIPS, PREGNANCY_TIPS } from '../db/seedtexts';
 import { verifyPassword } from './passwords';
@@ -14,6 +15,9 @@ export interface UserRow {
   level_id: number;
   province_name: string;
   city_name: string;
+  /** Ids of the app's place lists; 0 when no place is chosen. */
+  province_id: number;
+  city_id: number;
   due_date: string | null;
   baby_birthday: string | null;
   baby_name: string;
@@ -25,19 +29,62 @@ export interface UserRow {
   weibo_bound: number;
 }
 
+/**
+ * A user's place: the province (or continent) and the place chosen in the pickers, as ids (0: none
+ * chosen) and as the names the pickers showed, which the profile and the threads show as they are.
+ */
+export interface UserPlace {
+  provinceId: number;
+  cityId: number;
+  provinceName: string;
+  cityName: string;
+}
+
+export function userPlace(u: Pick<UserRow, 'province_id' | 'city_id' | 'province_name' | 'city_name'>): UserPlace {
+  return { provinceId: u.province_id, cityId: u.city_id, provinceName: u.province_name, cityName: u.city_name };
+}
+
 export class Users {
+  private readonly db;
   private readonly byId;
   private readonly byEmail;
   private readonly list;
+  private readonly writePlace;
 
   constructor(db: Db) {
+    this.db = db;
     this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
     this.byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
     this.list = db.prepare<[number], Pick<UserRow, 'id' | 'name' | 'email' | 'state_id'>>('SELECT id, name, email, state_id FROM users ORDER BY id LIMIT ?');
+    this.writePlace = db.prepare<[number, number, string, string, number]>(
+      'UPDATE users SET province_id = ?, city_id = ?, province_name = ?, city_name = ? WHERE id = ?',
+    );
   }
 
   find(id: number): UserRow | undefined {
     return this.byId.get(id);
+  }
+
+  /** The user's place; undefined for an unknown user. */
+  place(id: number): UserPlace | undefined {
+    const user = this.byId.get(id);
+    return user === undefined ? undefined : userPlace(user);
+  }
+
+  /**
+   * Stores a place of the app's lists as the user's: both ids and both names, in one transaction.
+   * Undefined, changing nothing, when the place id is not a place of the lists or the user is unknown.
+   */
+  setPlace(id: number, placeId: number): UserPlace | undefined {
+    const found = findPlace(placeId);
+    if (found === undefined) return undefined;
+    const { province, place } = found;
+    return this.db
+      .transaction((): UserPlace | undefined => {
+        if (this.writePlace.run(province.id, place.id, province.name, place.name, id).changes === 0) return undefined;
+        return { provinceId: province.id, cityId: place.id, provinceName: province.name, cityName: place.name };
+      })
+      .immediate();
   }
 
   sample(limit: number): Array<{ id: number; name: string; email: string; stateId: number }> {

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { deferred, launch, openScreen, type Fixture, type Reply, type ScreenPage, type SentRequest } from './harness';
+import { deferred, launch, openScreen, type Fixture, type Reply, type ScreenPage } from './harness';
+import { param } from './fixture';
+import { DIARY_EDIT, EDIT_RECORD, diaryFixture } from '../fixtures/riji';
 import { DIARY_HINT, dateText, entryText, splitImageIds, withoutLastToken } from '../../app/RiJi/diary-entry';
 
 let browser: Browser;
@@ -19,17 +21,6 @@ function call(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
   );
 }
 
-const param = (req: SentRequest, name: string): string | undefined => req.params.find(([k]) => k === name)?.[1];
-
-/** Every picture's address is "riji/<id>"; the edit record comes from `edit`. */
-function content(edit: Reply = { data: {} }): Fixture {
-  return (req) => {
-    if (req.path === 'mob/json/riji/getImageUrl.aspx') return { json: { ImageUrl: `riji/${param(req, 'imageid')}` } };
-    if (req.path === 'mob/json/riji/getEditInfo.aspx') return edit;
-    return { fail: true };
-  };
-}
-
 const thumbs = (page: Page): Promise<string[]> =>
   page.$$eval('#pictures .thumb:not([hidden]) img', (imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
 
@@ -40,7 +31,7 @@ async function showImgs(s: ScreenPage, ids: number[]): Promise<void> {
   for (const id of ids) await call(s.page, 'showImg', id);
 }
 
-const open = (fixture: Fixture = content()): Promise<ScreenPage> => openScreen(browser, 'RiJi/RiJiAdd', { content: fixture });
+const open = (fixture: Fixture = diaryFixture()): Promise<ScreenPage> => openScreen(browser, 'RiJi/RiJiAdd', { content: fixture });
 
 describe('diary entry rules', () => {
   test.each([
@@ -218,9 +209,7 @@ describe('diary composer', () => {
     // The first picture asked for answers last.
     const delays: Record<string, number> = { '41': 300, '42': 150, '43': 0 };
     const s = await open((req) => {
-      if (req.path === 'mob/json/riji/getEditInfo.aspx') {
-        return { data: { ContentDetails: '会翻身了[哈哈]', Date: '2014-03-02', First: '翻身', ImageIDs: '41,42,43' } };
-      }
+      if (req.path === DIARY_EDIT) return { data: EDIT_RECORD };
       const id = param(req, 'imageid') ?? '';
       order.push(id);
       return { json: { ImageUrl: `riji/${id}` }, delay: delays[id] ?? 0 };
@@ -242,7 +231,7 @@ describe('diary composer', () => {
 
   test('a failed or empty edit record leaves the entry as it was', async () => {
     for (const edit of [{ fail: true }, { text: 'not a data script' }, { data: { ContentDetails: '  ', First: '', ImageIDs: '' } }] as Reply[]) {
-      const s = await open(content(edit));
+      const s = await open(diaryFixture(edit));
       const date = await call(s.page, 'getSelectDate');
       await call(s.page, 'getEditDetails', 5);
       await s.waitForRequests(1);

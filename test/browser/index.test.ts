@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import sharp from 'sharp';
-import { DOMAIN, USER_HOST, deferred, launch, openScreen, type Fixture, type OpenOptions, type Reply, type ScreenPage, type SentRequest } from './harness';
+import { DOMAIN, USER_HOST, deferred, launch, openScreen, type OpenOptions, type ScreenPage, type SentRequest } from './harness';
+import { param } from './fixture';
+import { ADS, ARTICLES, HOME_ENDPOINTS, POINTS, baby, byUser, homeFixture, pregnant, type HomeAnswers } from '../fixtures/home';
 import { LABEL_COLOUR, LABEL_FONT, clampProgress, drawGauge, fillEndAngle, gaugeLabel, type GaugeContext } from '../../app/Index/gauge';
 
 // The gauge as the home screen shows it, written out here rather than taken from the code under test.
@@ -21,40 +23,8 @@ afterAll(async () => {
   await browser.close();
 });
 
-type Answer = Reply | ((req: SentRequest) => Reply | Promise<Reply>);
-
-interface Answers {
-  user?: Answer;
-  reading?: Answer;
-  points?: Answer;
-  ads?: Answer;
-}
-
-const ENDPOINTS: Record<keyof Answers, string> = {
-  user: 'mob/json/Index/getYunQiData.aspx',
-  reading: 'mob/json/ZhiShi/getIndexRandom.aspx',
-  points: 'mob/json/ZhiShiDian/getZhiShiDian.aspx',
-  ads: 'mob/json/GuangGao/getGuangGao.aspx',
-};
-
-function content(answers: Answers): Fixture {
-  return (req) => {
-    const key = (Object.keys(ENDPOINTS) as Array<keyof Answers>).find((k) => ENDPOINTS[k] === req.path);
-    const answer = key === undefined ? undefined : answers[key];
-    if (answer === undefined) return { json: [] };
-    return typeof answer === 'function' ? answer(req) : answer;
-  };
-}
-
-const param = (req: SentRequest, name: string): string | undefined => req.params.find(([k]) => k === name)?.[1];
-
-/** The user-state record for each user id. */
-const byUser =
-  (records: Record<number, Record<string, unknown>>): Answer =>
-  (req) => ({ json: records[Number(param(req, 'UserId'))] ?? null });
-
-const open = (answers: Answers, opts: Omit<OpenOptions, 'content'> = {}): Promise<ScreenPage> =>
-  openScreen(browser, 'Index/index', { ...opts, content: content(answers) });
+const open = (answers: HomeAnswers, opts: Omit<OpenOptions, 'content'> = {}): Promise<ScreenPage> =>
+  openScreen(browser, 'Index/index', { ...opts, content: homeFixture(answers) });
 
 async function call(s: ScreenPage, name: string, ...args: unknown[]): Promise<void> {
   await s.page.evaluate(
@@ -63,7 +33,7 @@ async function call(s: ScreenPage, name: string, ...args: unknown[]): Promise<vo
   );
 }
 
-const sentTo = (s: ScreenPage, key: keyof Answers): SentRequest[] => s.requests.filter((r) => r.path === ENDPOINTS[key]);
+const sentTo = (s: ScreenPage, key: keyof HomeAnswers): SentRequest[] => s.requests.filter((r) => r.path === HOME_ENDPOINTS[key]);
 
 async function stageCodes(s: ScreenPage): Promise<unknown[]> {
   return (await s.bgm()).filter((c) => c.name === 'setYongPinState').map((c) => c.args[0]);
@@ -89,42 +59,11 @@ async function tap(s: ScreenPage, selector: string): Promise<Array<{ name: strin
   return (await s.bgm()).slice(before);
 }
 
-const pregnant = (extra: Record<string, unknown> = {}): Record<string, unknown> => ({
-  StateId: 1,
-  UserId: 5,
-  UserName: '小红妈',
-  Progress: 37,
-  YCQ: '孕14周6天',
-  ShengYu: 175,
-  YCQDate: '2025-06-01',
-  HuaiYunDays: '104',
-  Weight: '70',
-  Height: '87',
-  Summary: '宝宝开始练习呼吸动作。',
-  ...extra,
-});
-
-const baby = (extra: Record<string, unknown> = {}): Record<string, unknown> => ({
-  StateId: 2,
-  UserId: 5,
-  UserName: '小红妈',
-  XiaoMing: '豆豆',
-  BabySex: '男',
-  BBTime: '宝宝5个月',
-  DaoJiShi: '距离半岁还有20天',
-  Month: 5,
-  Week: 2,
-  Weight: '7.5',
-  Height: '66',
-  Summary: '宝宝开始翻身了。',
-  ...extra,
-});
-
 describe('home header and stage code', () => {
   test('on load only the advertisements are asked for; getData(0) shows the two buttons and sends 0', async () => {
     const s = await open({});
     await s.waitForRequests(1);
-    expect(s.requests.map((r) => [r.path, r.params])).toEqual([[ENDPOINTS.ads, [['advid', '2']]]]);
+    expect(s.requests.map((r) => [r.path, r.params])).toEqual([[HOME_ENDPOINTS.ads, [['advid', '2']]]]);
     expect(await shownAreas(s)).toEqual([]);
     await call(s, 'getData', 0);
     expect(await shownAreas(s)).toEqual(['areaLoggedOut']);
@@ -261,10 +200,6 @@ describe('home header and stage code', () => {
 });
 
 describe('random reading and knowledge points', () => {
-  const articles = [
-    { ContentID: 31, Title: '孕早期<i>饮食</i>', Cover: 'upload/zs/31', ContentDetails: '多吃蔬菜' },
-    { ContentID: 32, Title: '胎动', Cover: 'upload/zs/32', ContentDetails: '数胎动的方法' },
-  ];
 
   test('the reading list shows its loading text, then the articles with covers and links', async () => {
     const held = deferred();
@@ -277,7 +212,7 @@ describe('random reading and knowledge points', () => {
     ]);
     expect(await textOf(s, '#readingList')).toBe('正在加载中...');
     expect(await s.page.getAttribute('#readingList img', 'src')).toBe('../style/img/loading.gif');
-    held.release({ json: articles });
+    held.release({ json: ARTICLES });
     await s.page.waitForSelector('#readingList li[data-link]');
     expect(await s.page.$$eval('#readingList .title', (els) => els.map((e) => e.textContent))).toEqual(['孕早期<i>饮食</i>', '胎动']);
     expect(await s.page.$$eval('#readingList .details', (els) => els.map((e) => e.textContent))).toEqual(['多吃蔬菜', '数胎动的方法']);
@@ -289,7 +224,7 @@ describe('random reading and knowledge points', () => {
 
   test('a failed reading request offers "点击重试", which asks again for the same user', async () => {
     let calls = 0;
-    const s = await open({ reading: () => (++calls === 1 ? { fail: true } : { json: articles }) });
+    const s = await open({ reading: () => (++calls === 1 ? { fail: true } : { json: ARTICLES }) });
     await call(s, 'showContent', 8);
     await s.page.waitForSelector('#readingList a');
     expect(await textOf(s, '#readingList')).toBe('网络请求失败，点击重试！');
@@ -302,11 +237,7 @@ describe('random reading and knowledge points', () => {
 
   test('knowledge points become chips with links; a failed request keeps them', async () => {
     let calls = 0;
-    const points = [
-      { ContentID: 71, Title: '叶酸' },
-      { ContentID: 72, Title: '<b>产检</b>' },
-    ];
-    const s = await open({ points: () => (++calls === 1 ? { json: points } : { fail: true }) });
+    const s = await open({ points: () => (++calls === 1 ? { json: POINTS } : { fail: true }) });
     await call(s, 'getZhiShiDian', 5);
     await s.page.waitForSelector('#pointList a');
     expect(sentTo(s, 'points')[0]?.params).toEqual([
@@ -324,12 +255,6 @@ describe('random reading and knowledge points', () => {
 });
 
 describe('advertisements', () => {
-  const ads = [
-    { ImageUrl: 'ad/1.jpg', LinkAndroid: 'javascript:BGM.gotoContent(9)', LinkIos: 'javascript:BGM.gotoContent(19)' },
-    { ImageUrl: 'ad/2.jpg', LinkAndroid: 'javascript:alert(1)', LinkIos: 'javascript:alert(1)' },
-    { ImageUrl: 'ad/3.jpg', LinkAndroid: 'https://shop.test/p?id=1', LinkIos: '' },
-    { ImageUrl: 'ad/4.jpg', LinkAndroid: 'file:///etc/passwd', LinkIos: '' },
-  ];
   const adLinks = (s: ScreenPage): Promise<string[]> =>
     s.page.$$eval('#adArea [data-ad-link]', (els) => els.map((e) => e.getAttribute('data-ad-link') ?? ''));
 
@@ -343,12 +268,12 @@ describe('advertisements', () => {
     });
     await s.waitForRequests(1);
     expect(await s.page.isHidden('#adArea')).toBe(true);
-    held.release({ json: ads });
+    held.release({ json: ADS });
     await s.page.waitForSelector('#adArea:not([hidden])');
     expect(await s.page.$$eval('#adArea img', (els) => els.map((e) => (e as HTMLImageElement).src))).toEqual(
-      ads.map((a) => `${DOMAIN}${a.ImageUrl}`),
+      ADS.map((a) => `${DOMAIN}${a.ImageUrl}`),
     );
-    expect(await adLinks(s)).toEqual(ads.map((a) => a.LinkAndroid));
+    expect(await adLinks(s)).toEqual(ADS.map((a) => a.LinkAndroid));
     expect(await tap(s, '#adArea .slider-page:nth-child(1) a')).toEqual([{ name: 'gotoContent', args: [9] }]);
     const url = s.page.url();
     expect(await tap(s, '#adArea .slider-page:nth-child(2) a')).toEqual([]);
@@ -364,9 +289,9 @@ describe('advertisements', () => {
   });
 
   test('off Android the iOS links are used', async () => {
-    const s = await open({ ads: { json: ads.slice(0, 1) } }, { settings: { ISANDROID: false } });
+    const s = await open({ ads: { json: ADS.slice(0, 1) } }, { settings: { ISANDROID: false } });
     await s.page.waitForSelector('#adArea:not([hidden])');
-    expect(await adLinks(s)).toEqual([ads[0]?.LinkIos]);
+    expect(await adLinks(s)).toEqual([ADS[0]?.LinkIos]);
     expect(await tap(s, '#adArea a')).toEqual([{ name: 'gotoContent', args: [19] }]);
     await s.close();
   });
@@ -386,7 +311,7 @@ describe('advertisements', () => {
     // A paused fake clock: with time flowing, a slow machine would let the autoplay move on between steps.
     await s.page.clock.install();
     await s.page.clock.pauseAt(Date.now() + 1000);
-    held.release({ json: ads.slice(0, 2) });
+    held.release({ json: ADS.slice(0, 2) });
     await s.page.waitForSelector('#adArea:not([hidden])');
     const current = (): Promise<number> =>
       s.page.$$eval('#adArea .slider-dot', (els) => els.findIndex((e) => e.classList.contains('current')));

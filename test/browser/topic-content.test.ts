@@ -1,6 +1,20 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DOMAIN, deferred, launch, openScreen, type Fixture, type OpenOptions, type Reply, type ScreenPage, type SentRequest } from './harness';
+import { DOMAIN, deferred, launch, openScreen, type OpenOptions, type ScreenPage, type SentRequest } from './harness';
+import { param } from './fixture';
+import {
+  AUTHOR,
+  HOSTILE_THREAD,
+  HOSTILE_THREAD_SEEN,
+  THREAD,
+  WRITE,
+  floor,
+  inspectHostileThread,
+  pageOf,
+  threadFixture,
+  topicInfo,
+  type ThreadOptions,
+} from '../fixtures/topic';
 
 /**
  * Taps the load-more control without scrolling to it: a scroll to the bottom would let the 400 px trigger ask
@@ -16,95 +30,10 @@ afterAll(async () => {
   await browser.close();
 });
 
-const THREAD = 'mob/json/topic/NewTopicContent.aspx';
-const WRITE = 'mob/topic.aspx';
-const AUTHOR = 7;
-
-type Rec = Record<string, unknown>;
-
-function topicInfo(extra: Rec = {}): Rec {
-  return {
-    UserID: AUTHOR,
-    UserName: '楼主妈妈',
-    LevelId: 5,
-    YuChanQi: '怀孕20周',
-    CityName: '杭州',
-    StateID: 3,
-    Title: '第一次产检',
-    sPubDate: '2024-03-01 10:00',
-    ContentDetails: '<p>今天去产检了[嘻嘻]</p>',
-    GoodsID: 0,
-    IsShouLu: 0,
-    IsUserCollected: false,
-    UserCanZan: true,
-    CollectNum: 0,
-    ZanCount: 0,
-    CommentNum: 31,
-    IsCanComment: true,
-    ...extra,
-  };
-}
-
-/** Floor NO n has CommentID 1000 + n; every fifth floor is written by the topic's author. */
-function floor(no: number, extra: Rec = {}): Rec {
-  return {
-    CommentID: 1000 + no,
-    NO: no,
-    UserID: no % 5 === 0 ? AUTHOR : 100 + no,
-    UserName: `妈妈${no}`,
-    LevelId: 2,
-    YuChanQi: '宝宝3个月',
-    CityName: '',
-    Comment: `<p>第${no}楼的回复</p>`,
-    ReplyNO: 0,
-    ReplyUserID: 0,
-    ReplyUserName: '',
-    ReplyComment: '',
-    ZanCount: 0,
-    CanZan: true,
-    PubDateSpan: '5分钟前',
-    IsDelete: false,
-    ...extra,
-  };
-}
-
-const param = (req: SentRequest, name: string): string | undefined => req.params.find(([k]) => k === name)?.[1];
 const threadRequests = (s: ScreenPage): SentRequest[] => s.requests.filter((r) => r.path === THREAD);
 const writeRequests = (s: ScreenPage): SentRequest[] => s.requests.filter((r) => r.path === WRITE);
 
-interface ThreadOptions {
-  topic?: Rec;
-  /** Floors of one page for sort and page; default: the page's slice of `total` floors in order. */
-  floors?: (sort: number, page: number) => Rec[];
-  total?: number;
-  /** Answers of the new-replies request, in turn. */
-  newer?: Rec[][];
-  /** Answers of the writes on endpoint `topic`, in turn. */
-  writes?: Reply[];
-}
-
-function pageOf(total: number, page: number): Rec[] {
-  const out: Rec[] = [];
-  for (let no = (page - 1) * 15 + 1; no <= Math.min(total, page * 15); no++) out.push(floor(no));
-  return out;
-}
-
-function threadFixture(o: ThreadOptions = {}): Fixture {
-  const newer = [...(o.newer ?? [])];
-  const writes = [...(o.writes ?? [])];
-  const total = o.total ?? Number((o.topic ?? topicInfo()).CommentNum ?? 31);
-  return (req) => {
-    if (req.path === WRITE) return writes.shift() ?? { json: 0 };
-    if (req.path !== THREAD) return { json: null };
-    const page = Number(param(req, 'Page'));
-    const sort = Number(param(req, 'SortID'));
-    const info: Rec = {};
-    if (param(req, 'IsShowTopic') === '1') info.TopicInfo = topicInfo(o.topic);
-    if (param(req, 'maxCommentId') !== undefined) info.CommentInfoList = newer.shift() ?? [];
-    else info.CommentInfoList = o.floors ? o.floors(sort, page) : pageOf(total, page);
-    return { json: { IsSuccess: true, Msg: '', Info: info } };
-  };
-}
+type Rec = Record<string, unknown>;
 
 interface Output {
   mOutput: {
@@ -733,49 +662,16 @@ describe('favourite, likes, replies and menus', () => {
 
 describe('hostile content', () => {
   test('a post and a floor carrying scripts and handlers show no active content; plain fields show as text', async () => {
-    const hostile =
-      '<p>你好<script>window.__pwned = "script"</script></p>' +
-      '<img src="x" onerror="window.__pwned = \'onerror\'">' +
-      '<a href="javascript:window.__pwned=\'href\'" data-link="javascript:BGM.gotoLogin()">点我</a>' +
-      '<svg onload="window.__pwned=\'svg\'"><circle r="5"></circle></svg>' +
-      '<a class="btnImg" data-imageurl="javascript:alert(1)" data-width="10" data-height="10" data-isformat="0" onclick="window.__pwned=\'tap\'"><img></a>' +
-      '<iframe src="javascript:parent.__pwned=\'frame\'"></iframe><p style="background:url(javascript:x)" id="mOutput">x</p>';
-    const s = await open({
-      topic: topicInfo({ Title: '<img src=x onerror="window.__pwned=\'title\'">标题', ContentDetails: hostile, UserName: '<b>妈妈</b>' }),
-      floors: () => [floor(1, { Comment: hostile, UserName: '"><img src=x onerror="window.__pwned=\'name\'">' })],
-    });
+    const s = await open(HOSTILE_THREAD);
     await init(s, 55, 0, '', 0);
     await waitFloors(s.page, 1);
     await settle(s.page, 300);
     await s.page.click('#topicContent a:not(.btnImg)');
     await s.page.click('#topicContent a.btnImg');
-    const found = await s.page.evaluate(() => {
-      const all = Array.from(document.querySelectorAll('#topic *, #floors *'));
-      return {
-        pwned: (window as unknown as { __pwned?: string }).__pwned ?? null,
-        handlers: all.filter((e) => Array.from(e.attributes).some((a) => /^on/i.test(a.name))).length,
-        active: document.querySelectorAll('#topic script, #floors script, #topic iframe, #floors iframe, #topic svg, #floors svg').length,
-        badLinks: all.filter((e) => /javascript:/i.test(e.getAttribute('href') ?? '') || e.hasAttribute('data-link') || e.hasAttribute('style') && e.tagName !== 'IMG').length,
-        idOrName: all.filter((e) => e.hasAttribute('id') && !/^topic|^btn/.test(e.id)).length,
-        mOutputIntact: typeof (window as unknown as Output).mOutput.init === 'function',
-        title: document.querySelector('#topicTitle')?.textContent,
-        name: document.querySelector('#topicName')?.textContent,
-        floorName: document.querySelector('.floor .name')?.textContent,
-      };
-    });
-    expect(found).toEqual({
-      pwned: null,
-      handlers: 0,
-      active: 0,
-      badLinks: 0,
-      idOrName: 0,
-      mOutputIntact: true,
-      title: '精华<img src=x onerror="window.__pwned=\'title\'">标题',
-      name: '<b>妈妈</b>',
-      floorName: '"><img src=x onerror="window.__pwned=\'name\'">',
-    });
+    const found = await s.page.evaluate(inspectHostileThread);
+    expect(found).toMatchObject(HOSTILE_THREAD_SEEN);
     // The text survives; the placeholder with a bad address is no picture to preview; no link was performed.
-    expect(await s.page.textContent('#topicContent')).toContain('你好');
+    expect(found.text).toContain('你好');
     expect((await s.bgm()).map((c) => c.name)).toEqual([]);
     await s.close();
   });

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { deferred, launch, openScreen, scrollToBottom, type Fixture, type SentRequest } from './harness';
+import { deferred, launch, openScreen, scrollToBottom, type SentRequest } from './harness';
+import { param } from './fixture';
+import { topic, topicPages } from '../fixtures/topic';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,44 +12,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-interface Topic {
-  TopicID: number;
-  StateID: number;
-  UserID: number;
-  Title: string;
-  UserName: string;
-  CollectNum: number;
-  CommentNum: number;
-  Date: string;
-  IsCanComment: boolean | number;
-  IsHasImage: number;
-}
-
-function topic(id: number, extra: Partial<Topic> = {}): Topic {
-  return {
-    TopicID: id,
-    StateID: 0,
-    UserID: 100 + id,
-    Title: `话题${id}`,
-    UserName: `妈妈${id}`,
-    CollectNum: 1,
-    CommentNum: 2,
-    Date: '10分钟前',
-    IsCanComment: true,
-    IsHasImage: 0,
-    ...extra,
-  };
-}
-
-const param = (req: SentRequest, name: string): string | undefined => req.params.find(([k]) => k === name)?.[1];
-
-/** Fifteen topics a page; ids tell sort and page apart (sort 1 page 2 gives 1016..1030). */
-const pages: Fixture = (req) => {
-  const sort = Number(param(req, 'SortID'));
-  const page = Number(param(req, 'page'));
-  return { json: Array.from({ length: 15 }, (_, i) => topic(sort * 1000 + (page - 1) * 15 + i + 1)) };
-};
-
 const titles = (s: { page: import('playwright-core').Page }): Promise<string[]> =>
   s.page.$$eval('#list li .title span', (els) => els.map((e) => e.textContent ?? ''));
 
@@ -56,7 +20,7 @@ const marked = (s: { page: import('playwright-core').Page }, bar: string): Promi
 
 describe('topic list', () => {
   test('starts by itself with the newest topics of every state', async () => {
-    const s = await openScreen(browser, 'topic/TopicList', { content: pages });
+    const s = await openScreen(browser, 'topic/TopicList', { content: topicPages });
     const [first] = await s.waitForRequests(1);
     expect(first?.path).toBe('mob/json/topic/TopicList.aspx');
     expect(first?.params).toEqual([
@@ -74,7 +38,7 @@ describe('topic list', () => {
   });
 
   test('the newest-list anchor follows only the newest list and travels with every sort', async () => {
-    const s = await openScreen(browser, 'topic/TopicList', { content: pages });
+    const s = await openScreen(browser, 'topic/TopicList', { content: topicPages });
     // Pages are asked for through the entry operation: a click on "加载更多" would scroll to the bottom, and the
     // scroll trigger could then ask for one more page than this test counts on.
     const nextPage = (): Promise<void> => s.page.evaluate(() => (window as unknown as { getNextPage(): void }).getNextPage());
@@ -102,7 +66,7 @@ describe('topic list', () => {
   });
 
   test('drop-downs mark their sort-bar button only once a choice is made', async () => {
-    const s = await openScreen(browser, 'topic/TopicList', { content: pages });
+    const s = await openScreen(browser, 'topic/TopicList', { content: topicPages });
     await s.waitForRequests(1);
     await s.page.click('[data-sort="1000"]');
     expect(await s.page.isVisible('#dropCollect')).toBe(true);
@@ -122,7 +86,7 @@ describe('topic list', () => {
   });
 
   test('shown orders swap the bars and tell the shell once', async () => {
-    const s = await openScreen(browser, 'topic/TopicList', { content: pages });
+    const s = await openScreen(browser, 'topic/TopicList', { content: topicPages });
     await s.waitForRequests(1);
     await s.page.click('[data-sort="3"]');
     await s.page.click('[data-state="5"]');
@@ -144,7 +108,7 @@ describe('topic list', () => {
   });
 
   test('red dots show only for the flag 1', async () => {
-    const s = await openScreen(browser, 'topic/TopicList', { content: pages });
+    const s = await openScreen(browser, 'topic/TopicList', { content: topicPages });
     const cases: Array<[unknown, boolean]> = [
       [1, true],
       ['1', true],
@@ -177,7 +141,7 @@ describe('topic list', () => {
 
   test('after a failed page, scrolling asks for the page after it', async () => {
     const s = await openScreen(browser, 'topic/TopicList', {
-      content: (req) => (param(req, 'page') === '2' ? { fail: true } : pages(req)),
+      content: (req) => (param(req, 'page') === '2' ? { fail: true } : topicPages(req)),
     });
     await s.page.waitForSelector('#loadmore a');
     await scrollToBottom(s.page);
@@ -194,7 +158,7 @@ describe('topic list', () => {
   test('scrolling while a page is under way sends no second request', async () => {
     const held = deferred();
     const s = await openScreen(browser, 'topic/TopicList', {
-      content: (req) => (param(req, 'page') === '2' ? held.reply : pages(req)),
+      content: (req) => (param(req, 'page') === '2' ? held.reply : topicPages(req)),
     });
     await s.page.waitForSelector('#loadmore a');
     await scrollToBottom(s.page);
@@ -202,7 +166,7 @@ describe('topic list', () => {
     await s.page.evaluate(() => window.scrollBy(0, -50));
     await scrollToBottom(s.page);
     expect(s.requests).toHaveLength(2);
-    held.release(pages(s.requests[1] as SentRequest) as { json: unknown });
+    held.release(topicPages(s.requests[1] as SentRequest) as { json: unknown });
     await s.page.waitForFunction(() => document.querySelectorAll('#list li').length === 30);
     await s.close();
   });
@@ -210,7 +174,7 @@ describe('topic list', () => {
   test('a new list never shows the answer of the old one', async () => {
     const held = deferred();
     const s = await openScreen(browser, 'topic/TopicList', {
-      content: (req) => (param(req, 'SortID') === '1' ? held.reply : pages(req)),
+      content: (req) => (param(req, 'SortID') === '1' ? held.reply : topicPages(req)),
     });
     await s.waitForRequests(1);
     await s.page.click('[data-sort="3"]');

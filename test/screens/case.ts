@@ -4,7 +4,7 @@
  * content is in. The Chromium suites (accessibility, start-up) and the WebKit suite read the same rows;
  * each area keeps its rows in its own file here.
  */
-import type { Fixture, ScreenSettings } from '../browser/harness';
+import type { Fixture, ScreenSettings } from '../browser/fixture';
 
 /** One entry call: a global ("init") or a member of an entry object ("mOutput.init"), with its arguments. */
 export interface EntryCall {
@@ -32,3 +32,16 @@ export interface ScreenCase {
 export function call(target: string, ...args: unknown[]): EntryCall {
   return { target, args };
 }
+
+/** A selector that matches once every one of these does (for screens that fill several areas). */
+export function allOf(...selectors: string[]): string {
+  return `html${selectors.map((s) => `:has(${s})`).join('')}`;
+}
+
+/** The name a row goes by in test titles. */
+export function caseName(row: ScreenCase): string {
+  return row.variant === undefined ? row.screen : `${row.screen} (${row.variant})`;
+}
+
+/** A screen that sends no request of its own. */
+export const NO_CONTENT: Fixture = () => ({ json: [] });
