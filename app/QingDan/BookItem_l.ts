@@ -6,7 +6,7 @@ import { CCONFIG, byId, defineScreen, delegate, format, markup, requestJson } fr
 import { int, recordsOf, text } from '../yongpin/fields';
 
 const GROUPS_TIMEOUT = 20000;
-const GROUP = '<li data-group="{ClassId}" role="button" tabindex="0"{on}>{ClassName}</li>';
+const GROUP = '<li{on}><a data-group="{ClassId}" role="button" tabindex="0">{ClassName}</a></li>';
 
 const groups = byId('groups');
 
@@ -14,7 +14,7 @@ defineScreen({
   entries: {},
   start() {
     delegate(groups, '[data-group]', (group) => {
-      for (const li of Array.from(groups.children)) li.classList.toggle('on', li === group);
+      for (const li of Array.from(groups.children)) li.classList.toggle('on', li.contains(group));
       CCONFIG.METHOD.qingdan_gotoBookItem(int(group.dataset.group));
     });
     requestJson<unknown>({

@@ -8,7 +8,7 @@ import { CATALOGUES, HAS_CHILD, classPicture, type ClassPage } from './catalogue
 import { isRecord, text } from './fields';
 
 const GROUP = '<section class="group"><h2>{title}</h2><ul class="grid">{entries}</ul></section>';
-const ENTRY = '<li data-link="{link}" role="link" tabindex="0"><img src="{picture}" alt=""><span>{name}</span></li>';
+const ENTRY = '<li><a data-link="{link}" role="link" tabindex="0"><img src="{picture}" alt=""><span>{name}</span></a></li>';
 
 /** The catalogue of a page, as markup; names are shown and sent exactly as listed, "|" included. */
 export function catalogueHtml(page: ClassPage): string {

@@ -65,11 +65,12 @@ function pictureAttribute(src: string): ReturnType<typeof markup> {
   return markup(src === '' ? '' : format(' data-src="{0}"', src));
 }
 
-const SHOP_ITEM = 'data-num-id="{NumId}" role="button" tabindex="0"';
+/** The tap target inside a goods item's row (a list row itself may not be a button). */
+const SHOP_ITEM = '<a class="tap" data-num-id="{NumId}" role="button" tabindex="0">';
 
 const FRONT_ITEM =
-  `<li class="goods" ${SHOP_ITEM}><img class="pic" src="../style/img/picture.png"{pic} alt="">` +
-  '<p class="title">{TitleShow}</p><p class="line"><span class="price">￥{Price}</span><span class="sales">日销{DifferSales}笔</span></p></li>';
+  `<li class="goods">${SHOP_ITEM}<img class="pic" src="../style/img/picture.png"{pic} alt="">` +
+  '<p class="title">{TitleShow}</p><p class="line"><span class="price">￥{Price}</span><span class="sales">日销{DifferSales}笔</span></p></a></li>';
 
 /** A best-selling item of the front page. */
 export function frontItem(g: ServerRecord): string {
@@ -83,9 +84,9 @@ export function frontItem(g: ServerRecord): string {
 }
 
 const CLASS_ITEM =
-  `<li class="goods" ${SHOP_ITEM}><img class="pic" src="../style/img/picture.png"{pic} alt="">` +
+  `<li class="goods">${SHOP_ITEM}<img class="pic" src="../style/img/picture.png"{pic} alt="">` +
   '<div class="main"><p class="title">{TitleShow}</p>{prices}' +
-  '<p class="line"><span class="sales">月销量:{Sales}</span><span class="place">{Location}</span></p></div></li>';
+  '<p class="line"><span class="sales">月销量:{Sales}</span><span class="place">{Location}</span></p></div></a></li>';
 const PRICES = '<p class="prices"><del>￥{sPrice}</del><span class="promo">￥{PromoPrice}</span>{discount}</p>';
 
 /** A goods item of a class list: the price block only with a regular price, the discount only when given. */
@@ -111,8 +112,8 @@ export function classItem(g: ServerRecord): string {
 }
 
 const RANKED_ITEM =
-  `<li class="goods" ${SHOP_ITEM}><img class="pic" src="../style/img/picture.png"{pic} alt="">` +
-  '<p class="title">{TitleShow}</p><p class="line"><span class="price">￥{Price}</span><span class="collects">{CollectNum}人收藏</span></p></li>';
+  `<li class="goods">${SHOP_ITEM}<img class="pic" src="../style/img/picture.png"{pic} alt="">` +
+  '<p class="title">{TitleShow}</p><p class="line"><span class="price">￥{Price}</span><span class="collects">{CollectNum}人收藏</span></p></a></li>';
 
 /** A goods item of the ranking. */
 export function rankedItem(g: ServerRecord): string {
@@ -126,8 +127,8 @@ export function rankedItem(g: ServerRecord): string {
 }
 
 const BARGAIN =
-  `<li class="bargain" ${SHOP_ITEM}><p class="date">{sDate}</p><div class="body">` +
-  '<img class="pic" src="../style/img/picture.png"{pic} alt=""><div class="main"><p class="title">{Title}</p><p class="details">{ContentDetails}</p></div></div></li>';
+  `<li class="bargain">${SHOP_ITEM}<p class="date">{sDate}</p><div class="body">` +
+  '<img class="pic" src="../style/img/picture.png"{pic} alt=""><div class="main"><p class="title">{Title}</p><p class="details">{ContentDetails}</p></div></div></a></li>';
 
 /** A bargain: its own date line, then the picture, the title and the description; the whole item is the tap target. */
 export function bargainItem(b: ServerRecord): string {

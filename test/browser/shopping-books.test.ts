@@ -1,7 +1,8 @@
 /** The book screens: the form, the own and another user's book, and the item picker's two panes. */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { deferred, launch, openScreen, type ScreenPage, type SentRequest } from './harness';
+import { param } from './fixture';
+import { deferred, launch, openScreen, type ScreenPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,7 +12,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-const param = (req: SentRequest, name: string): string | undefined => req.params.find(([k]) => k === name)?.[1];
 const call = (s: ScreenPage, name: string, ...args: unknown[]): Promise<unknown> =>
   s.page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]?.(...(a as unknown[])), [name, args] as const);
 

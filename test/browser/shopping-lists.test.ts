@@ -1,7 +1,8 @@
 /** The bargains and the shown orders: lists that start by themselves. */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openScreen, scrollToBottom, type SentRequest } from './harness';
+import { param } from './fixture';
+import { launch, openScreen, scrollToBottom } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,7 +12,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-const param = (req: SentRequest, name: string): string | undefined => req.params.find(([k]) => k === name)?.[1];
 
 function bargain(n: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { sDate: '6月3日', NumId: 520_000_000_000 + n, ImageUrl: `http://content.test/upload/${n}.jpg`, Title: `白菜${n}`, ContentDetails: `仅需${n}元`, ...extra };
@@ -35,7 +35,7 @@ describe('bargains', () => {
     const pictures = await s.page.$$eval('.bargain .pic', (els) => els.map((e) => e.getAttribute('src')));
     expect(pictures[0]).toBe('http://content.test/upload/1.jpg_180x180.jpg');
     expect(pictures[1]).toBe('../style/img/picture.png');
-    await s.page.click('.bargain >> nth=1');
+    await s.page.click('.bargain .tap >> nth=1');
     expect(await s.bgm()).toEqual([{ name: 'showTaobao', args: ['520000000002'] }]);
     await s.close();
   });

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { CATALOGUES, CLASS_PAGES } from '../../app/yongpin/catalogue';
-import { DIST, deferred, launch, openScreen, type SentRequest } from './harness';
+import { param } from './fixture';
+import { DIST, deferred, launch, openScreen } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,7 +15,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-const param = (req: SentRequest, name: string): string | undefined => req.params.find(([k]) => k === name)?.[1];
 
 describe('class pages', () => {
   test('each page shows its groups and classes with their pictures; a class opens with its name exactly as listed', async () => {
@@ -25,7 +25,7 @@ describe('class pages', () => {
     await s.page.waitForSelector('.group');
     expect(await s.page.$$eval('.group h2', (els) => els.map((e) => e.textContent))).toEqual(CATALOGUES[282].map((g) => g.title));
     expect(await s.page.locator('.grid li').count()).toBe(57);
-    await s.page.click('.grid li:has-text("防辐射服|马甲")');
+    await s.page.click('.grid a:has-text("防辐射服|马甲")');
     expect(await s.bgm()).toEqual([{ name: 'goToTitleList', args: [318, 1, '防辐射服|马甲'] }]);
     await s.close();
   });
@@ -40,7 +40,6 @@ describe('class pages', () => {
     await s.page.click('#footer');
     expect(await s.bgm()).toEqual([{ name: 'gotoBaiCai', args: [] }]);
     expect(s.requests.some((r) => r.path === 'mob/json/BaiCai/getLastDate.aspx')).toBe(true);
-    void param;
     await s.close();
   });
 });

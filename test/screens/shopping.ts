@@ -1,8 +1,7 @@
 /** Screen-table rows of the checklists and the product pages. */
-import type { Fixture, SentRequest } from '../browser/harness';
-import { call, type ScreenCase } from './case';
+import { param, type Fixture, type SentRequest } from '../browser/fixture';
+import { allOf, call, type ScreenCase } from './case';
 
-const param = (req: SentRequest, name: string): string | undefined => req.params.find(([k]) => k === name)?.[1];
 const PICTURE = 'http://content.test/upload/202401/';
 
 /** Answers by endpoint path below JSON_MAIN; anything else an empty list. */
@@ -74,4 +73,9 @@ export const SHOPPING_CASES: readonly ScreenCase[] = [
     shown: '.bargain',
     firstItem: '.bargain',
   },
+  ...[281, 282, 283, 284].map((page) => ({
+    screen: `yongpin/YongPinClass${page}`,
+    content: byPath({ 'BaiCai/getLastDate.aspx': () => ({ LastDate: '6月3日' }) }),
+    shown: allOf('.grid li', '#footerWhat:not(:empty)'),
+  })),
 ];
