@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { CATALOGUES, CLASS_PAGES } from '../../app/yongpin/catalogue';
-import { param } from './fixture';
 import { DIST, deferred, launch, openScreen } from './harness';
 
 let browser: Browser;
