@@ -4,6 +4,7 @@
  * `init` again; a swipe to the left uncovers an item's "删除".
  */
 import { CCONFIG, LINK, byId, defineScreen, delegate, toInt } from '../js/runtime';
+import { createSwipeRows } from '../js/swipe';
 import { PICTURE_TICKED } from './checklist';
 import { SAMPLE_BOOK, bookLoader } from './bookview';
 
@@ -14,6 +15,7 @@ defineScreen({
   entries: { init },
   start() {
     byId('btnAdd').setAttribute('data-link', LINK.qingdan_gotoAddNewItem);
+    createSwipeRows(content);
     delegate(content, '.tick', (tick) => {
       const item = tick.closest<HTMLElement>('[data-id]');
       const current = tick.getAttribute('src') === `img/${PICTURE_TICKED}` ? 1 : 0;

@@ -57,7 +57,7 @@ const BOOK_ROW =
   '<div class="main"><p class="name">{name}</p><p class="owner">{UserName}</p></div>' +
   '<div class="side">{progress}<span class="zan">{ZanNum}人点赞</span></div></div>{buttons}</li>';
 const OWN_BUTTONS =
-  '<div class="row-buttons swipe-actions"><a class="edit" data-link="{edit}" role="button" tabindex="0">编辑</a>' +
+  '<div class="swipe-actions"><a class="edit swipe-plain" data-link="{edit}" role="button" tabindex="0">编辑</a>' +
   '<a class="delete" data-link="{remove}" role="button" tabindex="0">删除</a></div>';
 
 /** A book's name as the own list shows it: the lock before it when the book is private. */

@@ -1,6 +1,6 @@
 /**
  * Reading the fields of server records for the product and checklist screens: texts as texts, ids and
- * counts as integers (anything unreadable counts as 0), full addresses only when they are web addresses.
+ * counts as integers (anything unreadable counts as 0).
  */
 import { toInt } from '../js/runtime';
 
@@ -22,12 +22,6 @@ export function text(value: unknown): string {
 export function int(value: unknown): number {
   const n = toInt(value);
   return Number.isFinite(n) ? n : 0;
-}
-
-/** A full picture address as the server gives it, when it is an http(s) one; otherwise none (''). */
-export function webAddress(value: unknown): string {
-  const address = text(value).trim();
-  return /^https?:\/\/[^\s"'<>`\\]+$/i.test(address) ? address : '';
 }
 
 /** A yes-or-no field: true, 1, "1" or "true" is yes; anything else no. */

@@ -4,8 +4,8 @@
  * bargains, each a function of its record. A goods item carries its shop item number in
  * "data-num-id"; `armShopItems` is the one place where a tap on one reaches the shell.
  */
-import { CCONFIG, delegate, format, markup } from '../js/runtime';
-import { text, webAddress, type ServerRecord } from './fields';
+import { CCONFIG, delegate, format, markup, webAddress } from '../js/runtime';
+import { text, type ServerRecord } from './fields';
 
 /** Products stages: 0 every stage, 1 preparing, 2 pregnant, 3 after birth, 4 baby. */
 export const STAGE_LABELS = ['全部', '备孕', '孕期', '产后', '宝宝'] as const;
@@ -57,7 +57,7 @@ export function babyLine(bbTime: string, xiaoMing: string): string {
 /** A picture of a goods item: the full address with its size suffix, or none for an address that is no web address. */
 function sized(address: unknown, suffix: string): string {
   const base = webAddress(address);
-  return base === '' ? '' : base + suffix;
+  return base === null ? '' : base + suffix;
 }
 
 /** The picture attribute of a goods item: loaded late from "data-src" when there is one. */

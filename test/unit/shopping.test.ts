@@ -3,7 +3,6 @@ import { parseLink } from '../../app/js/links';
 import { bookContent, bookRow, isShown, prepRow } from '../../app/QingDan/checklist';
 import { columnOf, pictureHeight } from '../../app/ShaiDan/columns';
 import { CATALOGUES, CLASS_PAGES } from '../../app/yongpin/catalogue';
-import { webAddress } from '../../app/yongpin/fields';
 import { babyLine, classItem, dateLine, frontItem, stageTitle } from '../../app/yongpin/goods';
 
 describe('IsShow is read as a value', () => {
@@ -63,10 +62,9 @@ describe('the front page lines', () => {
 
 describe('goods items', () => {
   test('only web addresses are pictures', () => {
-    expect(webAddress('https://img.example/a.jpg')).toBe('https://img.example/a.jpg');
-    expect(webAddress('javascript:alert(1)')).toBe('');
-    expect(webAddress('//evil.example/a.jpg')).toBe('');
-    expect(webAddress('http://a.example/"onerror="x')).toBe('');
+    expect(frontItem({ NumId: 5, PicUrl: 'javascript:alert(1)' })).not.toContain('data-src');
+    expect(frontItem({ NumId: 5, PicUrl: '//evil.example/a.jpg' })).not.toContain('data-src');
+    expect(frontItem({ NumId: 5, PicUrl: 'http://a.example/"onerror="x' })).toContain('data-src="http://a.example/&quot;onerror=&quot;x_220x220.jpg"');
     expect(frontItem({ NumId: 5, PicUrl: 'data:image/png;base64,xx' })).not.toContain('data-src');
     expect(frontItem({ NumId: 5, PicUrl: 'http://p.example/1.jpg' })).toContain('data-src="http://p.example/1.jpg_220x220.jpg"');
   });
