@@ -1,9 +1,11 @@
 /**
  * The class pages yongpin/YongPinClass281 to 284: one stage's catalogue of product classes in titled
  * groups, each class opening its goods through the shell, and a footer that leads to the daily
- * bargains and names the day of the last ones. The pages start by themselves.
+ * bargains and names the day of the last ones. Above them the page's advertising banner, shown only
+ * when it has advertisements. The pages start by themselves.
  */
 import { CCONFIG, LINK, byId, defineScreen, format, markup, requestJson } from '../js/runtime';
+import { loadAdSlider } from '../js/slider';
 import { CATALOGUES, HAS_CHILD, classPicture, type ClassPage } from './catalogue';
 import { isRecord, text } from './fields';
 
@@ -24,11 +26,20 @@ export function catalogueHtml(page: ClassPage): string {
     .join('');
 }
 
-/** Starts a class page: its catalogue, its footer and the day of the last bargains. */
+/** The advertisement list of each class page. */
+const BANNERS: Readonly<Record<ClassPage, string>> = {
+  281: CCONFIG.URL.ad_yongpin1,
+  282: CCONFIG.URL.ad_yongpin2,
+  283: CCONFIG.URL.ad_yongpin3,
+  284: CCONFIG.URL.ad_yongpin4,
+};
+
+/** Starts a class page: its banner, its catalogue, its footer and the day of the last bargains. */
 export function classPage(page: ClassPage): void {
   defineScreen({
     entries: {},
     start() {
+      loadAdSlider(byId('banner'), { url: BANNERS[page] });
       byId('catalogue').innerHTML = catalogueHtml(page);
       byId('footer').setAttribute('data-link', LINK.yongpin_gotoBaiCaiList);
       requestJson<unknown>({

@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { CATALOGUES, CLASS_PAGES } from '../../app/yongpin/catalogue';
 import { param } from './fixture';
 import { DIST, deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { byPath, classGoods, paged, rankedGoods } from '../fixtures/shopping';
+import { AD, byPath, classGoods, paged, rankedGoods } from '../fixtures/shopping';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -48,6 +48,24 @@ describe('class pages', () => {
     expect(s.requests.some((r) => r.path === 'mob/json/BaiCai/getLastDate.aspx')).toBe(true);
     await s.close();
   });
+});
+
+test('a class page shows its own banner when it has advertisements, and none otherwise', async () => {
+  for (const [page, advid, ads] of [
+    [283, '9', [AD(1), AD(2)]],
+    [281, '4', []],
+  ] as const) {
+    const s = await openScreen(browser, `yongpin/YongPinClass${page}`, {
+      content: byPath({ 'GuangGao/getGuangGao.aspx': (req) => ({ json: param(req, 'advid') === advid ? ads : [AD(9)] }) }),
+    });
+    await s.page.waitForSelector('.group');
+    await s.waitForRequests(2);
+    await s.page.waitForTimeout(100);
+    expect(s.requests.some((r) => r.path === 'mob/json/GuangGao/getGuangGao.aspx' && param(r, 'advid') === advid)).toBe(true);
+    expect(await s.page.locator('#banner .slider-page').count()).toBe(ads.length);
+    expect(await s.page.isVisible('#banner')).toBe(ads.length > 0);
+    await s.close();
+  }
 });
 
 describe('class goods', () => {
