@@ -1,23 +1,15 @@
 /** The book screens: the form, the own and another user's book, and the item picker's two panes. */
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { param } from './fixture';
-import { deferred, launch, openScreen, type ScreenPage } from './harness';
+import { deferred, openScreen } from './harness';
+import { call, suiteBrowser } from './shopping';
+import { BOOK_CONTENT as CONTENT } from '../fixtures/shopping';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-const call = (s: ScreenPage, name: string, ...args: unknown[]): Promise<unknown> =>
-  s.page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]?.(...(a as unknown[])), [name, args] as const);
+const browser = suiteBrowser();
 
 describe('the book form', () => {
   test('refuses an empty name before a missing tag, then hands name, tag and privacy to the shell', async () => {
-    const s = await openScreen(browser, 'QingDan/AddBook');
+    const s = await openScreen(browser(), 'QingDan/AddBook');
     await call(s, 'gotoAdd');
     await s.page.fill('#bookName', '   ');
     await call(s, 'gotoAdd');
@@ -49,7 +41,7 @@ describe('the book form', () => {
 
   test('editing fills the form from the single book; a later call wins and none changes nothing', async () => {
     const held = deferred();
-    const s = await openScreen(browser, 'QingDan/AddBook', {
+    const s = await openScreen(browser(), 'QingDan/AddBook', {
       content: (req) => {
         const id = Number(param(req, 'bookid'));
         if (id === 1) return held.reply;
@@ -77,22 +69,10 @@ describe('the book form', () => {
   });
 });
 
-const CONTENT = [
-  {
-    ClassId: 4,
-    ClassName: '待产用品',
-    ListContent: [
-      { BookContentId: 11, BookItemGoodsClassName: '待产包', BookItemGoodsClassId: 373, IsChoosed: true },
-      { BookContentId: 12, BookItemGoodsClassName: '证件复印件', BookItemGoodsClassId: 0, IsChoosed: false },
-      { BookContentId: 13, BookItemGoodsClassName: '润肤油|露', BookItemGoodsClassId: 432, IsChoosed: false },
-    ],
-  },
-  { ClassId: 5, ClassName: '哺乳喂养', ListContent: [{ BookContentId: 14, BookItemGoodsClassName: '<i>奶瓶</i>', BookItemGoodsClassId: 410, IsChoosed: true }] },
-];
 
 describe('a book', () => {
   test('the own book: groups with counters, ticks that hand the current state to the shell, arrows only with a class', async () => {
-    const s = await openScreen(browser, 'QingDan/Content', { content: () => ({ json: CONTENT }) });
+    const s = await openScreen(browser(), 'QingDan/Content', { content: () => ({ json: CONTENT }) });
     await call(s, 'init', 9);
     await s.page.waitForSelector('.group');
     expect(s.requests[0]?.path).toBe('mob/json/QingDan/QingDanContent.aspx');
@@ -118,7 +98,7 @@ describe('a book', () => {
   test("a late answer of an earlier init never replaces the later one; a failure leaves the book as it was", async () => {
     const held = deferred();
     let n = 0;
-    const s = await openScreen(browser, 'QingDan/Content', {
+    const s = await openScreen(browser(), 'QingDan/Content', {
       content: () => {
         n += 1;
         if (n === 1) return held.reply;
@@ -138,7 +118,7 @@ describe('a book', () => {
   });
 
   test("another user's book: no ticks, counters or deleting; arrows, copy and like", async () => {
-    const s = await openScreen(browser, 'QingDan/Content_Other', { content: () => ({ json: CONTENT }) });
+    const s = await openScreen(browser(), 'QingDan/Content_Other', { content: () => ({ json: CONTENT }) });
     await call(s, 'init', 9);
     await s.page.waitForSelector('.group');
     expect(await s.page.locator('.tick, .counter, .delete').count()).toBe(0);
@@ -157,7 +137,7 @@ describe('a book', () => {
 
 describe('the item picker', () => {
   test('the left pane lists the groups, highlights the first, and a tap highlights one alone and tells the shell', async () => {
-    const s = await openScreen(browser, 'QingDan/BookItem_l', {
+    const s = await openScreen(browser(), 'QingDan/BookItem_l', {
       content: () => ({ json: [{ ClassId: 3, ClassName: '孕期护理' }, { ClassId: 5, ClassName: '哺乳喂养' }, { ClassId: 8, ClassName: '出行' }] }),
     });
     await s.page.waitForSelector('#groups li');
@@ -171,7 +151,7 @@ describe('the item picker', () => {
 
   test('the right pane: loading, then ticks and delete marks on own items only; ticks hand the state to the shell', async () => {
     const held = deferred();
-    const s = await openScreen(browser, 'QingDan/BookItem_r', { content: () => held.reply });
+    const s = await openScreen(browser(), 'QingDan/BookItem_r', { content: () => held.reply });
     await call(s, 'init', 2, 7, 30);
     await s.waitForRequests(1);
     expect(await s.page.textContent('#state')).toBe('正在加载...');
@@ -205,7 +185,7 @@ describe('the item picker', () => {
   });
 
   test('a failed right pane says so instead of loading for ever', async () => {
-    const s = await openScreen(browser, 'QingDan/BookItem_r', { content: () => ({ fail: true }) });
+    const s = await openScreen(browser(), 'QingDan/BookItem_r', { content: () => ({ fail: true }) });
     await call(s, 'init', 2, 7, 30);
     await s.page.waitForFunction(() => document.getElementById('state')?.textContent === '网络请求失败，请稍后再试！');
     await s.close();

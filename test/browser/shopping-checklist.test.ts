@@ -1,20 +1,11 @@
 /** The preparation checklist and the book list. */
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { param } from './fixture';
-import { deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
+import { deferred, openScreen, scrollToBottom, type ScreenPage } from './harness';
+import { call, suiteBrowser, tapMore } from './shopping';
 import { PREP_CHECKLIST, book, bookPages, byPath, prepItem } from '../fixtures/shopping';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-const call = (s: ScreenPage, name: string, ...args: unknown[]): Promise<unknown> =>
-  s.page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]?.(...(a as unknown[])), [name, args] as const);
+const browser = suiteBrowser();
 
 const texts = (s: ScreenPage, selector: string): Promise<Array<string | null>> => s.page.$$eval(selector, (els) => els.map((e) => e.textContent));
 const ids = (s: ScreenPage, selector: string): Promise<Array<string | undefined>> =>
@@ -22,7 +13,7 @@ const ids = (s: ScreenPage, selector: string): Promise<Array<string | undefined>
 
 describe('the preparation checklist', () => {
   const open = async (answer = PREP_CHECKLIST): Promise<ScreenPage> => {
-    const s = await openScreen(browser, 'QingDan/Index', { content: () => ({ json: answer }) });
+    const s = await openScreen(browser(), 'QingDan/Index', { content: () => ({ json: answer }) });
     await call(s, 'init', 7);
     await s.page.waitForSelector('#notSelected');
     return s;
@@ -85,7 +76,7 @@ describe('the preparation checklist', () => {
 
   test('a failure offers "点击重试", which sends the request again', async () => {
     let n = 0;
-    const s = await openScreen(browser, 'QingDan/Index', {
+    const s = await openScreen(browser(), 'QingDan/Index', {
       content: () => {
         n += 1;
         return n === 1 ? { fail: true } : { json: PREP_CHECKLIST };
@@ -102,7 +93,7 @@ describe('the preparation checklist', () => {
 
 describe('the book list', () => {
   const bookList = async (fixture = byPath({ 'QingDan/QingDanBook.aspx': bookPages }), height = 800): Promise<ScreenPage> =>
-    openScreen(browser, 'QingDan/List', { content: fixture, viewport: { width: 360, height } });
+    openScreen(browser(), 'QingDan/List', { content: fixture, viewport: { width: 360, height } });
   const sent = (s: ScreenPage): Array<Record<string, string>> => s.requests.map((r) => Object.fromEntries(r.params));
 
   test('pages of ten popular books until an empty one, which ends the list with "没有更多"', async () => {
@@ -124,9 +115,9 @@ describe('the book list', () => {
     expect(await first.locator('.avatar').getAttribute('src')).toBe('http://user.test/images/usericon/101.jpg');
     // The popular form has neither lock nor progress.
     expect(await s.page.locator('#hotList .lock, #hotList .progress').count()).toBe(0);
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await s.page.waitForSelector('#hotList .book >> nth=19');
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await s.page.waitForFunction(() => document.getElementById('loadmore')?.textContent === '没有更多');
     await scrollToBottom(s.page);
     await s.page.waitForTimeout(150);

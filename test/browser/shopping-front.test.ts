@@ -1,22 +1,16 @@
 /** The products front page: banner, entries, tiles, the user's stage and the best sellers in two columns. */
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { param } from './fixture';
-import { deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
+import { deferred, openScreen, scrollToBottom, type ScreenPage } from './harness';
+import { suiteBrowser, tapMore } from './shopping';
 import { AD, frontFixture, frontGoods, type FrontAnswers } from '../fixtures/shopping';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = suiteBrowser();
 
 const GOODS = 'mob/json/yongpin/ListByDifferSales.aspx';
 
 const open = (answers: FrontAnswers = {}): Promise<ScreenPage> =>
-  openScreen(browser, 'yongpin/index', { content: frontFixture(answers), viewport: { width: 360, height: 640 } });
+  openScreen(browser(), 'yongpin/index', { content: frontFixture(answers), viewport: { width: 360, height: 640 } });
 const getData = (s: ScreenPage, userId: number): Promise<unknown> =>
   s.page.evaluate((u) => (window as unknown as { getData(u: number): void }).getData(u), userId);
 const goodsRequests = (s: ScreenPage): Array<Record<string, string>> => s.requests.filter((r) => r.path === GOODS).map((r) => Object.fromEntries(r.params));
@@ -111,7 +105,7 @@ describe('the products front page', () => {
   });
 
   test('items alternate between the columns by position; pages follow until an empty one, which ends the list', async () => {
-    const s = await openScreen(browser, 'yongpin/index', { content: frontFixture(), viewport: { width: 360, height: 4000 } });
+    const s = await openScreen(browser(), 'yongpin/index', { content: frontFixture(), viewport: { width: 360, height: 4000 } });
     await getData(s, 0);
     await s.page.waitForSelector('#left .goods');
     expect((await titles(s, 'left')).slice(0, 2)).toEqual(['热卖0', '热卖2']);
@@ -119,9 +113,9 @@ describe('the products front page', () => {
     const first = s.page.locator('#left .goods').first();
     expect(await first.locator('.line').textContent()).toBe('￥10.00日销100笔');
     expect(await first.locator('.pic').getAttribute('src')).toBe('http://content.test/upload/202401/g0.jpg_220x220.jpg');
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await s.page.waitForSelector('#left .goods >> nth=15');
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await s.page.waitForFunction(() => document.getElementById('loadmore')?.textContent === '');
     await scrollToBottom(s.page);
     await s.page.waitForTimeout(150);
@@ -144,9 +138,9 @@ describe('the products front page', () => {
     });
     await getData(s, 0);
     await s.page.waitForSelector('#left .goods');
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await s.page.waitForFunction(() => document.getElementById('loadmore')?.textContent === '网络请求失败，点击重试！');
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await s.page.waitForSelector('#left .goods >> nth=15');
     expect(goodsRequests(s).map((p) => p.Page)).toEqual(['1', '2', '2']);
     await s.close();

@@ -1,18 +1,11 @@
 /** The bargains and the shown orders: lists that start by themselves. */
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { param } from './fixture';
-import { deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
+import { deferred, openScreen, scrollToBottom, type ScreenPage } from './harness';
+import { suiteBrowser, tapMore } from './shopping';
 import { shownOrder, shownPages } from '../fixtures/shopping';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
+const browser = suiteBrowser();
 
 function bargain(n: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { sDate: '6月3日', NumId: 520_000_000_000 + n, ImageUrl: `http://content.test/upload/${n}.jpg`, Title: `白菜${n}`, ContentDetails: `仅需${n}元`, ...extra };
@@ -20,7 +13,7 @@ function bargain(n: number, extra: Record<string, unknown> = {}): Record<string,
 
 describe('bargains', () => {
   test('start by themselves, show each bargain with its date line, and hand the shop item number as text', async () => {
-    const s = await openScreen(browser, 'baicai/BaiCaiList', {
+    const s = await openScreen(browser(), 'baicai/BaiCaiList', {
       content: (req) => (param(req, 'page') === '1' ? { json: [bargain(1), bargain(2, { ImageUrl: 'javascript:alert(1)', Title: '<b>2</b>' })] } : { json: [] }),
     });
     const [first] = await s.waitForRequests(1);
@@ -42,12 +35,12 @@ describe('bargains', () => {
   });
 
   test('end after the first empty page: the area is empty and nothing more is asked for', async () => {
-    const s = await openScreen(browser, 'baicai/BaiCaiList', {
+    const s = await openScreen(browser(), 'baicai/BaiCaiList', {
       viewport: { width: 360, height: 2000 },
       content: (req) => (param(req, 'page') === '1' ? { json: [bargain(1)] } : { json: [] }),
     });
     await s.page.waitForSelector('.bargain');
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await s.waitForRequests(2);
     await s.page.waitForFunction(() => document.getElementById('loadmore')?.textContent === '');
     await scrollToBottom(s.page);
@@ -58,11 +51,11 @@ describe('bargains', () => {
   });
 
   test('a failed page says so in the load-more area and keeps what is listed', async () => {
-    const s = await openScreen(browser, 'baicai/BaiCaiList', {
+    const s = await openScreen(browser(), 'baicai/BaiCaiList', {
       content: (req) => (param(req, 'page') === '1' ? { json: [bargain(1)] } : { fail: true }),
     });
     await s.page.waitForSelector('#loadmore a');
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await s.page.waitForFunction(() => document.getElementById('loadmore')?.textContent === '网络请求失败，请稍后再试！');
     expect(await s.page.locator('.bargain').count()).toBe(1);
     await s.close();
@@ -73,7 +66,7 @@ describe('shown orders', () => {
   const titles = (s: ScreenPage, column: string): Promise<Array<string | null>> => s.page.$$eval(`#${column} .title`, (els) => els.map((e) => e.textContent));
 
   test('start by themselves; each order stands in the column its Style names, its picture in proportion', async () => {
-    const s = await openScreen(browser, 'ShaiDan/List', {
+    const s = await openScreen(browser(), 'ShaiDan/List', {
       viewport: { width: 364, height: 700 },
       content: (req) =>
         param(req, 'page') === '1'
@@ -113,16 +106,16 @@ describe('shown orders', () => {
   });
 
   test('a page whose orders all name the right column fills only that one; pages follow until an empty one', async () => {
-    const s = await openScreen(browser, 'ShaiDan/List', {
+    const s = await openScreen(browser(), 'ShaiDan/List', {
       viewport: { width: 360, height: 3000 },
       content: (req) => (param(req, 'page') === '1' ? { json: [2, 4, 6].map((n) => shownOrder(n)) } : shownPages(req)),
     });
     await s.page.waitForSelector('.order');
     expect(await titles(s, 'left')).toEqual([]);
     expect(await titles(s, 'right')).toEqual(['晒单2', '晒单4', '晒单6']);
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await s.page.waitForSelector('.order >> nth=18');
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await s.page.waitForFunction(() => document.getElementById('loadmore')?.textContent === '');
     await scrollToBottom(s.page);
     await s.page.waitForTimeout(150);
@@ -132,9 +125,9 @@ describe('shown orders', () => {
 
   test('refresh shows page 1 once, and a page still in flight never lands after it', async () => {
     const held = deferred();
-    const s = await openScreen(browser, 'ShaiDan/List', { content: (req) => (param(req, 'page') === '2' ? held.reply : shownPages(req)) });
+    const s = await openScreen(browser(), 'ShaiDan/List', { content: (req) => (param(req, 'page') === '2' ? held.reply : shownPages(req)) });
     await s.page.waitForSelector('.order');
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await s.waitForRequests(2);
     await s.page.evaluate(() => (window as unknown as { refresh(): void }).refresh());
     await s.waitForRequests(3);
@@ -147,9 +140,9 @@ describe('shown orders', () => {
   });
 
   test('a failed page says so and keeps what is listed', async () => {
-    const s = await openScreen(browser, 'ShaiDan/List', { content: (req) => (param(req, 'page') === '1' ? shownPages(req) : { fail: true }) });
+    const s = await openScreen(browser(), 'ShaiDan/List', { content: (req) => (param(req, 'page') === '1' ? shownPages(req) : { fail: true }) });
     await s.page.waitForSelector('.order');
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await s.page.waitForFunction(() => document.getElementById('loadmore')?.textContent === '网络请求失败，请稍后再试！');
     expect(await s.page.locator('.order').count()).toBe(16);
     await s.close();

@@ -1,23 +1,15 @@
 /** The products screens: the class pages, the class goods list, the ranking and the front page. */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { CATALOGUES, CLASS_PAGES } from '../../app/yongpin/catalogue';
 import { param } from './fixture';
-import { DIST, deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
+import { DIST, deferred, openScreen, scrollToBottom, type ScreenPage } from './harness';
+import { call, suiteBrowser, tapMore } from './shopping';
 import { AD, byPath, classGoods, paged, rankedGoods } from '../fixtures/shopping';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = suiteBrowser();
 
-const call = (s: ScreenPage, name: string, ...args: unknown[]): Promise<unknown> =>
-  s.page.evaluate(([n, a]) => (window as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]?.(...(a as unknown[])), [name, args] as const);
 const sent = (s: ScreenPage, key: string): Array<string | undefined> => s.requests.map((r) => param(r, key));
 const moreText = (s: ScreenPage, text: string): Promise<unknown> =>
   s.page.waitForFunction((t) => document.getElementById('loadmore')?.textContent === t, text);
@@ -27,7 +19,7 @@ describe('class pages', () => {
     for (const page of CLASS_PAGES) {
       for (const group of CATALOGUES[page]) for (const e of group.entries) expect(existsSync(join(DIST, 'yongpin', 'images', `goods_${e.id}@2x.png`))).toBe(true);
     }
-    const s = await openScreen(browser, 'yongpin/YongPinClass282', { content: () => ({ json: { LastDate: '6月3日' } }) });
+    const s = await openScreen(browser(), 'yongpin/YongPinClass282', { content: () => ({ json: { LastDate: '6月3日' } }) });
     await s.page.waitForSelector('.group');
     expect(await s.page.$$eval('.group h2', (els) => els.map((e) => e.textContent))).toEqual(CATALOGUES[282].map((g) => g.title));
     expect(await s.page.locator('.grid li').count()).toBe(57);
@@ -38,7 +30,7 @@ describe('class pages', () => {
 
   test('the footer leads to the bargains and names the day of the last ones once it is known', async () => {
     const held = deferred();
-    const s = await openScreen(browser, 'yongpin/YongPinClass284', { content: (req) => (req.path.endsWith('getLastDate.aspx') ? held.reply : { json: [] }) });
+    const s = await openScreen(browser(), 'yongpin/YongPinClass284', { content: (req) => (req.path.endsWith('getLastDate.aspx') ? held.reply : { json: [] }) });
     await s.page.waitForSelector('.group');
     expect(await s.page.textContent('#footer')).toBe('每日白菜价商品手慢无,立刻抢购');
     held.release({ json: { LastDate: '12月24日' } });
@@ -55,7 +47,7 @@ test('a class page shows its own banner when it has advertisements, and none oth
     [283, '9', [AD(1), AD(2)]],
     [281, '4', []],
   ] as const) {
-    const s = await openScreen(browser, `yongpin/YongPinClass${page}`, {
+    const s = await openScreen(browser(), `yongpin/YongPinClass${page}`, {
       content: byPath({ 'GuangGao/getGuangGao.aspx': (req) => ({ json: param(req, 'advid') === advid ? ads : [AD(9)] }) }),
     });
     await s.page.waitForSelector('.group');
@@ -70,7 +62,7 @@ test('a class page shows its own banner when it has advertisements, and none oth
 
 describe('class goods', () => {
   test('pages of a class in an order until an empty page; a sort restarts the class at page 1', async () => {
-    const s = await openScreen(browser, 'yongpin/List', { content: byPath({ 'yongpin/list.aspx': paged('page', 2, (p) => classGoods(p)) }) });
+    const s = await openScreen(browser(), 'yongpin/List', { content: byPath({ 'yongpin/list.aspx': paged('page', 2, (p) => classGoods(p)) }) });
     expect(await s.page.textContent('#loadmore')).toBe('点击加载更多');
     await call(s, 'init', 1, 1, 312);
     await s.page.waitForSelector('#list .goods');
@@ -88,9 +80,9 @@ describe('class goods', () => {
     expect(await rows.nth(2).locator('.prices').textContent()).toBe('￥22.00￥12.00');
     expect(await rows.nth(0).locator('.line').textContent()).toBe('月销量:300上海');
     expect(await rows.nth(0).locator('.pic').getAttribute('src')).toBe('http://content.test/upload/202401/c0.jpg_200x200.jpg');
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await s.page.waitForSelector('#list .goods >> nth=19');
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await moreText(s, '');
     await scrollToBottom(s.page);
     await s.page.waitForTimeout(150);
@@ -112,7 +104,7 @@ describe('class goods', () => {
 
   test('a failed page says so; a late page of an earlier order never reaches the new one', async () => {
     const held = deferred();
-    const s = await openScreen(browser, 'yongpin/List', {
+    const s = await openScreen(browser(), 'yongpin/List', {
       content: (req) => (param(req, 'Sort') === '2' ? held.reply : param(req, 'Sort') === '4' ? { fail: true } : { json: classGoods(1, 3) }),
     });
     await call(s, 'init', 2, 0, 410);
@@ -130,7 +122,7 @@ describe('class goods', () => {
 
 describe('the ranking', () => {
   test("a stage's most collected goods, square pictures as wide as the first box but at most 220 px, and the stage picker", async () => {
-    const s = await openScreen(browser, 'yongpin/Rank', {
+    const s = await openScreen(browser(), 'yongpin/Rank', {
       viewport: { width: 360, height: 640 },
       content: byPath({ 'yongpin/ListByCollectNum.aspx': paged('Page', 2, (p) => rankedGoods(p)) }),
     });
@@ -160,7 +152,7 @@ describe('the ranking', () => {
   });
 
   test('on a wide screen the pictures stop at 220 px', async () => {
-    const s = await openScreen(browser, 'yongpin/Rank', { viewport: { width: 1024, height: 700 }, content: () => ({ json: rankedGoods(1, 2) }) });
+    const s = await openScreen(browser(), 'yongpin/Rank', { viewport: { width: 1024, height: 700 }, content: () => ({ json: rankedGoods(1, 2) }) });
     await call(s, 'init', 1);
     await s.page.waitForSelector('#list .goods');
     const pic = await s.page.locator('#list .pic').nth(1).boundingBox();
@@ -170,7 +162,7 @@ describe('the ranking', () => {
 
   test('"点击重试" asks for the failed page again; the list ends at an empty page', async () => {
     let failed = false;
-    const s = await openScreen(browser, 'yongpin/Rank', {
+    const s = await openScreen(browser(), 'yongpin/Rank', {
       content: (req) => {
         const page = param(req, 'Page');
         if (page === '2' && !failed) {
@@ -182,11 +174,11 @@ describe('the ranking', () => {
     });
     await call(s, 'init', 2);
     await s.page.waitForSelector('#list .goods');
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await moreText(s, '网络请求失败，点击重试！');
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await s.page.waitForSelector('#list .goods >> nth=27');
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await moreText(s, '');
     await scrollToBottom(s.page);
     await s.page.waitForTimeout(150);

@@ -1,20 +1,10 @@
 /** Screen-table rows of the checklists and the product pages. */
 import { param } from '../browser/fixture';
-import { PICTURE, PREP_CHECKLIST, book, bookPages, byPath, classGoods, frontFixture, paged, prepItem, rankedGoods, shownOrder, shownPages } from '../fixtures/shopping';
+import { BOOK_CONTENT as CONTENT, PICTURE, PREP_CHECKLIST, book, bookPages, byPath, classGoods, frontFixture, paged, prepItem, rankedGoods, shownOrder, shownPages } from '../fixtures/shopping';
 import { MARKUP_TITLE } from '../fixtures/topic';
 import { allOf, call, type ScreenCase } from './case';
 
 const BOOK = { BookId: 3, BookName: '待产包一次备齐', UserId: 2, UserName: '安安', ZanNum: 4, IsPrivate: true, Progress: 50, ClassId: 2 };
-const CONTENT = [
-  {
-    ClassId: 4,
-    ClassName: '待产用品',
-    ListContent: [
-      { BookContentId: 11, BookItemGoodsClassName: '待产包', BookItemGoodsClassId: 373, IsChoosed: true },
-      { BookContentId: 12, BookItemGoodsClassName: '证件复印件', BookItemGoodsClassId: 0, IsChoosed: false },
-    ],
-  },
-];
 
 export const SHOPPING_CASES: readonly ScreenCase[] = [
   {
