@@ -84,11 +84,27 @@ describe('a book', () => {
     await s.page.click('[data-id="12"] .tick');
     await s.page.click('[data-id="13"] .arrow');
     await s.page.click('#btnAdd');
+    // A swipe to the left uncovers the item's "删除"; one to the right covers it again.
+    const row = await s.page.locator('[data-id="12"]').boundingBox();
+    if (row === null) throw new Error('no row');
+    const y = row.y + row.height / 2;
+    await s.page.mouse.move(300, y);
+    await s.page.mouse.down();
+    await s.page.mouse.move(180, y, { steps: 8 });
+    await s.page.mouse.up();
+    await s.page.locator('[data-id="12"] .delete').click();
+    expect(await s.page.getAttribute('[data-id="12"]', 'class')).toContain('swipe-open');
+    await s.page.mouse.move(100, y);
+    await s.page.mouse.down();
+    await s.page.mouse.move(250, y, { steps: 8 });
+    await s.page.mouse.up();
+    expect(await s.page.getAttribute('[data-id="12"]', 'class')).not.toContain('swipe-open');
     expect(await s.bgm()).toEqual([
       { name: 'setReady', args: [11, 1] },
       { name: 'setReady', args: [12, 0] },
       { name: 'goToTitleList', args: [432, 1, '润肤油|露'] },
       { name: 'gotoAddNewItem', args: [] },
+      { name: 'DeleteByBookContentID', args: [12] },
     ]);
     // The screen changes nothing itself: the new state comes with the next init.
     expect(await s.page.getAttribute('[data-id="12"] .tick', 'src')).toBe('img/gou_no_bt.png');
