@@ -74,6 +74,8 @@ const tagButton = byId('tagButton');
 const menu = createOverlay({
   panel: tagMenu,
   onOpen: () => {
+    // The menu drops from the filter bar, wherever the page has scrolled to.
+    tagMenu.style.top = `${Math.max(0, Math.round(byId('filters').getBoundingClientRect().bottom))}px`;
     byId<HTMLImageElement>('tagArrow').src = 'img/xia_bt_2.png';
     tagButton.setAttribute('aria-expanded', 'true');
   },
