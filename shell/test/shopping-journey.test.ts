@@ -1,7 +1,8 @@
 /**
- * A checklist journey in real Chromium: the shell page, the built screens and the reference server on a
+ * Checklist and products journeys in real Chromium: the shell page, the built screens and the reference server on a
  * fresh database. Sign in, create a book, put two items in it, tick one and see its progress in "我的清单";
- * then open another user's public book, copy it and like it.
+ * then open another user's public book, copy it and like it. And the products section against the
+ * seeded goods: the front page, the ranking, a class page with its goods, the shown orders.
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,7 +12,7 @@ import { launch } from '../../test/browser/harness';
 import { buildShell } from '../build';
 import { DIST, SEED_PASSWORD, startJourneyServer, type JourneyServer } from './journeyserver';
 
-const SCREENS = ['QingDan/List', 'QingDan/AddBook', 'QingDan/Content', 'QingDan/Content_Other', 'QingDan/BookItem_l', 'QingDan/BookItem_r'];
+const SCREENS = ['yongpin/index', 'yongpin/Rank', 'yongpin/List', 'yongpin/YongPinClass284', 'ShaiDan/List', 'baicai/BaiCaiList', 'topic/TopicContent', 'QingDan/List', 'QingDan/AddBook', 'QingDan/Content', 'QingDan/Content_Other', 'QingDan/BookItem_l', 'QingDan/BookItem_r'];
 const BUILT = existsSync(join(DIST, 'js', 'runtime.js')) && SCREENS.every((s) => existsSync(join(DIST, `${s}.html`)));
 /** A seeded user without books. */
 const USER = 2;
@@ -57,7 +58,7 @@ async function toast(page: Page, text: string): Promise<void> {
   await page.locator('#toast:not([hidden])', { hasText: text }).waitFor();
 }
 
-describe.skipIf(!BUILT)('a checklist journey through the shell', () => {
+describe.skipIf(!BUILT)('checklist and products journeys through the shell', () => {
   test('create a book, fill and tick it, see its progress; copy and like another user\'s book', async () => {
     const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
     await page.goto(`${server.base}shell/?screen=QingDan/List`);
@@ -128,6 +129,48 @@ describe.skipIf(!BUILT)('a checklist journey through the shell', () => {
     await theirs.locator('#btnZan').click();
     await toast(page, '您已经赞过了');
     expect((await books(4, USER)).map((b) => b.BookName)).toContain(other.BookName);
+    await page.close();
+  });
+
+  test('the products section shows the seeded goods, and every tap reaches the shell', async () => {
+    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    await page.goto(`${server.base}shell/?screen=yongpin/index`);
+    await page.waitForSelector('body[data-ready="1"]');
+    const front = view(page, 'yongpin/index');
+    await front.locator('#right .goods').first().waitFor();
+    await front.locator('#tiles:not([hidden])').waitFor();
+    await front.locator('#banner .slider-page').first().waitFor();
+    expect(await front.locator('#left .goods').count()).toBe(8);
+    // A goods item: the shell names it (the outside shop is not here).
+    await front.locator('#left .goods .tap').first().click();
+    await page.locator('#msgBox:not([hidden])', { hasText: '外部商店的商品' }).waitFor();
+    await page.click('#msgOk');
+
+    await front.locator('#btnRank').click();
+    const rank = view(page, 'yongpin/Rank');
+    await rank.locator('#list .goods').nth(13).waitFor();
+    expect(await rank.locator('#stageText').textContent()).toBe('全部');
+    await page.click('#back');
+
+    // A class page opens a class's goods, its name in the title bar; its footer leads to the bargains.
+    await front.locator('#btnLieBiao').click();
+    await page.click('#menuItem3');
+    const classes = view(page, 'yongpin/YongPinClass284');
+    await classes.locator('#footerWhat', { hasText: '白菜价商品' }).waitFor();
+    await classes.locator('.grid a', { hasText: '奶瓶刷' }).click();
+    const goods = view(page, 'yongpin/List');
+    await goods.locator('#list .goods').nth(9).waitFor();
+    expect(await page.textContent('#title')).toBe('奶瓶刷');
+    await page.click('#back');
+    await classes.locator('#footer').click();
+    await view(page, 'baicai/BaiCaiList').locator('.bargain').nth(14).waitFor();
+
+    await page.goto(`${server.base}shell/?screen=ShaiDan/List`);
+    await page.waitForSelector('body[data-ready="1"]');
+    const shown = view(page, 'ShaiDan/List');
+    await shown.locator('.order').first().waitFor();
+    await shown.locator('.order .tap').first().click();
+    await view(page, 'topic/TopicContent').locator('#topicActions:not([hidden])').waitFor();
     await page.close();
   });
 });
