@@ -30,6 +30,10 @@ function counts(path: string): { users: number; topics: number } {
 }
 
 test('two servers starting together on one new database seed it once', async () => {
+  // What one server alone seeds (the base community and every area's step) is the measure.
+  const alone = tempDir();
+  await (await startServer({ dir: alone })).stop();
+  const once = counts(join(alone, 'content.db'));
   const dir = tempDir();
   const [a, b] = await Promise.all([startServer({ dir }), startServer({ dir })]);
   try {
@@ -40,7 +44,8 @@ test('two servers starting together on one new database seed it once', async () 
   } finally {
     await Promise.all([a.stop(), b.stop()]);
   }
-  expect(counts(join(dir, 'content.db'))).toEqual({ users: SMALL_SEED.users, topics: SMALL_SEED.topics + 1 });
+  expect(once.users).toBeGreaterThanOrEqual(SMALL_SEED.users);
+  expect(counts(join(dir, 'content.db'))).toEqual({ users: once.users, topics: once.topics + 1 });
 });
 
 test('a write that was answered survives the process being killed right after', async () => {

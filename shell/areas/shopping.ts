@@ -98,7 +98,7 @@ function pickerChanged(ctx: RouteContext, pane: ViewHandle): void {
 
 function openBook(session: Session, bookId: number, name: string, ownerId: number): OpenRequest {
   const own = session.userId > 0 && ownerId === session.userId;
-  return { screen: own ? OWN_BOOK : OTHER_BOOK, entries: () => [entry('init', bookId)], context: { bookId, title: name } };
+  return { screen: own ? OWN_BOOK : OTHER_BOOK, entries: () => [entry('init', bookId)], context: { bookId }, title: name };
 }
 
 /** The current state a tick shows (1 ticked, 0 not): the shell writes the opposite. */
@@ -115,7 +115,7 @@ export const routes: readonly Route[] = [
     op: 'goToTitleList',
     does: 'opens yongpin/List: init(1, has-children flag, class id), the class name in the title bar',
     run: (ctx, [classId, hasChild, name]) => {
-      ctx.open({ screen: 'yongpin/List', entries: () => [entry('init', 1, int(hasChild), int(classId))], context: { title: str(name) } });
+      ctx.open({ screen: 'yongpin/List', entries: () => [entry('init', 1, int(hasChild), int(classId))], title: str(name) });
     },
   },
 
@@ -160,7 +160,7 @@ export const routes: readonly Route[] = [
     from: [LIST],
     does: 'opens QingDan/AddBook: initEditInfo(book id)',
     run: (ctx, [bookId]) => {
-      ctx.open({ screen: FORM, entries: () => [entry('initEditInfo', int(bookId))], context: { bookId: int(bookId), title: '编辑清单' } });
+      ctx.open({ screen: FORM, entries: () => [entry('initEditInfo', int(bookId))], context: { bookId: int(bookId) }, title: '编辑清单' });
     },
   },
   {
