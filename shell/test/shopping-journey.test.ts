@@ -14,6 +14,8 @@ import { DIST, SEED_PASSWORD, startJourneyServer, type JourneyServer } from './j
 
 const SCREENS = ['yongpin/index', 'yongpin/Rank', 'yongpin/List', 'yongpin/YongPinClass284', 'ShaiDan/List', 'baicai/BaiCaiList', 'topic/TopicContent', 'QingDan/List', 'QingDan/AddBook', 'QingDan/Content', 'QingDan/Content_Other', 'QingDan/BookItem_l', 'QingDan/BookItem_r'];
 const BUILT = existsSync(join(DIST, 'js', 'runtime.js')) && SCREENS.every((s) => existsSync(join(DIST, `${s}.html`)));
+/** A journey is many steps through three processes: on a busy machine it takes a while. */
+const JOURNEY_TIMEOUT = 120_000;
 /** A seeded user without books. */
 const USER = 2;
 
@@ -130,7 +132,7 @@ describe.skipIf(!BUILT)('checklist and products journeys through the shell', () 
     await toast(page, '您已经赞过了');
     expect((await books(4, USER)).map((b) => b.BookName)).toContain(other.BookName);
     await page.close();
-  });
+  }, JOURNEY_TIMEOUT);
 
   test('the products section shows the seeded goods, and every tap reaches the shell', async () => {
     const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
@@ -172,5 +174,5 @@ describe.skipIf(!BUILT)('checklist and products journeys through the shell', () 
     await shown.locator('.order .tap').first().click();
     await view(page, 'topic/TopicContent').locator('#topicActions:not([hidden])').waitFor();
     await page.close();
-  });
+  }, JOURNEY_TIMEOUT);
 });
