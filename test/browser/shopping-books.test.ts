@@ -2,10 +2,11 @@
 import { describe, expect, test } from 'vitest';
 import { param } from './fixture';
 import { deferred, openScreen } from './harness';
-import { call, suiteBrowser } from './shopping';
+import { call } from './shopping';
+import { fileBrowser } from './pieces';
 import { BOOK_CONTENT as CONTENT } from '../fixtures/shopping';
 
-const browser = suiteBrowser();
+const browser = fileBrowser();
 
 describe('the book form', () => {
   test('refuses an empty name before a missing tag, then hands name, tag and privacy to the shell', async () => {

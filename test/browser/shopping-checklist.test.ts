@@ -2,10 +2,11 @@
 import { describe, expect, test } from 'vitest';
 import { param } from './fixture';
 import { deferred, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { call, suiteBrowser, tapMore } from './shopping';
+import { call, tapMore } from './shopping';
+import { fileBrowser } from './pieces';
 import { PREP_CHECKLIST, book, bookPages, byPath, prepItem } from '../fixtures/shopping';
 
-const browser = suiteBrowser();
+const browser = fileBrowser();
 
 const texts = (s: ScreenPage, selector: string): Promise<Array<string | null>> => s.page.$$eval(selector, (els) => els.map((e) => e.textContent));
 const ids = (s: ScreenPage, selector: string): Promise<Array<string | undefined>> =>

@@ -2,10 +2,11 @@
 import { describe, expect, test } from 'vitest';
 import { param } from './fixture';
 import { deferred, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { suiteBrowser, tapMore } from './shopping';
+import { tapMore } from './shopping';
+import { fileBrowser } from './pieces';
 import { AD, frontFixture, frontGoods, type FrontAnswers } from '../fixtures/shopping';
 
-const browser = suiteBrowser();
+const browser = fileBrowser();
 
 const GOODS = 'mob/json/yongpin/ListByDifferSales.aspx';
 

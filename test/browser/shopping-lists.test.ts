@@ -2,10 +2,11 @@
 import { describe, expect, test } from 'vitest';
 import { param } from './fixture';
 import { deferred, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { suiteBrowser, tapMore } from './shopping';
+import { tapMore } from './shopping';
+import { fileBrowser } from './pieces';
 import { shownOrder, shownPages } from '../fixtures/shopping';
 
-const browser = suiteBrowser();
+const browser = fileBrowser();
 
 function bargain(n: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { sDate: '6月3日', NumId: 520_000_000_000 + n, ImageUrl: `http://content.test/upload/${n}.jpg`, Title: `白菜${n}`, ContentDetails: `仅需${n}元`, ...extra };

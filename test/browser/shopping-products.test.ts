@@ -5,10 +5,11 @@ import { describe, expect, test } from 'vitest';
 import { CATALOGUES, CLASS_PAGES } from '../../app/yongpin/catalogue';
 import { param } from './fixture';
 import { DIST, deferred, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { call, suiteBrowser, tapMore } from './shopping';
+import { call, tapMore } from './shopping';
+import { fileBrowser } from './pieces';
 import { AD, byPath, classGoods, paged, rankedGoods } from '../fixtures/shopping';
 
-const browser = suiteBrowser();
+const browser = fileBrowser();
 
 const sent = (s: ScreenPage, key: string): Array<string | undefined> => s.requests.map((r) => param(r, key));
 const moreText = (s: ScreenPage, text: string): Promise<unknown> =>

@@ -1,22 +1,5 @@
 /** Helpers of the checklist and product screens' browser suites. */
-import { afterAll, beforeAll } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, type ScreenPage } from './harness';
-
-/** One Chromium for a suite: the getter is read inside tests, once it has started. */
-export function suiteBrowser(): () => Browser {
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  return () => {
-    if (browser === undefined) throw new Error('the browser has not started');
-    return browser;
-  };
-}
+import type { ScreenPage } from './harness';
 
 /** Calls a global entry operation of the screen, as the shell would. */
 export const call = (s: ScreenPage, name: string, ...args: unknown[]): Promise<unknown> =>
