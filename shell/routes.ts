@@ -9,6 +9,7 @@ import * as common from './areas/common';
 import * as community from './areas/community';
 import * as home from './areas/home';
 import * as knowledge from './areas/knowledge';
+import * as photo from './areas/photo';
 import * as places from './areas/places';
 import * as riji from './areas/riji';
 import * as shopping from './areas/shopping';
@@ -26,6 +27,7 @@ export const AREAS: readonly Area[] = [
   places,
   community,
   knowledge,
+  photo,
   shopping,
 ];
 

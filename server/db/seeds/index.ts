@@ -6,6 +6,7 @@ import { communitySeed } from './community';
 import { KNOWLEDGE_STEPS } from './knowledge';
 import { placesStep } from './places';
 import { shoppingStep } from './shopping';
+import { rijiStep } from './riji';
 import type { SeedStep } from './step';
 
 // One area a line.
@@ -13,5 +14,6 @@ export const SEED_STEPS: readonly SeedStep[] = [
   placesStep,
   communitySeed,
   ...KNOWLEDGE_STEPS,
+  rijiStep,
   shoppingStep,
 ];
