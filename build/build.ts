@@ -27,6 +27,12 @@ export const RUNTIME_BUNDLES: ReadonlyArray<{ entry: string; global: string }> =
   { entry: 'slider.ts', global: 'AppSlider' },
   { entry: 'emoji.ts', global: 'AppEmoji' },
   { entry: 'richtext.ts', global: 'AppRichText' },
+  { entry: 'banner.ts', global: 'AppBanner' },
+  { entry: 'viewer.ts', global: 'AppViewer' },
+  { entry: 'popup.ts', global: 'AppPopup' },
+  { entry: 'tabs.ts', global: 'AppTabs' },
+  { entry: 'swipe.ts', global: 'AppSwipe' },
+  { entry: 'content.ts', global: 'AppContent' },
 ];
 
 /** Old WebViews on cheap phones: keep the output to what Chrome 61 (Android 5+ WebView) and iOS 15 parse. */
