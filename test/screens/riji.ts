@@ -1,5 +1,5 @@
 /** The diary composer and the screen that names a first. */
-import { EDIT_RECORD, HOSTILE_TEXT, diaryFixture, diaryListsFixture, timelinePage } from '../fixtures/riji';
+import { EDIT_RECORD, HOSTILE_TEXT, diaryFixture, diaryListsFixture, entryRecord, timelinePage } from '../fixtures/riji';
 import { NO_CONTENT, allOf, call, type ScreenCase } from './case';
 
 /** A timeline whose first entry carries markup in every text. */
@@ -33,4 +33,11 @@ export const RIJI_CASES: readonly ScreenCase[] = [
   },
   { screen: 'RiJi/Index', variant: 'empty diary', content: diaryListsFixture({ timeline: { json: [] } }), entries: [call('init', 6)], shown: '#timeline .empty img' },
   { screen: 'RiJi/Index_other', content: hostileTimeline, entries: [call('init', 5)], shown: allOf('#timeline .entry', '#moreTimeline a') },
+  {
+    screen: 'RiJi/Content',
+    content: diaryListsFixture({ entry: { json: entryRecord(7, 3, { UserName: HOSTILE_TEXT, ContentDetails: HOSTILE_TEXT }) } }),
+    entries: [call('refresh', 7)],
+    shown: '#entry .photo[data-viewer="3"]',
+  },
+  { screen: 'RiJi/Content_other', content: diaryListsFixture({ entry: { json: entryRecord(8, 1, { First: HOSTILE_TEXT }) } }), entries: [call('refresh', 8)], shown: '#entry .photo' },
 ];
