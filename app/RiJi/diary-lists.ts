@@ -177,7 +177,7 @@ export function renderFirst(r: FirstRecord, other: boolean): string {
     box = format('<span class="count">共{0}张</span><img class="first-cover" src="{1}" alt="">', int(r.ImgNum), pictureAddress(cover, '_240x240.jpg'));
   else box = format('<p class="first-text">{0}</p>', diaryText(r.ContentDetails));
   const control = invitation && other ? '' : ` data-first="${int(r.RiJiID)}" role="button" tabindex="0"`;
-  return format('<li class="first {side}{mark}"{control}><div class="first-box">{box}</div><p class="first-name">第一次{first}</p><p class="time">{date}</p></li>', {
+  return format('<li class="first {side}{mark}"><div class="first-tap"{control}><div class="first-box">{box}</div><p class="first-name">第一次{first}</p><p class="time">{date}</p></div></li>', {
     side,
     mark,
     control: markup(control),

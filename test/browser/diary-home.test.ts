@@ -13,6 +13,15 @@ afterAll(async () => {
   await browser.close();
 });
 
+/**
+ * Taps "加载更多" where it stands, without scrolling to it: scrolling to the bottom would let the scroll
+ * trigger ask for a page of its own first.
+ */
+async function tapMore(page: Page, area: string): Promise<void> {
+  await page.waitForSelector(`${area} a`);
+  await page.$eval(`${area} a`, (a) => (a as HTMLElement).click());
+}
+
 function call(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
   return page.evaluate(
     ([n, a]) => (window as unknown as Record<string, (...v: unknown[]) => unknown>)[n as string]?.(...(a as unknown[])),
@@ -83,7 +92,7 @@ describe('diary home', () => {
     await first.click();
     expect((await s.bgm()).filter((c) => c.name === 'gotoContent')).toEqual([{ name: 'gotoContent', args: [100] }]);
 
-    await s.page.click('#moreTimeline a');
+    await tapMore(s.page, '#moreTimeline');
     await until(s.page, "document.querySelectorAll('#timeline .entry').length === 16");
     await s.page.waitForSelector('#moreTimeline a');
     await call(s.page, 'refresh');
@@ -97,7 +106,7 @@ describe('diary home', () => {
     const s = await open({ timeline: (req) => ({ json: param(req, 'page') === '1' ? timelinePage(1, 2) : [] }) });
     await call(s.page, 'init', 5);
     await s.page.waitForSelector('#moreTimeline a');
-    await s.page.click('#moreTimeline a');
+    await tapMore(s.page, '#moreTimeline');
     await until(s.page, "document.getElementById('moreTimeline').innerHTML === ''");
     expect(await s.page.locator('#timeline .entry').count()).toBe(2);
     await s.close();
@@ -155,7 +164,7 @@ describe('diary home', () => {
     });
     await call(s.page, 'init', 5);
     await s.page.waitForSelector('#moreTimeline a');
-    await s.page.click('#moreTimeline a');
+    await tapMore(s.page, '#moreTimeline');
     await s.waitForRequests(4);
     await s.page.click('#tabs [data-value="2"]');
     await s.page.waitForSelector('#album .thumb');
@@ -163,7 +172,7 @@ describe('diary home', () => {
     await s.page.click('#tabs [data-value="1"]');
     expect(await s.page.textContent('#moreTimeline')).toBe('加载更多');
     expect(await s.page.locator('#timeline .entry').count()).toBe(8);
-    await s.page.click('#moreTimeline a');
+    await tapMore(s.page, '#moreTimeline');
     await until(s.page, "document.querySelectorAll('#timeline .entry').length === 16");
     expect(pages(s, DIARY.timeline)).toEqual(['1', '2', '2']);
     await s.close();
@@ -193,7 +202,7 @@ describe('diary home', () => {
     expect((await texts(s.page, '#album .album-date'))[0]).toBe('202014年3月');
     const height = await s.page.$eval('#album .thumb', (img) => img.getBoundingClientRect().height);
     expect(height).toBe(await s.page.evaluate(() => Math.trunc((document.body.clientWidth - 70) / 3 - 10)));
-    await s.page.click('#moreAlbum a');
+    await tapMore(s.page, '#moreAlbum');
     await until(s.page, "document.querySelectorAll('#album .thumb').length === 30");
     await s.page.locator('#album .thumb').nth(16).click();
     const viewer = (await s.bgm()).filter((c) => c.name === 'gotoDetails');
@@ -222,7 +231,7 @@ describe('diary home', () => {
     await s.page.waitForSelector('#moreTimeline a');
     expect(await s.page.textContent('#header')).toBe('');
     fail = true;
-    await s.page.click('#moreTimeline a');
+    await tapMore(s.page, '#moreTimeline');
     await until(s.page, "document.getElementById('moreTimeline').textContent === '网络请求失败，请稍后再试！'");
     expect(await s.page.locator('#timeline .entry').count()).toBe(8);
     fail = false;
@@ -343,7 +352,7 @@ describe("another user's diary", () => {
     await s.page.click('#timeline .empty img');
     await s.page.click('#tabs [data-value="3"]');
     await s.page.waitForSelector('#firsts .first');
-    expect(await s.page.getAttribute('#firsts .first >> nth=0', 'data-first')).toBe(null);
+    expect(await s.page.locator('#firsts [data-first]').count()).toBe(8);
     await s.page.locator('#firsts .first').nth(0).click();
     await s.page.locator('#firsts .first').nth(1).click();
     expect(await s.bgm()).toEqual([{ name: 'gotoContent', args: [100] }]);

@@ -40,4 +40,6 @@ export const RIJI_CASES: readonly ScreenCase[] = [
     shown: '#entry .photo[data-viewer="3"]',
   },
   { screen: 'RiJi/Content_other', content: diaryListsFixture({ entry: { json: entryRecord(8, 1, { First: HOSTILE_TEXT }) } }), entries: [call('refresh', 8)], shown: '#entry .photo' },
+  { screen: 'RiJi/First', content: diaryListsFixture(), entries: [call('init', 5)], shown: allOf('#firsts .first', '#more a'), firstItem: '#firsts .first' },
+  { screen: 'RiJi/PhotoList', content: diaryListsFixture(), entries: [call('init', 5)], shown: allOf('#album .thumb', '#albumCount:not(:empty)'), firstItem: '#album .thumb' },
 ];
