@@ -262,7 +262,8 @@ describe('one pending slot shared by several lists', () => {
     await s.page.evaluate(() => window.scrollBy(0, -100));
     await scrollToBottom(s.page);
     await s.waitForRequests(3);
-    expect(asked(s)).toEqual(['a:1', 'b:1', 'a:2']);
+    // Page 2 is short enough that the trigger may go on to page 3; the order up to page 2 is what counts.
+    expect(asked(s).slice(0, 3)).toEqual(['a:1', 'b:1', 'a:2']);
     await s.close();
   });
 });
