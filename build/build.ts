@@ -27,6 +27,7 @@ export const RUNTIME_BUNDLES: ReadonlyArray<{ entry: string; global: string }> =
   { entry: 'slider.ts', global: 'AppSlider' },
   { entry: 'emoji.ts', global: 'AppEmoji' },
   { entry: 'richtext.ts', global: 'AppRichText' },
+  { entry: 'userrow.ts', global: 'AppUserRow' },
   { entry: 'banner.ts', global: 'AppBanner' },
   { entry: 'viewer.ts', global: 'AppViewer' },
   { entry: 'popup.ts', global: 'AppPopup' },

@@ -87,7 +87,7 @@ function redirect(location: string): Reply {
 
 export async function createContentServer(o: ServerOptions): Promise<ContentServer> {
   const db = openDatabase(o.dbPath);
-  if (o.seed) await seedIfEmpty(db, o.seed, o.seedPassword);
+  if (o.seed) await seedIfEmpty(db, o.seed, o.seedPassword, (o.now ?? Date.now)());
   const services: Services = {
     db,
     users: new Users(db),

@@ -141,6 +141,11 @@ export class PhoneUi implements ShellUi {
     this.onSignIn();
   }
 
+  /** In a tab of its own, cut off from the shell: the page can neither see nor steer the phone. */
+  openOutside(url: string): void {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  }
+
   /** Field values are set as values and labels as text, so nothing a screen passes becomes markup. */
   form(title: string, fields: readonly FormField[]): Promise<Record<string, string> | null> {
     byId('formTitle').textContent = title;

@@ -1,16 +1,25 @@
 /** Every endpoint family the server has. A new family is one module and one line here. */
 import { adEndpoints } from './ads';
+import { commentEndpoints } from './comments';
+import { communityEndpoints } from './community';
 import { homeEndpoints } from './home';
 import { photoEndpoints } from './photo';
 import { pictureEndpoints } from './pictures';
 import { placeEndpoints } from './places';
+import { rankEndpoints } from './rank';
+import { detailPageEndpoints } from './detailpages';
+import { reportEndpoints } from './reports';
 import { rijiEndpoints } from './riji';
+import { searchEndpoints } from './search';
 import type { EndpointFamily } from './services';
 import { shellApiEndpoints } from './shellapi';
 import { topicEndpoints } from './topic';
+import { toolEndpoints } from './tools';
 import { topicWriteEndpoints } from './topicwrites';
 import { updateEndpoints } from './update';
 import { userHostEndpoints } from './userhost';
+import { weiboEndpoints } from './weibo';
+import { zhishiEndpoints } from './zhishi';
 
 export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   topicEndpoints,
@@ -24,4 +33,13 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   userHostEndpoints,
   shellApiEndpoints,
   placeEndpoints,
+  commentEndpoints,
+  communityEndpoints,
+  rankEndpoints,
+  searchEndpoints,
+  weiboEndpoints,
+  zhishiEndpoints,
+  toolEndpoints,
+  reportEndpoints,
+  detailPageEndpoints,
 ];

@@ -59,3 +59,8 @@ export function relativeTime(ms: number, now: number): string {
   if (t.y === local(now).y) return `${pad(t.m)}-${pad(t.d)} ${pad(t.h)}:${pad(t.min)}`;
   return `${t.y}-${pad(t.m)}-${pad(t.d)}`;
 }
+
+/** The first instant of a calendar day (UTC+8), in ms since the epoch. */
+export function startOfDay(day: number): number {
+  return day * DAY - ZONE;
+}

@@ -30,11 +30,12 @@ function counts(path: string): { users: number; topics: number } {
 }
 
 test('two servers starting together on one new database seed it once', async () => {
-  const dir = tempDir();
-  // A third server seeds a database of its own alone: what seeding once gives, area steps included.
+  // What one server alone seeds (the base community and every area's step) is the measure.
   const alone = tempDir();
-  const [a, b, c] = await Promise.all([startServer({ dir }), startServer({ dir }), startServer({ dir: alone })]);
-  await c.stop();
+  await (await startServer({ dir: alone })).stop();
+  const once = counts(join(alone, 'content.db'));
+  const dir = tempDir();
+  const [a, b] = await Promise.all([startServer({ dir }), startServer({ dir })]);
   try {
     const posted = await api(a.base, '/api/topics', { userId: 1, password: PASSWORD, title: '两个进程', content: '<p>x</p>', stateId: 0 });
     expect(posted.status).toBe(200);
@@ -43,8 +44,7 @@ test('two servers starting together on one new database seed it once', async () 
   } finally {
     await Promise.all([a.stop(), b.stop()]);
   }
-  const once = counts(join(alone, 'content.db'));
-  expect(once.users).toBe(SMALL_SEED.users);
+  expect(once.users).toBeGreaterThanOrEqual(SMALL_SEED.users);
   expect(counts(join(dir, 'content.db'))).toEqual({ users: once.users, topics: once.topics + 1 });
 });
 

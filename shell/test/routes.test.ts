@@ -297,7 +297,7 @@ describe('the picture viewer', () => {
   });
 
   test("the guides' gotoDetails is not the viewer", () => {
-    expect(findRoute(ROUTES, 'gotoDetails', 'tools/bbysjj')).toBeUndefined();
+    expect(findRoute(ROUTES, 'gotoDetails', 'tools/bbysjj')?.does).not.toMatch(/viewer/);
   });
 });
 

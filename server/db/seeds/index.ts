@@ -2,8 +2,16 @@
  * The seed steps of the areas, in the order they run, after the base community of seed.ts. A new area
  * adds its module here; a step's name is its record in the database and is never changed.
  */
+import { communitySeed } from './community';
+import { KNOWLEDGE_STEPS } from './knowledge';
 import { placesStep } from './places';
 import { rijiStep } from './riji';
 import type { SeedStep } from './step';
 
-export const SEED_STEPS: readonly SeedStep[] = [placesStep, rijiStep];
+// One area a line.
+export const SEED_STEPS: readonly SeedStep[] = [
+  placesStep,
+  communitySeed,
+  ...KNOWLEDGE_STEPS,
+  rijiStep,
+];

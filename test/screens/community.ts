@@ -1,0 +1,17 @@
+/** The community's other screens: module comments, front page and featured list, circles, searches, rankings, microblog. */
+import { HOSTILE_TEXT, searchPages, searchTopic } from '../fixtures/community';
+import { call, type ScreenCase } from './case';
+
+export const COMMUNITY_CASES: readonly ScreenCase[] = [
+  {
+    screen: 'topic/TopicSearch',
+    content: async (req) => {
+      const reply = await searchPages(req);
+      if (!('json' in reply) || !Array.isArray(reply.json)) return reply;
+      return { json: [searchTopic(1, { Title: HOSTILE_TEXT, UserName: '<i>妈</i>' }), ...reply.json.slice(1)] };
+    },
+    entries: [call('init', '宝宝')],
+    shown: '#list li:nth-child(15)',
+    firstItem: '#list li',
+  },
+];
