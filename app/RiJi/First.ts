@@ -4,7 +4,7 @@
  * gives a user, a tap on it asks for nothing.
  */
 import { CCONFIG, PagedList, byId, defineScreen, delegate } from '../js/runtime';
-import { FIRSTS_PAGE_SIZE, listItems, renderFirst, tapFirst, type FirstRecord } from './diary-lists';
+import { FIRSTS_PAGE_SIZE, listItems, renderFirst, tapFirst, userPage, type FirstRecord } from './diary-lists';
 import { int } from './diary-rules';
 
 const state = { userId: 0 };
@@ -16,14 +16,7 @@ const firsts = new PagedList<FirstRecord>({
   more,
   startText: 'more',
   progressBar: false,
-  request: (page) => ({
-    url: CCONFIG.URL.riji_first,
-    data: [
-      ['userid', state.userId],
-      ['PageSize', FIRSTS_PAGE_SIZE],
-      ['page', page],
-    ],
-  }),
+  request: userPage(CCONFIG.URL.riji_first, FIRSTS_PAGE_SIZE, () => state.userId),
   items: listItems,
   render: (items) => items.map((r) => renderFirst(r, false)).join(''),
 });

@@ -3,19 +3,18 @@
  * album tab (same day groups, count header and viewer list), without the progress bar; thumbnails wait
  * behind the grey placeholder until they come within 50 px of the window.
  */
-import { CCONFIG, PagedList, byId, defineScreen, requestJson, type RequestHandle } from '../js/runtime';
+import { CCONFIG, PagedList, byId, defineScreen } from '../js/runtime';
 import { ViewerList } from '../js/viewer';
-import { ALBUM_PAGE_SIZE, listItems, renderAlbumDay, type AlbumDay } from './diary-lists';
-import { albumCountText, int, thumbHeight } from './diary-rules';
+import { ALBUM_PAGE_SIZE, albumCount, listItems, renderAlbumDay, userPage, type AlbumDay } from './diary-lists';
+import { int, thumbHeight } from './diary-rules';
 
 const PLACEHOLDER = '../style/img/grey.gif';
 
 const state = { userId: 0 };
 const list = byId('album');
 const more = byId('more');
-const count = byId('albumCount');
+const count = albumCount(byId('albumCount'));
 const viewer = new ViewerList();
-let countRequest: RequestHandle | null = null;
 
 list.style.setProperty('--thumb-h', `${thumbHeight(document.body.clientWidth)}px`);
 viewer.bind(list);
@@ -25,14 +24,7 @@ const album = new PagedList<AlbumDay>({
   more,
   startText: 'none',
   progressBar: false,
-  request: (page) => ({
-    url: CCONFIG.URL.riji_photolist,
-    data: [
-      ['userid', state.userId],
-      ['PageSize', ALBUM_PAGE_SIZE],
-      ['page', page],
-    ],
-  }),
+  request: userPage(CCONFIG.URL.riji_photolist, ALBUM_PAGE_SIZE, () => state.userId),
   items: listItems,
   render: (days) => days.map((d) => renderAlbumDay(d, viewer, PLACEHOLDER)).join(''),
   lazy: true,
@@ -49,28 +41,13 @@ function firstLoad(): void {
   album.start();
 }
 
-function loadCount(): void {
-  countRequest?.abort();
-  if (state.userId === 0) return;
-  countRequest = requestJson({
-    url: CCONFIG.URL.riji_getallnum,
-    data: [['userid', state.userId]],
-    success: (value) => {
-      count.textContent = albumCountText(value);
-    },
-    error: () => {
-      count.textContent = '';
-    },
-  });
-}
-
 /** The user the screen shows when it starts itself for testing. */
 const SAMPLE_USER = 1;
 
 function init(userId: unknown): void {
   state.userId = int(userId);
   firstLoad();
-  loadCount();
+  if (state.userId !== 0) count.load(state.userId);
 }
 
 defineScreen({

@@ -19,6 +19,7 @@ import { createTabBar } from '../js/tabs';
 import { ViewerList } from '../js/viewer';
 import {
   ALBUM_PAGE_SIZE,
+  albumCount,
   DIARY_PLACEHOLDER,
   FIRSTS_PAGE_SIZE,
   TIMELINE_PAGE_SIZE,
@@ -28,12 +29,13 @@ import {
   renderAlbumDay,
   renderFirst,
   renderTimelineDay,
+  userPage,
   tapFirst,
   type AlbumDay,
   type FirstRecord,
   type TimelineDay,
 } from './diary-lists';
-import { albumCountText, headerText, int, thumbHeight } from './diary-rules';
+import { headerText, int, thumbHeight } from './diary-rules';
 
 // ---- The screen ----------------------------------------------------------------------------------------
 
@@ -73,22 +75,13 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
   const albumList = byId('album');
   const firstsList = byId('firsts');
   const header = byId('header');
-  const albumCount = byId('albumCount');
+  const count = albumCount(byId('albumCount'));
+  const user = (): number => state.userId;
   const panes: Record<Tab, HTMLElement> = { 1: byId('paneTimeline'), 2: byId('paneAlbum'), 3: byId('paneFirsts') };
   const started: Record<Tab, boolean> = { 1: false, 2: false, 3: false };
   let headerRequest: RequestHandle | null = null;
-  let countRequest: RequestHandle | null = null;
 
   albumList.style.setProperty('--thumb-h', `${thumbHeight(document.body.clientWidth)}px`);
-
-  const userPage = (url: string, size: number) => (page: number) => ({
-    url,
-    data: [
-      ['userid', state.userId],
-      ['PageSize', size],
-      ['page', page],
-    ] as Array<[string, number]>,
-  });
 
   const timeline = new PagedList<TimelineDay>({
     list: timelineList,
@@ -96,7 +89,7 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
     startText: 'none',
     slot,
     progressBar: !other,
-    request: userPage(CCONFIG.URL.riji_index, TIMELINE_PAGE_SIZE),
+    request: userPage(CCONFIG.URL.riji_index, TIMELINE_PAGE_SIZE, user),
     items: listItems,
     render: (days) => days.map((d) => renderTimelineDay(d, other)).join(''),
     afterRender: (days, page) => {
@@ -111,7 +104,7 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
     slot,
     progressBar: !other,
     scrollTrigger: false,
-    request: userPage(CCONFIG.URL.riji_photolist, ALBUM_PAGE_SIZE),
+    request: userPage(CCONFIG.URL.riji_photolist, ALBUM_PAGE_SIZE, user),
     items: listItems,
     render: (days) => days.map((d) => renderAlbumDay(d, viewer, DIARY_PLACEHOLDER)).join(''),
     lazy: true,
@@ -123,7 +116,7 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
     slot,
     progressBar: !other,
     scrollTrigger: false,
-    request: userPage(CCONFIG.URL.riji_first, FIRSTS_PAGE_SIZE),
+    request: userPage(CCONFIG.URL.riji_first, FIRSTS_PAGE_SIZE, user),
     items: listItems,
     render: (items) => items.map((r) => renderFirst(r, other)).join(''),
   });
@@ -144,20 +137,6 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
     });
   }
 
-  function loadCount(): void {
-    countRequest?.abort();
-    countRequest = requestJson({
-      url: CCONFIG.URL.riji_getallnum,
-      data: [['userid', state.userId]],
-      success: (value) => {
-        albumCount.textContent = albumCountText(value);
-      },
-      error: () => {
-        albumCount.textContent = '';
-      },
-    });
-  }
-
   // ---- First loads and tabs.
 
   function firstLoad(tab: Tab): void {
@@ -168,7 +147,7 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
     if (tab === 1) {
       loadHeader();
       own?.readVisibility();
-    } else if (tab === 2) loadCount();
+    } else if (tab === 2) count.load(state.userId);
   }
 
   const tabs = createTabBar(byId('tabs'), { onTap: (value) => showTab(int(value) as Tab) });

@@ -6,10 +6,10 @@
  * Everything read from a record is a value: texts are escaped (diary texts then show their emoji), ids
  * and counts are integers, and `lr`/`class1` only choose between this file's own classes.
  */
-import { CCONFIG, LINK, escapeHtml, format, markup, type Markup } from '../js/runtime';
+import { CCONFIG, LINK, escapeHtml, format, markup, requestJson, type Markup, type PageRequest, type RequestHandle } from '../js/runtime';
 import { emojiText } from '../js/emoji';
 import type { ViewerList } from '../js/viewer';
-import { dayParts, int, text } from './diary-rules';
+import { albumCountText, dayParts, int, text } from './diary-rules';
 
 export interface TimelineEntry {
   RiJiID?: unknown;
@@ -61,6 +61,18 @@ export function records<T>(value: unknown): T[] {
 
 /** The list answer of a diary endpoint: an array of records, or null (a failure) for any other shape. */
 export const listItems = <T>(value: unknown): T[] | null => (Array.isArray(value) ? records<T>(value) : null);
+
+/** The request of one page of a user's list: `userid`, `PageSize` and `page`, in that order. */
+export const userPage =
+  (url: string, size: number, userId: () => number) =>
+  (page: number): PageRequest => ({
+    url,
+    data: [
+      ['userid', userId()],
+      ['PageSize', size],
+      ['page', page],
+    ],
+  });
 
 // ---- Timeline ----------------------------------------------------------------------------------------
 
@@ -155,6 +167,28 @@ export function renderAlbumDay(day: AlbumDay, viewer: ViewerList, placeholder: s
     month: text(day.Month),
     thumbs: markup(thumbs.join('')),
   });
+}
+
+/**
+ * The album's count header in `area`: each load abandons the one before; a failure empties the header.
+ */
+export function albumCount(area: HTMLElement): { load(userId: number): void } {
+  let pending: RequestHandle | null = null;
+  return {
+    load(userId) {
+      pending?.abort();
+      pending = requestJson({
+        url: CCONFIG.URL.riji_getallnum,
+        data: [['userid', userId]],
+        success: (value) => {
+          area.textContent = albumCountText(value);
+        },
+        error: () => {
+          area.textContent = '';
+        },
+      });
+    },
+  };
 }
 
 // ---- Firsts ------------------------------------------------------------------------------------------

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { deferred, launch, openScreen, type ScreenPage, type SentRequest } from './harness';
 import { param } from './fixture';
+import { call, tapMore, until } from './diary';
 import { DIARY, HOSTILE_TEXT, diaryListsFixture, timelinePage, type DiaryAnswers } from '../fixtures/riji';
 import { albumCountText, dayParts, headerText, thumbHeight, visibilityValue } from '../../app/RiJi/diary-rules';
 
@@ -13,21 +14,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-/**
- * Taps "加载更多" where it stands, without scrolling to it: scrolling to the bottom would let the scroll
- * trigger ask for a page of its own first.
- */
-async function tapMore(page: Page, area: string): Promise<void> {
-  await page.waitForSelector(`${area} a`);
-  await page.$eval(`${area} a`, (a) => (a as HTMLElement).click());
-}
 
-function call(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([n, a]) => (window as unknown as Record<string, (...v: unknown[]) => unknown>)[n as string]?.(...(a as unknown[])),
-    [name, args] as const,
-  );
-}
 
 const open = (answers: DiaryAnswers = {}, screen = 'RiJi/Index'): Promise<ScreenPage> =>
   openScreen(browser, screen, { content: diaryListsFixture(answers) });
@@ -36,7 +23,6 @@ const sent = (s: ScreenPage, path: string): SentRequest[] => s.requests.filter((
 const pages = (s: ScreenPage, path: string): string[] => sent(s, path).map((r) => param(r, 'page') ?? '');
 const texts = (page: Page, selector: string): Promise<string[]> =>
   page.$$eval(selector, (els) => els.map((e) => (e.textContent ?? '').trim()));
-const until = (page: Page, fn: string): Promise<unknown> => page.waitForFunction(fn, undefined, { timeout: 5000 });
 
 describe('diary rules', () => {
   test('header line by state', () => {

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
 import { param } from './fixture';
+import { call, tapMore, until } from './diary';
 import { DIARY, albumPage, diaryListsFixture, type DiaryAnswers } from '../fixtures/riji';
 
 let browser: Browser;
@@ -12,27 +13,12 @@ afterAll(async () => {
   await browser.close();
 });
 
-/**
- * Taps "加载更多" where it stands, without scrolling to it: scrolling to the bottom would let the scroll
- * trigger ask for a page of its own first.
- */
-async function tapMore(page: Page, area: string): Promise<void> {
-  await page.waitForSelector(`${area} a`);
-  await page.$eval(`${area} a`, (a) => (a as HTMLElement).click());
-}
 
-function call(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(
-    ([n, a]) => (window as unknown as Record<string, (...v: unknown[]) => unknown>)[n as string]?.(...(a as unknown[])),
-    [name, args] as const,
-  );
-}
 
 // A short window, so that the album's last thumbnails of a page stand below it.
 const open = (screen: string, answers: DiaryAnswers = {}): Promise<ScreenPage> =>
   openScreen(browser, screen, { content: diaryListsFixture(answers), viewport: { width: 360, height: 300 } });
 const pages = (s: ScreenPage, path: string): string[] => s.requests.filter((r) => r.path === path).map((r) => param(r, 'page') ?? '');
-const until = (page: Page, fn: string): Promise<unknown> => page.waitForFunction(fn, undefined, { timeout: 5000 });
 
 describe('firsts screen', () => {
   test('"加载更多" from the start, inert before init; pages by link and scroll to the end; taps', async () => {
