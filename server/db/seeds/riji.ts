@@ -57,18 +57,14 @@ const SIZES: ReadonlyArray<readonly [number, number]> = [
 interface Writer {
   picture(userId: number, created: number): PlacedPicture;
   entry(userId: number, text: string, day: number, first: string, created: number, pictures: number): void;
-  /** A topic with a few replies, as the community's own topics have: the wall's topics stand among them. */
-  topic(userId: number, title: string, text: string, pictures: readonly PlacedPicture[], created: number, repliers: readonly number[]): number;
+  topic(userId: number, title: string, text: string, pictures: readonly PlacedPicture[], created: number): number;
 }
 
 function writer(db: Db, r: Random): Writer {
   const insertPicture = db.prepare('INSERT INTO pictures (id, user_id, path, width, height, seed, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const insertRiji = db.prepare('INSERT INTO riji (user_id, content, day, first, created_at) VALUES (?, ?, ?, ?, ?)');
   const insertRijiPicture = db.prepare('INSERT INTO riji_pictures (riji_id, position, picture_id) VALUES (?, ?, ?)');
-  const insertTopic = db.prepare(
-    'INSERT INTO topics (user_id, state_id, title, content, has_image, floor_count, created_at, last_reply_at) VALUES (?, 0, ?, ?, 1, ?, ?, ?)',
-  );
-  const insertReply = db.prepare('INSERT INTO comments (topic_id, floor_no, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)');
+  const insertTopic = db.prepare('INSERT INTO topics (user_id, state_id, title, content, has_image, created_at, last_reply_at) VALUES (?, 0, ?, ?, 1, ?, ?)');
   let pictureId = (db.prepare('SELECT coalesce(max(id), 0) AS n FROM pictures').get() as { n: number }).n;
   const w: Writer = {
     picture(userId, created) {
@@ -83,12 +79,8 @@ function writer(db: Db, r: Random): Writer {
       const id = Number(insertRiji.run(userId, text, formatDay(day), first, created).lastInsertRowid);
       for (let position = 1; position <= pictures; position++) insertRijiPicture.run(id, position, w.picture(userId, created).id);
     },
-    topic(userId, title, text, pictures, created, repliers) {
-      const times = repliers.map((_, i) => created + (i + 1) * r.int(60_000, 2 * HOUR));
-      const last = times[times.length - 1] ?? created;
-      const id = Number(insertTopic.run(userId, title, postContent([text], pictures), repliers.length, created, last).lastInsertRowid);
-      repliers.forEach((u, i) => insertReply.run(id, i + 1, u, postContent([r.pick(T.REPLIES)], []), times[i]));
-      return id;
+    topic(userId, title, text, pictures, created) {
+      return Number(insertTopic.run(userId, title, postContent([text], pictures), created, created).lastInsertRowid);
     },
   };
   return w;
@@ -155,8 +147,7 @@ function walls(db: Db, w: Writer, r: Random, now: number): void {
     const created = now - r.int(1, 90) * DAY - r.int(0, DAY - 1);
     const pictures = Array.from({ length: count }, () => w.picture(user, created));
     const texts = CLASS_TOPICS[cls] ?? { titles: [''], comments: [''] };
-    const repliers = r.sample(posters.filter((u) => u !== user), r.int(3, 6));
-    const topic = w.topic(user, r.pick(texts.titles), r.pick(T.SENTENCES), pictures, created, repliers);
+    const topic = w.topic(user, r.pick(texts.titles), r.pick(T.SENTENCES), pictures, created);
     pictures.forEach((p, i) => rows.push({ user, picture: p.id, cls, topic, comment: comment(cls, r), created: created + i * 1000 }));
   };
   // Categories the community's pictures leave short (a small sample community) get topics of their own.
