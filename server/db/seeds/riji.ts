@@ -142,13 +142,27 @@ function walls(db: Db, w: Writer, r: Random, now: number): void {
     }
   }
   const posters = (db.prepare('SELECT id FROM users WHERE id NOT IN (?, ?) ORDER BY id').all(FULL_PAGE_USER, NO_PHOTO_USER) as Array<{ id: number }>).map((u) => u.id);
-  /** A topic of `count` new pictures by `user`, each a photo of the category. */
+  const topicsOf = db.prepare<[number], { id: number; created_at: number }>('SELECT id, created_at FROM topics WHERE is_deleted = 0 AND user_id = ? ORDER BY id');
+  const addPictures = db.prepare<[string, number]>('UPDATE topics SET content = content || ?, has_image = 1 WHERE id = ?');
+  /**
+   * `count` new pictures by `user`, each a photo of the category, added to one of her topics; a topic of
+   * their own only for a user who has none. New topics would stand above the whole community in the
+   * newest-first list, and in a small community fill its first page with threads nobody answered.
+   */
   const post = (user: number, cls: number, count: number): void => {
-    const created = now - r.int(1, 90) * DAY - r.int(0, DAY - 1);
+    const own = topicsOf.all(user);
+    const host = own.length > 0 ? r.pick(own) : null;
+    const created = host !== null ? host.created_at : now - r.int(1, 90) * DAY - r.int(0, DAY - 1);
     const pictures = Array.from({ length: count }, () => w.picture(user, created));
-    const texts = CLASS_TOPICS[cls] ?? { titles: [''], comments: [''] };
-    const topic = w.topic(user, r.pick(texts.titles), r.pick(T.SENTENCES), pictures, created);
-    pictures.forEach((p, i) => rows.push({ user, picture: p.id, cls, topic, comment: comment(cls, r), created: created + i * 1000 }));
+    let topic: number;
+    if (host !== null) {
+      addPictures.run(postContent([], pictures), host.id);
+      topic = host.id;
+    } else {
+      const texts = CLASS_TOPICS[cls] ?? { titles: [''], comments: [''] };
+      topic = w.topic(user, r.pick(texts.titles), r.pick(T.SENTENCES), pictures, created);
+    }
+    pictures.forEach((p, i) => rows.push({ user, picture: p.id, cls, topic, comment: comment(cls, r), created: created + (i + 1) * 1000 }));
   };
   // Categories the community's pictures leave short (a small sample community) get topics of their own.
   for (const cls of PHOTO_CLASSES) {
