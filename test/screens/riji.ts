@@ -1,5 +1,5 @@
 /** The diary composer and the screen that names a first. */
-import { EDIT_RECORD, HOSTILE_TEXT, diaryFixture, diaryListsFixture, entryRecord, timelinePage } from '../fixtures/riji';
+import { EDIT_RECORD, HOSTILE_TEXT, diaryFixture, diaryListsFixture, entryRecord, firstsPage, timelinePage } from '../fixtures/riji';
 import { NO_CONTENT, allOf, call, type ScreenCase } from './case';
 
 /** A timeline whose first entry carries markup in every text. */
@@ -40,6 +40,14 @@ export const RIJI_CASES: readonly ScreenCase[] = [
     shown: '#entry .photo[data-viewer="3"]',
   },
   { screen: 'RiJi/Content_other', content: diaryListsFixture({ entry: { json: entryRecord(8, 1, { First: HOSTILE_TEXT }) } }), entries: [call('refresh', 8)], shown: '#entry .photo' },
-  { screen: 'RiJi/First', content: diaryListsFixture(), entries: [call('init', 5)], shown: allOf('#firsts .first', '#more a'), firstItem: '#firsts .first' },
+  {
+    screen: 'RiJi/First',
+    // Firsts without a cover show their text; these carry markup.
+    content: diaryListsFixture({
+      firsts: (req) => ({
+        json: (Number(req.url.searchParams.get('page')) > 2 ? [] : firstsPage(Number(req.url.searchParams.get('page')))).map((r, i) => (i % 2 === 0 ? r : { ...(r as object), ContentDetails: HOSTILE_TEXT, First: HOSTILE_TEXT })),
+      }),
+    }),
+    entries: [call('init', 5)], shown: allOf('#firsts .first', '#more a'), firstItem: '#firsts .first' },
   { screen: 'RiJi/PhotoList', content: diaryListsFixture(), entries: [call('init', 5)], shown: allOf('#album .thumb', '#albumCount:not(:empty)'), firstItem: '#album .thumb' },
 ];
