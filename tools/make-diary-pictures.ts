@@ -1,5 +1,5 @@
 /**
- * Draws the pictures of the diary screens and the photo walls:
+ * Draws the pictures of the diary screens (the photo walls' shared pictures are make-photo-pictures.ts's):
  *   npx tsx tools/make-diary-pictures.ts
  */
 import sharp from 'sharp';
@@ -29,8 +29,6 @@ const fanButton = (colour: string, body: string): Buffer =>
 const label = (body: string): Buffer =>
   svg(32, 32, `<g fill="none" stroke="${GREY}" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round">${body}</g>`);
 
-const heart = (fill: string, stroke: string): string =>
-  `<path d="M44 76C20 58 10 46 10 32a16 16 0 0 1 34-8 16 16 0 0 1 34 8c0 14-10 26-34 44z" fill="${fill}" stroke="${stroke}" stroke-width="5" stroke-linejoin="round"/>`;
 
 async function main(): Promise<void> {
   // The empty diary: an open book with a pencil, and the invitation to write.
@@ -96,15 +94,6 @@ async function main(): Promise<void> {
 
   // Placeholders of late pictures.
   await gif('RiJi/images/60x60.gif', svg(60, 60, `<rect width="60" height="60" fill="#eeeeee"/>`));
-  await gif('style/img/grey.gif', svg(8, 8, `<rect width="8" height="8" fill="#e6e6e6"/>`));
-
-  // The photo walls: the like heart, empty and full, and the date's clock.
-  await png('style/img/like_88.png', svg(88, 88, heart('#fff', '#9a9a9a')));
-  await png('style/img/like_88_2.png', svg(88, 88, heart('#ff6f8f', '#ff6f8f')));
-  await png(
-    'style/img/clock_50.png',
-    svg(50, 50, `<circle cx="25" cy="25" r="20" fill="none" stroke="#9a9a9a" stroke-width="4"/><path d="M25 13v12l8 6" fill="none" stroke="#9a9a9a" stroke-width="4" stroke-linecap="round"/>`),
-  );
 }
 
 main().catch((err: unknown) => {
