@@ -8,6 +8,7 @@ import { photoEndpoints } from './photo';
 import { messageEndpoints } from './messages';
 import { pictureEndpoints } from './pictures';
 import { placeEndpoints } from './places';
+import { qingdanEndpoints } from './qingdan';
 import { rankEndpoints } from './rank';
 import { detailPageEndpoints } from './detailpages';
 import { reportEndpoints } from './reports';
@@ -22,6 +23,7 @@ import { updateEndpoints } from './update';
 import { userCentreEndpoints } from './usercentre';
 import { userCentreApiEndpoints } from './usercentreapi';
 import { userHostEndpoints } from './userhost';
+import { yongpinEndpoints } from './yongpin';
 import { weiboEndpoints } from './weibo';
 import { zhishiEndpoints } from './zhishi';
 
@@ -47,6 +49,8 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   toolEndpoints,
   reportEndpoints,
   detailPageEndpoints,
+  qingdanEndpoints,
+  yongpinEndpoints,
   userCentreEndpoints,
   messageEndpoints,
   userCentreApiEndpoints,

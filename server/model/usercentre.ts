@@ -75,6 +75,9 @@ export class UserCentre {
       commentNum: count('comments c JOIN topics t ON t.id = c.topic_id WHERE c.user_id = ? AND c.is_deleted = 0 AND t.is_deleted = 0'),
       collectTopicNum: count('favourites f JOIN topics t ON t.id = f.topic_id WHERE f.user_id = ? AND t.is_deleted = 0'),
       collectZhiShiNum: count('zhishi_favourites WHERE user_id = ?'),
+      collectGoodsNum: count('goods_favourites WHERE user_id = ?'),
+      bookNum: count('books WHERE user_id = ?'),
+      publicBookNum: count('books WHERE user_id = ? AND is_private = 0'),
       guanZhuNum: count('follows WHERE user_id = ?'),
       fenSiNum: count('follows WHERE target_id = ?'),
       photoNum: count('riji_pictures p JOIN riji r ON r.id = p.riji_id WHERE r.user_id = ?'),
@@ -153,11 +156,11 @@ export class UserCentre {
     return {
       TopicNum: n(this.s.topicNum),
       ShaiDanNum: n(this.s.shaiDanNum),
-      // Books and goods favourites are the products section's; until it keeps them, a centre has none.
-      QingDanNum: 0,
+      // Her private books are hers alone: another viewer counts the ones she shows.
+      QingDanNum: n(viewerId === u.id ? this.s.bookNum : this.s.publicBookNum),
       CommentNum: n(this.s.commentNum),
       CollectNumTP: n(this.s.collectTopicNum),
-      CollectNumTaobaoke: 0,
+      CollectNumTaobaoke: n(this.s.collectGoodsNum),
       CollectNumZS: n(this.s.collectZhiShiNum),
       GuanZhuNum: n(this.s.guanZhuNum),
       FenSiNum: n(this.s.fenSiNum),

@@ -25,6 +25,8 @@ const REPLY_FIELDS = [
 
 interface Header {
   TopicNum: number;
+  QingDanNum: number;
+  CollectNumTaobaoke: number;
   GuanZhuNum: number;
   FenSiNum: number;
   GuanZhuStateID: number;
@@ -112,6 +114,30 @@ describe('header record', () => {
     s.content.db.prepare('INSERT OR IGNORE INTO follows (user_id, target_id, created_at) VALUES (4, 2, 0)').run();
     expect(await header(2, 1)).toMatchObject({ CanReadRiji: 1, GuanZhuStateID: 2 });
     expect(await header(2, 4)).toMatchObject({ CanReadRiji: 0, GuanZhuStateID: 1 });
+  });
+
+  test('books count as her lists show them: all of them for herself, the public ones for others; goods favourites too', async () => {
+    const listed = async (path: string, params: Record<string, number>): Promise<Array<{ IsPrivate?: boolean }>> => {
+      const all: Array<{ IsPrivate?: boolean }> = [];
+      for (let page = 1; ; page += 1) {
+        const items = await wrapped<Array<{ IsPrivate?: boolean }>>(base, path, { ...params, page });
+        if (items.length === 0) return all;
+        all.push(...items);
+      }
+    };
+    let checked = 0;
+    for (let userId = 1; userId <= 12; userId += 1) {
+      const books = await listed('mob/json/QingDan/QingDanBook.aspx', { type: 4, UserId: userId, PageSize: 50 });
+      const goods = await listed('mob/json/usercenter/getCollectGoods.aspx', { UserID: userId });
+      const own = await header(userId, userId);
+      const seen = await header(userId, userId === 1 ? 2 : 1);
+      expect(own.QingDanNum).toBe(books.length);
+      expect(seen.QingDanNum).toBe(books.filter((b) => b.IsPrivate !== true).length);
+      expect(own.CollectNumTaobaoke).toBe(goods.length);
+      if (books.some((b) => b.IsPrivate === true) && goods.length > 0) checked += 1;
+    }
+    // The seed has a user with a private book and goods favourites.
+    expect(checked).toBeGreaterThan(0);
   });
 
   test('an unknown user is a 404, a malformed id a 400', async () => {
