@@ -164,6 +164,8 @@ const thread = {
   highlightReply: false,
   /** Bumped whenever the floor list starts afresh: answers of earlier-page and new-reply requests are dropped. */
   generation: 0,
+  /** Bumped by every init: a write answered after it belongs to the topic shown before, whose counts are gone. */
+  opened: 0,
 };
 
 /** Earlier-page and new-reply requests under way, so that starting afresh abandons them with the floor list's. */
@@ -648,11 +650,19 @@ function loadEarlier(): void {
   earlierRequest = sendBeside('earlier', thread.lowestPage);
 }
 
+let newerRequest: RequestHandle | null = null;
+
 function loadNewReplies(): void {
   if (thread.sort !== SORT_DEFAULT || thread.firstLoad) return;
+  // A second ask (a reply posted while the link's request runs) replaces the first: both answers would
+  // append the same new floors.
+  if (newerRequest !== null && !newerRequest.done) {
+    newerRequest.abort();
+    inflight.delete(newerRequest);
+  }
   const last = floorsEl.lastElementChild;
   const lastId = last === null ? 1 : (last.getAttribute('data-comment-id') ?? 1);
-  sendBeside('newer', 1, lastId === '' ? 1 : lastId);
+  newerRequest = sendBeside('newer', 1, lastId === '' ? 1 : lastId);
 }
 
 // --- bottom bar and pop-ups -----------------------------------------------------------------------------
@@ -701,10 +711,12 @@ function toggleOnlyAuthor(): void {
 function write(t: Toggle, params: QueryParams, accepted: (answer: unknown) => boolean, onSuccess: () => void, failText: string): void {
   if (t.writing) return;
   t.writing = true;
+  const opened = thread.opened;
   app.showProgress();
   app.getJsonp(
     buildAddress(CCONFIG.URL.topic, params),
     (answer) => {
+      if (opened !== thread.opened) return;
       if (accepted(answer)) onSuccess();
       else app.sendMsg(failText);
     },
@@ -838,6 +850,7 @@ function showPreview(placeholder: HTMLElement): void {
 // --- entry operations -----------------------------------------------------------------------------------
 
 function init(topicId: number | string, viewerId: number | string, password: string, floor?: number | string, highlight?: unknown): void {
+  thread.opened += 1;
   const target = toInt(floor);
   thread.targetFloor = Number.isFinite(target) && target > 0 ? target : 0;
   thread.sort = SORT_DEFAULT;

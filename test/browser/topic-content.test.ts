@@ -438,6 +438,31 @@ describe('paging, sorts and new replies', () => {
     await s.close();
   });
 
+  test('a second ask for new replies replaces the first: the floors are appended once, whatever order the answers come in', async () => {
+    const held = [deferred(), deferred()];
+    const base = threadFixture({ topic: topicInfo({ CommentNum: 3 }), newer: [[floor(4), floor(5)], [floor(4), floor(5)]] });
+    let n = 0;
+    const s = await openScreen(browser, 'topic/TopicContent', {
+      content: (req) => {
+        n += 1;
+        return n === 2 || n === 3 ? (held[n - 2] as ReturnType<typeof deferred>).reply : base(req);
+      },
+    });
+    await init(s, 55, 0, '', 0);
+    await waitFloors(s.page, 3);
+    await tapMore(s.page);
+    await s.page.evaluate(() => (window as unknown as Output).mOutput.commentSuccess());
+    await s.waitForRequests(3);
+    const [, second, third] = threadRequests(s) as [SentRequest, SentRequest, SentRequest];
+    held[1]?.release(await base(third));
+    await waitFloors(s.page, 5);
+    held[0]?.release(await base(second));
+    await settle(s.page, 300);
+    expect(await floorNumbers(s.page)).toEqual([1, 2, 3, 4, 5]);
+    expect(await moreText(s.page)).toBe('点击加载新回复');
+    await s.close();
+  });
+
   test('deleteSuccess removes only the floor with that comment id', async () => {
     const s = await open({ topic: topicInfo({ CommentNum: 5 }) });
     await init(s, 55, 0, '', 0);
@@ -536,6 +561,26 @@ describe('favourite, likes, replies and menus', () => {
     ]);
     const progress = (await s.bgm()).filter((c) => /Progress$/.test(c.name)).map((c) => c.name);
     expect(progress).toEqual(Array.from({ length: 4 }, () => ['showProgress', 'hideProgress']).flat());
+    await s.close();
+  });
+
+  test('a favourite answered after init opened the topic again leaves the new view as its answer showed it', async () => {
+    const held = deferred();
+    const base = threadFixture();
+    const s = await openScreen(browser, 'topic/TopicContent', { content: (req) => (req.path === WRITE ? held.reply : base(req)) });
+    await init(s, 55, 3, 'pw', 0);
+    await waitFloors(s.page, 15);
+    await s.page.click('#btnCollect');
+    await s.page.waitForFunction(() => document.querySelector('#btnCollect')?.textContent === '收藏');
+    await expect.poll(() => writeRequests(s).length).toBe(1);
+    await init(s, 55, 3, 'pw', 0);
+    await expect.poll(() => threadRequests(s).length).toBe(2);
+    await waitFloors(s.page, 15);
+    held.release({ json: 1 });
+    await settle(s.page, 300);
+    expect(await s.page.$eval('#btnCollect', (e) => [e.textContent, e.classList.contains('on')])).toEqual(['收藏', false]);
+    // The write has ended all the same: the progress indicator went and the button takes taps again.
+    expect((await s.bgm()).filter((c) => /Progress$/.test(c.name)).map((c) => c.name)).toEqual(['showProgress', 'hideProgress']);
     await s.close();
   });
 
