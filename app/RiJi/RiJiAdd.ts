@@ -13,6 +13,7 @@ import {
   requestData,
   requestJson,
   setShown,
+  type RequestHandle,
 } from '../js/runtime';
 import { createBanner } from '../js/banner';
 import {
@@ -228,6 +229,8 @@ function writeText(value: string): void {
   grow();
 }
 
+let editRequest: RequestHandle | null = null;
+
 dateField.value = dateText(new Date());
 byId('dateRow').setAttribute('data-link', LINK.riji_rijiadd_setDate);
 grow();
@@ -236,7 +239,9 @@ defineScreen({
   entries: {
     showImg,
     getEditDetails(rijiId: unknown) {
-      requestData(buildAddress(CCONFIG.URL.riji_getEditInfo, [['RijiID', asText(rijiId)]]), (value) => {
+      // A later call asks for the entry to edit now: the earlier answer, however late, must not fill it.
+      editRequest?.abort();
+      editRequest = requestData(buildAddress(CCONFIG.URL.riji_getEditInfo, [['RijiID', asText(rijiId)]]), (value) => {
         const record = dataRecord(value);
         if (!isBlank(record.ContentDetails)) writeText(asText(record.ContentDetails));
         if (record.Date !== undefined && record.Date !== null) dateField.value = asText(record.Date);

@@ -229,6 +229,24 @@ describe('diary composer', () => {
     await s.close();
   });
 
+  test('a second getEditDetails wins: the first record, answered late, fills nothing', async () => {
+    const late = deferred();
+    const s = await open((req) => {
+      if (req.path === DIARY_EDIT) return param(req, 'RijiID') === '5' ? late.reply : { data: EDIT_RECORD };
+      return { json: { ImageUrl: `riji/${param(req, 'imageid') ?? ''}` } };
+    });
+    await call(s.page, 'getEditDetails', 5);
+    await call(s.page, 'getEditDetails', 77);
+    await thumbCount(s.page, 3);
+    late.release({ data: { ContentDetails: '旧的一篇', Date: '2013-01-01', First: '', ImageIDs: '9' } });
+    await s.page.waitForTimeout(200);
+    expect(await s.page.inputValue('#text')).toBe('会翻身了[哈哈]');
+    expect(await call(s.page, 'getSelectDate')).toBe('2014-03-02');
+    expect(await call(s.page, 'getImageIDs')).toBe('41,42,43');
+    expect(s.requests.filter((r) => param(r, 'imageid') === '9')).toEqual([]);
+    await s.close();
+  });
+
   test('a failed or empty edit record leaves the entry as it was', async () => {
     for (const edit of [{ fail: true }, { text: 'not a data script' }, { data: { ContentDetails: '  ', First: '', ImageIDs: '' } }] as Reply[]) {
       const s = await open(diaryFixture(edit));
