@@ -268,7 +268,7 @@ function floorHtml(f: Floor, zanCount: number, zanMarked: boolean): string {
     NO: text(f.NO),
     CommentID: text(f.CommentID),
     Placeholder: PIC_ICON_PLACEHOLDER,
-    Icon: CCONFIG.GetUserIcon(text(f.UserID)),
+    Icon: CCONFIG.GetUserIcon(count(f.UserID)),
     UserID: text(f.UserID),
     UserName: text(f.UserName),
     LevelId: text(f.LevelId),
@@ -314,7 +314,7 @@ const FLOOR_ZAN_PICTURES: [string, string] = ['img/sz_zan.png', 'img/sz_zan2.png
 
 function renderTopic(t: TopicInfo): void {
   const icon = byId<HTMLImageElement>('topicIcon');
-  icon.setAttribute('data-url', CCONFIG.GetUserIcon(text(t.UserID)));
+  icon.setAttribute('data-url', CCONFIG.GetUserIcon(count(t.UserID)));
   icon.setAttribute('data-user', text(t.UserID));
   byId('topicName').textContent = text(t.UserName);
   const level = byId('topicLevel');

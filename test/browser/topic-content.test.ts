@@ -720,4 +720,13 @@ describe('hostile content', () => {
     expect((await s.bgm()).map((c) => c.name)).toEqual([]);
     await s.close();
   });
+
+  test('an author id that is not a number gives the icon of user 0, never a path of the user host', async () => {
+    const s = await open({ topic: topicInfo({ CommentNum: 1, UserID: '../../mob/x' }), floors: () => [floor(1, { UserID: '9?a=b/../..' })] });
+    await init(s, 55, 0, '', 0);
+    await waitFloors(s.page, 1);
+    expect(await s.page.getAttribute('#topicIcon', 'data-url')).toBe('http://user.test/images/usericon/0.jpg');
+    expect(await s.page.getAttribute('.floor img.icon', 'data-url')).toBe('http://user.test/images/usericon/9.jpg');
+    await s.close();
+  });
 });
