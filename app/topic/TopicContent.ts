@@ -29,6 +29,7 @@ import {
 } from '../js/runtime';
 import { getBiaoQing } from '../js/emoji';
 import { cleanRichText } from '../js/richtext';
+import { createOverlay } from '../js/popup';
 
 // --- records ------------------------------------------------------------------------------------------
 
@@ -667,20 +668,21 @@ function loadNewReplies(): void {
 
 // --- bottom bar and pop-ups -----------------------------------------------------------------------------
 
-function openPopup(popup: HTMLElement): void {
-  setShown(popup, true);
-}
+// The choosers are bottom sheets over the shared overlay: the thread behind them does not scroll, and a
+// tap beside them closes them.
+const pageOverlay = createOverlay({ panel: pagePopup });
+const sortOverlay = createOverlay({ panel: sortPopup });
 
 function closePopups(): void {
-  setShown(pagePopup, false);
-  setShown(sortPopup, false);
+  pageOverlay.close();
+  sortOverlay.close();
 }
 
 function openPageChooser(): void {
   for (const a of Array.from(pageList.querySelectorAll<HTMLElement>('[data-page]'))) {
     a.classList.toggle('on', toInt(a.dataset.page) === thread.requestedPage);
   }
-  openPopup(pagePopup);
+  pageOverlay.open();
 }
 
 function chooseSort(entry: HTMLElement): void {
@@ -918,14 +920,13 @@ defineScreen({
     byId('btnPages').addEventListener('click', () => {
       if (!thread.firstLoad) openPageChooser();
     });
-    byId('btnSorts').addEventListener('click', () => openPopup(sortPopup));
+    byId('btnSorts').addEventListener('click', () => sortOverlay.open());
     byId('btnBottomMore').addEventListener('click', bottomMenu);
     delegate(pageList, '[data-page]', (el) => {
       closePopups();
       jumpTo(toInt(el.dataset.page));
     });
     delegate(byId('sortList'), '[data-sort]', chooseSort);
-    for (const mask of Array.from(document.querySelectorAll('.popup .mask'))) mask.addEventListener('click', closePopups);
   },
   testStart() {
     init(1, 0, '', 0, 0);

@@ -186,6 +186,26 @@ describe('opening the thread', () => {
     await empty.close();
   });
 
+  test('the choosers hold the thread still while open; a tap beside one closes it and asks nothing', async () => {
+    const s = await open();
+    await init(s, 55, 0, '', 0);
+    await waitFloors(s.page, 15);
+    await s.page.evaluate(() => window.scrollTo(0, 100));
+    const scrollY = (): Promise<number> => s.page.evaluate(() => window.scrollY);
+    for (const [button, sheet] of [['#btnSorts', '#sortPopup'], ['#btnPages', '#pagePopup']]) {
+      await s.page.click(button as string);
+      expect(await s.page.isVisible(sheet as string)).toBe(true);
+      await s.page.mouse.move(100, 100);
+      await s.page.mouse.wheel(0, 600);
+      await settle(s.page, 100);
+      expect(await scrollY()).toBe(100);
+      await s.page.mouse.click(100, 30);
+      expect(await s.page.isHidden(sheet as string)).toBe(true);
+    }
+    expect(threadRequests(s)).toHaveLength(1);
+    await s.close();
+  });
+
   test('with the test flag the screen starts itself with sample values', async () => {
     const s = await open({}, { settings: { ISTEST: true } });
     await s.waitForRequests(1);
