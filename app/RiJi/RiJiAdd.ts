@@ -16,6 +16,7 @@ import {
   type RequestHandle,
 } from '../js/runtime';
 import { createBanner } from '../js/banner';
+import { createOverlay } from '../js/popup';
 import {
   DIARY_HINT,
   DIARY_PICTURE_LIMIT,
@@ -166,9 +167,18 @@ const imageIds = (): string =>
 
 // ---- Photo sheet and the limit alert.
 
+// The sheet sits over the shared overlay: the entry behind it holds still, and a tap beside it closes it.
+const photoSheet = createOverlay({
+  panel: sheet,
+  onClose: () => {
+    entry.sheetShown = '0';
+  },
+});
+
 function showSheet(shown: Flag): void {
   entry.sheetShown = shown;
-  setShown(sheet, shown === '1');
+  if (shown === '1') photoSheet.open();
+  else photoSheet.close();
 }
 
 const toggleSheet = (): void => showSheet(entry.sheetShown === '1' ? '0' : '1');

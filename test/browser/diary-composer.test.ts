@@ -182,6 +182,29 @@ describe('diary composer', () => {
     await s.close();
   });
 
+  test('the photo sheet holds the entry still while open; a tap beside it closes it and calls nothing', async () => {
+    const s = await open();
+    await s.page.fill('#text', '第一行\n'.repeat(80));
+    await s.page.dispatchEvent('#text', 'change');
+    await s.page.evaluate(() => window.scrollTo(0, 100));
+    const before = (await s.bgm()).length;
+    await s.page.click('#btnPhoto');
+    expect(await s.page.isVisible('#sheet')).toBe(true);
+    await s.page.mouse.move(100, 100);
+    await s.page.mouse.wheel(0, 600);
+    await s.page.waitForTimeout(100);
+    expect(await s.page.evaluate(() => window.scrollY)).toBe(100);
+    await s.page.mouse.click(100, 30);
+    expect(await s.page.isHidden('#sheet')).toBe(true);
+    expect((await s.bgm()).slice(before)).toEqual([]);
+    // Closed beside it, the sheet opens again on the next tap.
+    await s.page.click('#btnPhoto');
+    expect(await s.page.isVisible('#sheet')).toBe(true);
+    await s.page.click('#cancelSheet');
+    expect(await s.page.isHidden('#sheet')).toBe(true);
+    await s.close();
+  });
+
   test('answers in any order keep the order asked; failed or empty answers are left out', async () => {
     const held = new Map<string, ReturnType<typeof deferred>>();
     const s = await open((req) => {
