@@ -5,12 +5,15 @@
  * is only logged, as unhandled; the screen carries on.
  */
 import type { Area, Route, ScreenEntry } from './routing';
+import * as account from './areas/account';
 import * as common from './areas/common';
 import * as community from './areas/community';
 import * as home from './areas/home';
 import * as knowledge from './areas/knowledge';
+import * as photo from './areas/photo';
 import * as places from './areas/places';
 import * as riji from './areas/riji';
+import * as shopping from './areas/shopping';
 import * as topic from './areas/topic';
 
 export type { ScreenEntry, ScreenParam } from './routing';
@@ -25,6 +28,9 @@ export const AREAS: readonly Area[] = [
   places,
   community,
   knowledge,
+  photo,
+  account,
+  shopping,
 ];
 
 export const SCREENS: Readonly<Record<string, ScreenEntry>> = Object.assign({}, ...AREAS.map((a) => a.screens));

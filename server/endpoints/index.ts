@@ -1,10 +1,13 @@
 /** Every endpoint family the server has. A new family is one module and one line here. */
+import { accountEndpoints } from './account';
 import { adEndpoints } from './ads';
 import { commentEndpoints } from './comments';
 import { communityEndpoints } from './community';
 import { homeEndpoints } from './home';
+import { photoEndpoints } from './photo';
 import { pictureEndpoints } from './pictures';
 import { placeEndpoints } from './places';
+import { qingdanEndpoints } from './qingdan';
 import { rankEndpoints } from './rank';
 import { detailPageEndpoints } from './detailpages';
 import { reportEndpoints } from './reports';
@@ -17,6 +20,7 @@ import { toolEndpoints } from './tools';
 import { topicWriteEndpoints } from './topicwrites';
 import { updateEndpoints } from './update';
 import { userHostEndpoints } from './userhost';
+import { yongpinEndpoints } from './yongpin';
 import { weiboEndpoints } from './weibo';
 import { zhishiEndpoints } from './zhishi';
 
@@ -24,6 +28,7 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   topicEndpoints,
   topicWriteEndpoints,
   rijiEndpoints,
+  photoEndpoints,
   homeEndpoints,
   adEndpoints,
   updateEndpoints,
@@ -31,6 +36,7 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   userHostEndpoints,
   shellApiEndpoints,
   placeEndpoints,
+  accountEndpoints,
   commentEndpoints,
   communityEndpoints,
   rankEndpoints,
@@ -40,4 +46,6 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   toolEndpoints,
   reportEndpoints,
   detailPageEndpoints,
+  qingdanEndpoints,
+  yongpinEndpoints,
 ];
