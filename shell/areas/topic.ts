@@ -1,28 +1,10 @@
 /** The community's topic screens: the list, the thread and the composers. */
 import { entry } from '../types';
-import { int, str, type Route, type RouteContext, type ScreenEntry } from '../routing';
-import { errorText, pickAndUpload, PICTURE_LIMIT, signedIn, threadOf } from './shared';
+import { int, str, type Route, type ScreenEntry } from '../routing';
+import { errorText, once, pickAndUpload, PICTURE_LIMIT, signedIn, threadOf } from './shared';
 
 const COMPOSERS = ['topic/TopicAdd', 'topic/TopicAddComment', 'topic/TopicAdd3'];
 const THREAD = 'topic/TopicContent';
-
-/**
- * One post at a time from a composer: the title bar's send button stays live while a post runs, and a
- * second tap would post the same topic or reply twice.
- */
-async function onePost(ctx: RouteContext, post: () => Promise<void>): Promise<void> {
-  const composer = ctx.origin;
-  if (composer.context.posting === true) {
-    ctx.note('a post from this composer is under way: this tap is ignored');
-    return;
-  }
-  composer.context.posting = true;
-  try {
-    await post();
-  } finally {
-    composer.context.posting = false;
-  }
-}
 
 export const screens: Readonly<Record<string, ScreenEntry>> = {
   // Starts itself with sort 1, state 0 and page size 15: nothing to call.
@@ -144,7 +126,7 @@ export const routes: readonly Route[] = [
     run: async (ctx, [title, content, imageIds, stateId]) => {
       if (!signedIn(ctx)) return;
       const composer = ctx.origin;
-      await onePost(ctx, async () => {
+      await once(ctx, async () => {
         ctx.ui.progress(true);
         try {
           const { topicId } = await ctx.api.postTopic(ctx.session, {
@@ -178,7 +160,7 @@ export const routes: readonly Route[] = [
         ctx.ui.message('不知道要回复哪个话题');
         return;
       }
-      await onePost(ctx, async () => {
+      await once(ctx, async () => {
         ctx.ui.progress(true);
         try {
           const posted = await ctx.api.postReply(ctx.session, {
