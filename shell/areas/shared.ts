@@ -1,4 +1,7 @@
-/** What several areas' routes use: the thread of a topic, the sign-in check, picking and uploading pictures. */
+/**
+ * What several areas' routes use: the thread of a topic, the sign-in check, one write of a view at a time,
+ * picking and uploading pictures.
+ */
 import { entry } from '../types';
 import type { OpenRequest, Picture, RouteContext, ViewHandle } from '../routing';
 
@@ -39,6 +42,24 @@ export async function write<T>(ctx: RouteContext, failure: string, run: () => Pr
     return undefined;
   } finally {
     ctx.ui.progress(false);
+  }
+}
+
+/**
+ * Runs a write of this view once at a time: the title bar's buttons stay live while a write runs, and a
+ * second tap would send the same write twice. That tap is ignored.
+ */
+export async function once(ctx: RouteContext, run: () => Promise<void>): Promise<void> {
+  const view = ctx.origin;
+  if (view.context.busy === true) {
+    ctx.note('the same write is under way: this tap is ignored');
+    return;
+  }
+  view.context.busy = true;
+  try {
+    await run();
+  } finally {
+    view.context.busy = false;
   }
 }
 

@@ -5,7 +5,7 @@
  */
 import { entry, type Session } from '../types';
 import { int, str, type OpenRequest, type Route, type RouteContext, type ScreenEntry, type ViewHandle } from '../routing';
-import { errorText, signedIn, threadOf, write } from './shared';
+import { errorText, once, signedIn, threadOf, write } from './shared';
 import { reportOf } from './knowledge';
 
 const OWN_CENTRE = 'UserCenter/MyUserCenter';
@@ -110,9 +110,6 @@ async function deleteOwn(ctx: RouteContext, question: string, path: string, body
   ctx.note(`deleted ${id}`);
   await ctx.call(screen, 'deleteli', id);
 }
-
-/** The centres whose follow button's write is under way. */
-const following = new Set<number>();
 
 /** Follows the centre's user, or stops following her after asking, then tells the button the new state. */
 async function follow(ctx: RouteContext, centre: ViewHandle): Promise<void> {
@@ -258,18 +255,9 @@ export const routes: readonly Route[] = [
     does: 'follows the shown user (asks first to stop following), then setAddGuanZhuBtn(new state)',
     run: async (ctx) => {
       if (!signedIn(ctx)) return;
-      const centre = ctx.origin;
       // A second tap while the first is still asking or writing would undo it: it is ignored.
-      if (following.has(centre.id)) {
-        ctx.note('a follow of this centre is under way');
-        return;
-      }
-      following.add(centre.id);
-      try {
-        await follow(ctx, centre);
-      } finally {
-        following.delete(centre.id);
-      }
+      const centre = ctx.origin;
+      await once(ctx, () => follow(ctx, centre));
     },
   },
   {

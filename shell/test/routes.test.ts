@@ -95,6 +95,23 @@ describe('the topic road', () => {
   });
 
   test.each([
+    ['topic/TopicAdd', 'addTopic', ['标题', '<p>内容</p>', '', 0]],
+    ['topic/TopicAdd3', 'addTopic', ['求助', '内容', '', 6]],
+    ['topic/TopicAddComment', 'addComment', ['<p>好</p>', '']],
+  ])('%s: a second tap on 发送 while the post runs posts nothing more', async (screen, op, args) => {
+    const shell = new FakeShell();
+    const thread = shell.add('topic/TopicContent', { topicId: 42 });
+    const composer = shell.add(screen, { topicId: 42, commentId: 0, floor: 0, thread: thread.id });
+    await Promise.all([shell.perform(composer, op, args), shell.perform(composer, op, args)]);
+    expect(shell.posted).toHaveLength(1);
+    // Once a post has ended, the next tap posts again.
+    const again = shell.add(screen, { topicId: 42, commentId: 0, floor: 0, thread: thread.id });
+    await shell.perform(again, op, args);
+    await shell.perform(again, op, args);
+    expect(shell.posted).toHaveLength(3);
+  });
+
+  test.each([
     ['topic/TopicAdd', 2, ['addImg', [71, 'upload/71.jpg', 800, 600]], 'pick 2'],
     ['topic/TopicAddComment', 9, ['addImg', [71, 'upload/71.jpg', 800, 600]], 'pick 9'],
     // The reduced composer asks without a count and keeps id and address only.
