@@ -64,7 +64,7 @@ export function makeConfig(settings: Pick<AppSettings, 'DOMAIN' | 'USER_HOST' | 
     METHOD: CONFIG_METHOD,
     GetImageUrl: (path: string) => settings.DOMAIN + path,
     // An id that is not a number names no path of the user host: it asks for icon 0, the default one.
-    GetUserIcon: (userId: number | string) => `${USER_ICON}${toInt(userId)}.jpg`,
+    GetUserIcon: (userId: number | string) => `${USER_ICON}${toInt(userId) || 0}.jpg`,
   });
 }
 
