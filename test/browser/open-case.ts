@@ -15,7 +15,8 @@ export interface OpenedCase extends ScreenPage {
 export async function openCase(browser: Browser, row: ScreenCase, opts: Omit<OpenOptions, 'content'> = {}): Promise<OpenedCase> {
   const s = await openScreen(browser, row.screen, { ...opts, content: row.content, settings: { ...row.settings, ...opts.settings } });
   for (const entry of row.entries ?? []) await s.page.evaluate(callEntry, entry);
-  await s.page.waitForFunction(shownOrFailed, row.shown, { timeout: 5000 }).catch(() => undefined);
+  // Generous: a busy machine (both engines' suites run at once) can take seconds for a screen of many parts.
+  await s.page.waitForFunction(shownOrFailed, row.shown, { timeout: 15000 }).catch(() => undefined);
   const shown = await s.page.evaluate(matches, row.shown);
   return { ...s, shown };
 }

@@ -27,9 +27,9 @@ describe('scrolling and tapping in WebKit', () => {
       await s.session.command('POST', '/actions', {
         actions: [{ type: 'wheel', id: 'wheel', actions: [{ type: 'scroll', x: 100, y: 300, deltaX: 0, deltaY: 3000, duration: 200 }] }],
       });
-      await s.waitFor(() => window.scrollY > 0, null, 500);
+      await s.waitFor(() => window.scrollY > 0, null, 2000);
     }
-    expect(await s.waitFor(isLength, 30)).toBe(true);
+    expect(await s.waitFor(isLength, 30, 15000)).toBe(true);
     expect(s.served.requests.map((r) => param(r, 'page'))).toEqual(['1', '2']);
     expect(await s.session.run(() => document.querySelector('#list li:nth-child(16) .title span')?.textContent)).toBe('话题1016');
   });

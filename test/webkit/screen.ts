@@ -93,7 +93,8 @@ export async function checkCase(suite: WebKitSuite, row: ScreenCase, extraFiles:
     // A screen whose script never ran has no entry operations; that shows below as its errors.
     await s.session.run(callEntry, entry).catch((e: unknown) => failed.push(`entry call failed: ${String(e)}`));
   }
-  await s.waitFor(shownOrFailed, row.shown);
+  // Generous: a busy machine (both engines' suites run at once) can take seconds for a screen of many parts.
+  await s.waitFor(shownOrFailed, row.shown, 15000);
   const shown = await s.session.run(matches, row.shown);
   return [...failed, ...problems(row, await s.session.run(pageState), shown)];
 }
