@@ -56,7 +56,8 @@ export interface ThreadQuery {
   after: number | null;
 }
 
-interface ListRow {
+/** A topic-list row as the list queries select it (the circles read the same columns). */
+export interface ListRow {
   id: number;
   state_id: number;
   user_id: number;
