@@ -1,10 +1,12 @@
 /** npm run bench: every benchmark of the project, one after the other (a benchmark, not a test). */
+import { benchFirstContent } from './firstcontent';
 import { benchScreens } from './screens';
 import { benchServer } from './server';
 import { benchTemplates } from './templates';
 
 async function main(): Promise<void> {
   await benchScreens();
+  await benchFirstContent();
   await benchTemplates();
   await benchServer();
 }

@@ -1,7 +1,7 @@
 /**
  * Screen weight and scroll cost.
- * - For every built screen: gzip size of all the script and style it loads, beside small DOM libraries
- *   measured from their installed packages in the same run.
+ * - For every built screen: gzip size of its page and all the script and style it loads, beside small DOM
+ *   libraries measured from their installed packages in the same run; the core runtime against its budget.
  * - In headless Chromium: one scroll event's handlers on the topic list with 1,000 items, first with their
  *   pictures still pending, then with all of them loaded.
  */
@@ -25,24 +25,23 @@ function pages(dir: string): string[] {
   return out.sort();
 }
 
-/** Everything a page loads as script or style, joined (inline style included). */
+/** A page with everything it loads as script or style, joined (its inline style is part of the page). */
 export function pageWeight(page: string): number {
   const html = readFileSync(page, 'utf8');
-  const parts: string[] = [];
+  const parts: string[] = [html];
   const load = (ref: string): void => {
     const file = join(dirname(page), ...posix.normalize(ref).split('/'));
     parts.push(readFileSync(file, 'utf8'));
   };
   for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) load(m[1] ?? '');
   for (const m of html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g)) load(m[1] ?? '');
-  for (const m of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)) parts.push(m[1] ?? '');
   return gz(parts.join('\n'));
 }
 
 function weights(): void {
   const zepto = gz(readFileSync(require.resolve('zepto/dist/zepto.min.js')));
   const jquery = gz(readFileSync(join(dirname(require.resolve('jquery')), 'jquery.min.js')));
-  console.log('\n## Script and style each screen loads (gzip -9)');
+  console.log('\n## Page, script and style each screen loads (gzip -9)');
   console.log(`peers: zepto.min.js ${kb(zepto)} (installed), jquery.min.js ${kb(jquery)} (installed), a full mobile UI kit core > 70 KB`);
   for (const page of pages(DIST)) {
     if (page.includes(`${join(DIST, 'test')}`)) continue;
@@ -51,7 +50,9 @@ function weights(): void {
     console.log(`${name.padEnd(28)} ${kb(w).padStart(9)}   ${(w / zepto).toFixed(2)}x zepto   ${(w / jquery).toFixed(2)}x jquery`);
   }
   const topic = pageWeight(join(DIST, 'topic/TopicList.html'));
-  console.log(`topic/TopicList target <= 12 KB: ${topic <= 12 * 1024 ? 'met' : 'MISSED'}`);
+  console.log(`topic/TopicList ${kb(topic)}   budget <= 15 KB: ${topic <= 15 * 1024 ? 'met' : 'MISSED'}`);
+  const core = gz(readFileSync(join(DIST, 'js/runtime.js')));
+  console.log(`core js/runtime.js ${kb(core)} (${core} bytes)   budget <= 12 KB: ${core <= 12 * 1024 ? `met, ${12 * 1024 - core} bytes to spare` : 'MISSED'}`);
 }
 
 async function scrollCost(): Promise<void> {

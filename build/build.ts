@@ -28,6 +28,12 @@ export const RUNTIME_BUNDLES: ReadonlyArray<{ entry: string; global: string }> =
   { entry: 'emoji.ts', global: 'AppEmoji' },
   { entry: 'richtext.ts', global: 'AppRichText' },
   { entry: 'userrow.ts', global: 'AppUserRow' },
+  { entry: 'banner.ts', global: 'AppBanner' },
+  { entry: 'viewer.ts', global: 'AppViewer' },
+  { entry: 'popup.ts', global: 'AppPopup' },
+  { entry: 'tabs.ts', global: 'AppTabs' },
+  { entry: 'swipe.ts', global: 'AppSwipe' },
+  { entry: 'content.ts', global: 'AppContent' },
 ];
 
 /** Old WebViews on cheap phones: keep the output to what Chrome 61 (Android 5+ WebView) and iOS 15 parse. */

@@ -42,6 +42,8 @@ export function checkPage(rel: string, html: string, appDir: string): string[] {
     }
   });
   if (scripts.length === 0) problems.push(`${rel}: loads no script`);
+  // Screens start as soon as their own script runs (js/screen.ts): nothing may follow it in the page.
+  else if (!/<\/script>\s*<\/body>\s*<\/html>\s*$/i.test(html)) problems.push(`${rel}: the screen's own script must end the body`);
   if (INLINE_HANDLER.test(html)) problems.push(`${rel}: inline event handler attribute`);
   return problems;
 }

@@ -10,32 +10,30 @@
 import {
   CCONFIG,
   LINK,
-  LOADING_HTML,
   byId,
   defineScreen,
-  delegate,
-  followAdLink,
   format,
   lazyLoadImg,
   markup,
   requestJson,
   setShown,
+  stageCode,
   toInt,
+  STATE_BABY,
+  STATE_PREGNANT,
+  STATE_PREPARING,
   type RequestHandle,
 } from '../js/runtime';
-import { createSlider, sliderHtml, type Slider } from '../js/slider';
+import { loadAdSlider } from '../js/slider';
+import { ContentArea } from '../js/content';
 import { clampProgress } from './gauge';
 import { gaugeCanvas } from './gaugecanvas';
 import {
   DEFAULT_KNOWLEDGE,
-  STATE_BABY,
-  STATE_PREGNANT,
-  STATE_PREPARING,
   babyPicture,
   babyTipHeading,
   knowledgeButton,
   sexMark,
-  stageCode,
   zhiShiDianStage,
   type KnowledgeButton,
   type StageInput,
@@ -43,8 +41,6 @@ import {
 
 type ServerRecord = Readonly<Record<string, unknown>>;
 
-/** Milliseconds between advertisements. */
-const AD_AUTOPLAY_MS = 4000;
 /** Summary length the random reading list asks for. */
 const SUMMARY_LENGTH = 30;
 const POINT_COUNT = 10;
@@ -58,7 +54,6 @@ const GAP = '    ';
 const headerAreas = ['areaLoggedOut', 'areaPreparing', 'areaPregnant', 'tipPregnant', 'areaBaby', 'tipBaby'].map((id) => byId(id));
 const readingList = byId('readingList');
 const pointList = byId('pointList');
-const adArea = byId('adArea');
 const gauge = gaugeCanvas(byId<HTMLCanvasElement>('gauge'));
 
 function isRecord(value: unknown): value is ServerRecord {
@@ -224,34 +219,23 @@ function renderArticle(a: ServerRecord): string {
   });
 }
 
-let readingRequest: RequestHandle | null = null;
-
-function readingFailed(uid: number): void {
-  // The retry is a link to this screen's own showContent, with the very user id that failed.
-  readingList.innerHTML = `<li class="state">网络请求失败，<a data-link="javascript:showContent(${uid})">点击重试</a>！</li>`;
-}
+const reading = new ContentArea<ServerRecord[]>({
+  area: readingList,
+  state: '<li class="state"></li>',
+  read: (value) => (Array.isArray(value) ? value.filter(isRecord) : null),
+  render: (articles) => articles.map(renderArticle).join(''),
+  afterRender: () => lazyLoadImg(readingList),
+  // "点击重试" asks again with the very user id that failed.
+  retry: true,
+});
 
 function showContent(userId: unknown): void {
-  readingRequest?.abort();
-  const uid = userIdOf(userId);
-  readingRequest = requestJson<unknown>({
+  reading.load({
     url: CCONFIG.URL.index_zhishi_random,
     data: [
-      ['UserID', uid],
+      ['UserID', userIdOf(userId)],
       ['ContentLength', SUMMARY_LENGTH],
     ],
-    beforeSend: () => {
-      readingList.innerHTML = `<li class="state">${LOADING_HTML}</li>`;
-    },
-    success: (value) => {
-      if (!Array.isArray(value)) {
-        readingFailed(uid);
-        return;
-      }
-      readingList.innerHTML = value.filter(isRecord).map(renderArticle).join('');
-      lazyLoadImg(readingList);
-    },
-    error: () => readingFailed(uid),
   });
 }
 
@@ -280,38 +264,6 @@ function getZhiShiDian(userId: unknown): void {
   });
 }
 
-// --- advertisements -----------------------------------------------------------------------------------
-
-/** Advertisement links may be addresses, so they travel apart from data-link, which takes link strings only. */
-const AD = '<a data-ad-link="{link}"><img src="{picture}" alt=""></a>';
-
-let adSlider: Slider | null = null;
-
-function loadAds(): void {
-  setShown(adArea, false);
-  requestJson<unknown>({
-    url: CCONFIG.URL.ad_index,
-    success: (value) => {
-      const ads = Array.isArray(value) ? value.filter(isRecord) : [];
-      adSlider?.destroy();
-      adSlider = null;
-      adArea.innerHTML = '';
-      // No advertisement, no area: an empty banner would only be a blank box.
-      if (ads.length === 0) return;
-      const pages = ads.map((ad) =>
-        format(AD, {
-          link: text(CCONFIG.ISANDROID ? ad.LinkAndroid : ad.LinkIos),
-          picture: CCONFIG.GetImageUrl(text(ad.ImageUrl)),
-        }),
-      );
-      adArea.innerHTML = sliderHtml(pages, 'ad-slider');
-      setShown(adArea, true);
-      const root = adArea.querySelector<HTMLElement>('.slider');
-      if (root !== null) adSlider = createSlider(root, { autoplay: AD_AUTOPLAY_MS });
-    },
-  });
-}
-
 // --- start --------------------------------------------------------------------------------------------
 
 const entries = { getData, showContent, getZhiShiDian };
@@ -327,10 +279,7 @@ defineScreen({
     setLink('btnWeibo', LINK.index_gotoWeibo);
     setKnowledge(DEFAULT_KNOWLEDGE);
     setPointStage(zhiShiDianStage(null));
-    delegate(adArea, '[data-ad-link]', (el) => {
-      followAdLink(el.getAttribute('data-ad-link') ?? '', entries);
-    });
-    loadAds();
+    loadAdSlider(byId('adArea'), { url: CCONFIG.URL.ad_index, screen: entries });
   },
   testStart() {
     getData(SAMPLE_USER);

@@ -1,14 +1,12 @@
 /**
- * Where the signed-in user stands, worked out from her user-state record: the stage code the shell keeps
- * for the product screens, the knowledge-point stage that picks a tab of the knowledge-point screen, the
- * knowledge button, and the baby area's pictures and tip heading.
+ * Where the signed-in user stands, as the home screen shows it, worked out from her user-state record: the
+ * knowledge-point stage that picks a tab of the knowledge-point screen, the knowledge button, and the baby
+ * area's pictures and tip heading. (The stage code for the product screens is the runtime's `stageCode`.)
  *
  * Everything here takes numbers already read from the record, so it can be checked without a page.
  */
 
-export const STATE_PREPARING = 0;
-export const STATE_PREGNANT = 1;
-export const STATE_BABY = 2;
+import { STATE_BABY, STATE_PREGNANT, STATE_PREPARING } from '../js/runtime';
 
 /** Days left at or below which a pregnancy counts as close to birth. */
 const NEAR_BIRTH_DAYS = 28;
@@ -18,14 +16,6 @@ export interface StageInput {
   state: number;
   shengYu: number;
   month: number;
-}
-
-/** Stage code for the shell: 0 nobody signed in, 1 preparing (and any unknown state), 2 pregnant, 3 and 4 baby. */
-export function stageCode(input: StageInput | null): number {
-  if (input === null) return 0;
-  if (input.state === STATE_PREGNANT) return 2;
-  if (input.state === STATE_BABY) return input.month < 1 ? 3 : 4;
-  return 1;
 }
 
 /** Knowledge-point stage 0 to 5; 0 also while nobody is signed in or the state is not known yet. */

@@ -14,6 +14,7 @@ import {
   requestJson,
   setShown,
 } from '../js/runtime';
+import { createBanner } from '../js/banner';
 import {
   DIARY_HINT,
   DIARY_PICTURE_LIMIT,
@@ -39,6 +40,7 @@ const firstPicture = byId<HTMLImageElement>('firstPic');
 const sharePicture = byId<HTMLImageElement>('sharePic');
 const emojiToggle = byId<HTMLImageElement>('btnEmoji');
 const sheet = byId('sheet');
+const banner = createBanner(byId('banner'));
 
 const SWITCH_ON = 'img/yes_bt.png';
 const SWITCH_OFF = 'img/no_bt.png';
@@ -191,7 +193,7 @@ byId('fromAlbum').addEventListener('click', () => {
 byId('cancelSheet').addEventListener('click', () => showSheet('0'));
 byId('alertOk').addEventListener('click', () => setShown(byId('alert'), false));
 
-// ---- First, share switch, message banner.
+// ---- First, share switch.
 
 function setFirst(flag: unknown, firstText?: unknown): void {
   const f = asText(flag);
@@ -218,8 +220,6 @@ byId('shareBtn').addEventListener('click', () => {
   sharePicture.src = entry.share === '1' ? SWITCH_ON : SWITCH_OFF;
   LINK.riji_rijiadd_setIsAddTopic(entry.share === '1' ? 1 : 0);
 });
-
-byId('bannerClose').addEventListener('click', () => setShown(byId('banner'), false));
 
 // ---- Entry operations.
 
@@ -272,9 +272,6 @@ defineScreen({
       const unsent = shownThumbs().length > 0 || entryText(text.el.value) !== '';
       LINK.riji_rijiadd_goBack(unsent ? 1 : 0);
     },
-    sendMsg(message: unknown) {
-      byId('bannerText').textContent = isBlank(message) ? '消息' : asText(message);
-      setShown(byId('banner'), true);
-    },
+    sendMsg: (message: unknown) => banner.show(message),
   },
 });

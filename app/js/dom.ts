@@ -46,3 +46,19 @@ export function delegate(
     }
   });
 }
+
+/**
+ * Runs `run` once the next frame is on the screen: for work that can wait until the user sees what was
+ * just inserted (measuring late pictures, the progress bar), so that it neither delays that frame nor
+ * forces its layout early. A hidden page paints no frame and runs it on the next turn.
+ */
+export function afterPaint(run: () => void): void {
+  if (document.hidden) setTimeout(run, 0);
+  else requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/** A full address from the server as a text, when it is an http(s) address; null otherwise. */
+export function webAddress(value: unknown): string | null {
+  if (typeof value !== 'string' || !/^https?:\/\//i.test(value.trim())) return null;
+  return value.trim();
+}

@@ -2,6 +2,7 @@
  * The list request with a progress bar: a wrapped-JSON request that draws a thin bar along the top edge
  * while it runs and writes its state into a load-more area.
  */
+import { afterPaint } from './dom';
 import { requestJson, type FailureReason, type RequestHandle } from './request';
 import type { QueryParams } from './query';
 
@@ -34,31 +35,21 @@ const FADE_MS = 400;
 
 let bar: HTMLElement | null = null;
 
-function injectStyle(): void {
-  if (document.getElementById(`${BAR_ID}-style`)) return;
-  const style = document.createElement('style');
-  style.id = `${BAR_ID}-style`;
-  style.textContent =
-    `#${BAR_ID}{position:fixed;top:0;left:0;height:2px;width:0;z-index:2147483647;background:#ff6f8f;` +
-    `transition:width 500ms ease,opacity ${FADE_MS}ms linear;pointer-events:none}` +
-    `#${BAR_ID} i{position:absolute;right:0;top:0;height:2px;width:12px;border-radius:1px;` +
-    `box-shadow:0 0 8px 2px #ff6f8f;animation:${BAR_ID}-pulse 2s ease-in-out infinite}` +
-    `@keyframes ${BAR_ID}-pulse{0%,100%{opacity:.3}50%{opacity:1}}`;
-  document.head.appendChild(style);
-}
-
-/** Puts the bar on the screen unless one is already there (overlapping requests share it). */
+/**
+ * Puts the bar on the screen unless one is already there (overlapping requests share it).
+ *
+ * Its look and its easing in are the shared style sheet's (#loadingbar in style/common.css), so that
+ * drawing it neither adds a style sheet nor reads layout: either would make the whole page restyle and
+ * lay out before the request's answer can be shown, which on a slow phone costs more than the request.
+ */
 export function startBar(random: () => number = Math.random): void {
   if (bar !== null) return;
-  injectStyle();
   const el = document.createElement('div');
   el.id = BAR_ID;
+  el.style.width = `${50 + 30 * random()}%`;
   el.appendChild(document.createElement('i'));
   document.body.appendChild(el);
   bar = el;
-  // Read layout once so that the width change below eases instead of jumping.
-  void el.offsetWidth;
-  el.style.width = `${50 + 30 * random()}%`;
 }
 
 /** Runs the bar out: 101 %, held 200 ms, faded over 400 ms, removed. The first request to end does it. */
@@ -96,29 +87,29 @@ export function loadingbar<T = unknown>(settings: LoadingBarSettings<T>): Reques
       if (area) area.textContent = TEXT_FAILED;
     });
   let ended = false;
+  // The bar runs out once the answer's frame is on the screen: the answer is what the user waits for.
   const end = (): void => {
     if (ended) return;
     ended = true;
-    finishBar();
+    afterPaint(finishBar);
   };
   const handle = requestJson<T>({
     url: settings.url,
     data: settings.data,
     timeout: settings.timeout,
-    beforeSend: () => {
-      beforeSend();
-      startBar();
-    },
     success: (value) => {
-      end();
       settings.success?.(value);
+      end();
     },
     error: (reason) => {
-      end();
       error(reason);
+      end();
     },
     complete: settings.complete,
   });
+  // The request is on its way before anything is drawn: the page's work below overlaps the network.
+  beforeSend();
+  startBar();
   return {
     get done() {
       return handle.done;

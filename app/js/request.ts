@@ -58,18 +58,15 @@ function parseJson(text: string): Parsed {
   }
 }
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
 /**
  * Takes the value out of a wrapped answer: optional white space, exactly `name`, "(", one JSON value,
  * ")", an optional ";" and trailing white space. Anything else is a failure.
  */
 export function parseWrapped(text: string, name: string): Parsed {
-  const m = new RegExp(`^\\s*${escapeRegExp(name)}\\(([\\s\\S]*)\\)\\s*;?\\s*$`).exec(text);
+  let body = text.trim();
+  if (body.endsWith(';')) body = body.slice(0, -1).trimEnd();
   // The inner text must be one JSON value on its own, which rules out "a); evil(" and the like.
-  return m === null ? FAILED : parseJson(m[1] ?? '');
+  return body.startsWith(`${name}(`) && body.endsWith(')') ? parseJson(body.slice(name.length + 1, -1)) : FAILED;
 }
 
 /** Takes the value out of a data-script answer `var data = <JSON>;`. */

@@ -18,6 +18,7 @@ export * from './links';
 export * from './screen';
 export * from './topicstate';
 export * from './template';
+export * from './stage';
 
 // The configuration is also a page global, under the name the shell's developers know it by.
 if (typeof window !== 'undefined') {

@@ -19,8 +19,15 @@ export interface ScreenDefinition<E extends Record<string, EntryOperation>> {
   testStart?: () => void;
 }
 
+/**
+ * Runs `run` once the page's elements exist. A screen's own script ends its page (the build checks it),
+ * so when that script runs every element is there: starting at once, rather than at DOMContentLoaded,
+ * lets the first request leave before the browser stops to draw the page's first frame.
+ */
 function whenLoaded(run: () => void): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
+  const script = document.currentScript;
+  const last = script !== null && script.parentNode === document.body && script.nextElementSibling === null;
+  if (document.readyState === 'loading' && !last) document.addEventListener('DOMContentLoaded', run, { once: true });
   else run();
 }
 

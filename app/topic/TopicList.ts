@@ -11,7 +11,6 @@ import {
   delegate,
   escapeHtml,
   getStateHtml,
-  lazyLoadImg,
   setShown,
   toInt,
 } from '../js/runtime';
@@ -85,8 +84,8 @@ const topics = new PagedList<TopicItem>({
   afterRender: (items) => {
     const last = items[items.length - 1];
     if (last && Number(state.sort) === 1 && Number(state.state) === 0) state.anchor = toInt(last.TopicID) || state.anchor;
-    lazyLoadImg(list);
   },
+  lazy: true,
 });
 
 function gotoSort(sort: number | string, stateCode: number | string): void {

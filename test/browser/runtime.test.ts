@@ -28,7 +28,7 @@ const barWidth = (page: Page): Promise<string | null> =>
   });
 
 describe('progress bar of the list request', () => {
-  test('grows to 50-80 %, runs out to 101 %, holds, fades and is gone; overlapping requests share it', async () => {
+  test('grows to 50-80 %, runs out to 101 % once the answer is shown, holds, fades and is gone; overlapping requests share it', async () => {
     let answer = 0;
     const s = await open({ content: () => ({ json: [++answer], delay: answer === 1 ? 200 : 600 }) });
     // Times are taken inside the page, so a busy test machine cannot stretch or shrink them.
@@ -39,8 +39,10 @@ describe('progress bar of the list request', () => {
         window.__log.push(`${what}@${Math.round(performance.now())}`);
       };
       new MutationObserver(() => {
-        if (document.getElementById('loadingbar') === null) stamp('removed');
-      }).observe(document.body, { childList: true });
+        const bar = document.getElementById('loadingbar');
+        if (bar === null) stamp('removed');
+        else if (bar.style.width === '101%' && !window.__log.some((l) => l.startsWith('full'))) stamp('full');
+      }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
       for (const n of [1, 2]) {
         rt.loadingbar({
           url: 'http://content.test/list',
@@ -56,9 +58,12 @@ describe('progress bar of the list request', () => {
     await s.page.waitForFunction(() => window.__log.some((l) => l.startsWith('removed')));
     const log = await s.page.evaluate(() => window.__log);
     const at = (prefix: string): number => Number(log.find((l) => l.startsWith(prefix))?.split('@')[1]);
-    // The first request to end runs the one shared bar out; the second finds it already finishing.
-    expect(log.find((l) => l.startsWith('ok1'))?.split('@')[0]).toBe('ok1:101%');
-    expect(at('removed') - at('ok1')).toBeGreaterThanOrEqual(590);
+    // The answer is handled before the bar moves; the first request to end then runs the one shared bar
+    // out, and the second finds it already finishing.
+    expect(log.find((l) => l.startsWith('ok1'))?.split('@')[0]).not.toBe('ok1:101%');
+    expect(at('full')).toBeGreaterThanOrEqual(at('ok1'));
+    expect(at('full')).toBeLessThan(at('ok2'));
+    expect(at('removed') - at('full')).toBeGreaterThanOrEqual(590);
     expect(await s.page.locator('#loadingbar').count()).toBe(0);
     await s.close();
   });

@@ -215,7 +215,8 @@ describe('topic list', () => {
       { title: '话题4', name: '妈妈4', ribbon: '../topic/img/bq_qz@2x.png', marks: [] },
     ]);
     expect(await s.page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
-    expect(await s.page.getAttribute('#list li .avatar', 'src')).toBe('http://user.test/images/usericon/101.jpg');
+    // Late pictures load once the page is on the screen.
+    await expect.poll(() => s.page.getAttribute('#list li .avatar', 'src')).toBe('http://user.test/images/usericon/101.jpg');
     await s.page.click('#list li:nth-child(3)');
     expect(await s.bgm()).toEqual([{ name: 'gotoContent', args: [3] }]);
     await s.close();
