@@ -1,8 +1,15 @@
 /** The community's other screens: module comments, front page and featured list, circles, searches, rankings, microblog. */
-import { HOSTILE_TEXT, searchPages, searchTopic } from '../fixtures/community';
-import { call, type ScreenCase } from './case';
+import { HOSTILE_TEXT, commentPages, commentRec, searchPages, searchTopic } from '../fixtures/community';
+import { allOf, call, type ScreenCase } from './case';
 
 export const COMMUNITY_CASES: readonly ScreenCase[] = [
+  {
+    screen: 'Comment/Comment',
+    content: commentPages([commentRec(1, { UserName: HOSTILE_TEXT, Comment: HOSTILE_TEXT, ReplyUserId: 2, ReplyUserName: HOSTILE_TEXT, ReplyComment: HOSTILE_TEXT })]),
+    entries: [call('init', 8, 'pw', 31, 1)],
+    shown: allOf('#hot li', '#list li:nth-child(15)'),
+    firstItem: '#list li',
+  },
   {
     screen: 'topic/TopicSearch',
     content: async (req) => {
