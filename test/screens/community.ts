@@ -1,6 +1,6 @@
 /** The community's other screens: module comments, front page and featured list, circles, searches, rankings, microblog. */
 import {
-  HOSTILE_TEXT, commentPages, commentRec, featured, featuredPages, frontPageAnswer, frontPageFixture, frontTopic, searchPages, searchTopic,
+  CIRCLE, HOSTILE_TEXT, circleFixture, circleTopic, commentPages, commentRec, featured, featuredPages, frontPageAnswer, frontPageFixture, frontTopic, mother, searchPages, searchTopic,
 } from '../fixtures/community';
 import { allOf, call, type ScreenCase } from './case';
 
@@ -27,6 +27,27 @@ export const COMMUNITY_CASES: readonly ScreenCase[] = [
       if (!('json' in reply) || !Array.isArray(reply.json)) return reply;
       return { json: [featured(1, { Title: HOSTILE_TEXT, Author: '<i>妈</i>' }), ...reply.json.slice(1)] };
     },
+    shown: '#list li:nth-child(10)',
+    firstItem: '#list li',
+  },
+  {
+    screen: 'topic/TopicListTong',
+    content: (req) =>
+      req.path === CIRCLE.tongTopics && req.url.searchParams.get('page') === '1'
+        ? { json: [circleTopic(1, { Title: HOSTILE_TEXT, UserName: '<i>妈</i>' }), ...Array.from({ length: 9 }, (_, i) => circleTopic(i + 2))] }
+        : circleFixture()(req),
+    entries: [call('init', 1, 10, 42), call('gotoSort', 1)],
+    shown: '#list li:nth-child(10)',
+    firstItem: '#list li',
+  },
+  {
+    screen: 'topic/TopicListTongDi',
+    variant: 'mothers of a municipality',
+    content: (req) =>
+      req.path === CIRCLE.sheng && req.url.searchParams.get('page') === '1'
+        ? { json: [mother(1, { UserName: HOSTILE_TEXT, YunQi: '<i>孕</i>' }), ...Array.from({ length: 9 }, (_, i) => mother(i + 2))] }
+        : circleFixture(9)(req),
+    entries: [call('init', 1, 10, 42), call('gotoSort', 2)],
     shown: '#list li:nth-child(10)',
     firstItem: '#list li',
   },
