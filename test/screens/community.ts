@@ -1,6 +1,6 @@
 /** The community's other screens: module comments, front page and featured list, circles, searches, rankings, microblog. */
 import {
-  CIRCLE, HOSTILE_TEXT, circleFixture, circleTopic, commentPages, commentRec, featured, featuredPages, frontPageAnswer, frontPageFixture, frontTopic, mother, searchPages, searchTopic,
+  CIRCLE, HOSTILE_TEXT, PAIHANG, RANK, boardEntry, boardFixture, circleFixture, circleTopic, commentPages, commentRec, featured, featuredPages, frontPageAnswer, frontPageFixture, frontTopic, mother, rankEntry, rankFixture, searchPages, searchTopic,
 } from '../fixtures/community';
 import { allOf, call, type ScreenCase } from './case';
 
@@ -49,6 +49,26 @@ export const COMMUNITY_CASES: readonly ScreenCase[] = [
         : circleFixture(9)(req),
     entries: [call('init', 1, 10, 42), call('gotoSort', 2)],
     shown: '#list li:nth-child(10)',
+    firstItem: '#list li',
+  },
+  {
+    screen: 'Rank/PaiHang',
+    content: (req) =>
+      req.path === PAIHANG && req.url.searchParams.get('type') === '2' && req.url.searchParams.get('pageIndex') === '1'
+        ? { json: [boardEntry(1, { UserName: HOSTILE_TEXT, UserStateName: '<i>孕</i>' }), ...Array.from({ length: 9 }, (_, i) => boardEntry(i + 2))] }
+        : boardFixture()(req),
+    entries: [call('init', 8), call('showContent')],
+    shown: allOf('#list li:nth-child(10)', '#own em'),
+    firstItem: '#list li',
+  },
+  {
+    screen: 'Rank/Rank',
+    content: (req) =>
+      req.path === RANK && req.url.searchParams.get('page') === '1'
+        ? { json: [rankEntry(1, { UserName: HOSTILE_TEXT, YCQ: '<i>孕</i>' }), ...Array.from({ length: 9 }, (_, i) => rankEntry(i + 2))] }
+        : rankFixture()(req),
+    entries: [call('init', 8), call('showContent', 1)],
+    shown: allOf('#list li:nth-child(10)', '#own em'),
     firstItem: '#list li',
   },
   {
