@@ -1,6 +1,6 @@
 /** The community's other screens: module comments, front page and featured list, circles, searches, rankings, microblog. */
 import {
-  CIRCLE, HOSTILE_TEXT, PAIHANG, RANK, boardEntry, boardFixture, circleFixture, circleTopic, commentPages, commentRec, featured, featuredPages, frontPageAnswer, frontPageFixture, frontTopic, mother, rankEntry, rankFixture, searchPages, searchTopic,
+  CIRCLE, HOSTILE_TEXT, PAIHANG, RANK, boardEntry, boardFixture, circleFixture, circleTopic, commentPages, commentRec, featured, featuredPages, frontPageAnswer, frontPageFixture, frontTopic, mother, rankEntry, rankFixture, searchPages, searchTopic, weiboPages, weiboPost,
 } from '../fixtures/community';
 import { allOf, call, type ScreenCase } from './case';
 
@@ -70,6 +70,23 @@ export const COMMUNITY_CASES: readonly ScreenCase[] = [
     entries: [call('init', 8), call('showContent', 1)],
     shown: allOf('#list li:nth-child(10)', '#own em'),
     firstItem: '#list li',
+  },
+  {
+    screen: 'weibo/WeiboList',
+    content: async (req) => {
+      const reply = await weiboPages(req);
+      if (!('json' in reply) || !Array.isArray(reply.json) || reply.json.length === 0) return reply;
+      return { json: [weiboPost(1, { MemberName: HOSTILE_TEXT, ContentDetails: HOSTILE_TEXT }), ...reply.json.slice(1)] };
+    },
+    shown: '#list .post:nth-child(12)',
+    firstItem: '#list .post',
+  },
+  {
+    screen: 'weibo/WeiboListByMember',
+    content: weiboPages,
+    entries: [call('gotoState', 41)],
+    shown: '#list .post:nth-child(10)',
+    firstItem: '#list .post',
   },
   {
     screen: 'topic/TopicSearch',
