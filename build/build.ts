@@ -10,8 +10,8 @@
  *   and ships no script of its own.
  * - Every other file (pages, pictures, styles, js/settings.js) is copied unchanged.
  */
-import { build, type Plugin } from 'esbuild';
-import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { build, transform, type Plugin } from 'esbuild';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkPage, pageScripts } from './pages';
@@ -38,6 +38,7 @@ export const RUNTIME_BUNDLES: ReadonlyArray<{ entry: string; global: string }> =
 
 /** Old WebViews on cheap phones: keep the output to what Chrome 61 (Android 5+ WebView) and iOS 15 parse. */
 const TARGET = ['chrome61', 'ios15'];
+const MINIFY = process.env.APP_MINIFY !== '0';
 
 function walk(dir: string): string[] {
   const out: string[] = [];
@@ -93,6 +94,25 @@ function runtimeGlobals(self: string | null): Plugin {
   };
 }
 
+/** Style sheets ship without comments and blanks: every byte counts on the first visit over a slow line. */
+async function minifyCss(css: string): Promise<string> {
+  if (!MINIFY) return css;
+  return (await transform(css, { loader: 'css', minify: true, target: TARGET, logLevel: 'warning' })).code;
+}
+
+/**
+ * The same for a page's own <style> blocks, and the indentation of its lines goes: a run of blanks after
+ * a line break shows as the line break's one space anyway. Pages with a text area or preformatted text,
+ * where blanks are content, keep their lines as written.
+ */
+async function minifyPage(html: string): Promise<string> {
+  if (!MINIFY) return html;
+  const blocks = [...html.matchAll(/(<style>)([\s\S]*?)(<\/style>)/g)];
+  let out = html;
+  for (const m of blocks) out = out.replace(m[0], `${m[1]}${(await minifyCss(m[2] ?? '')).trim()}${m[3]}`);
+  return /<(textarea|pre)\b/i.test(out) ? out : out.replace(/\n[ \t]+/g, '\n');
+}
+
 export async function buildApp(dist = DIST): Promise<void> {
   rmSync(dist, { recursive: true, force: true });
   mkdirSync(dist, { recursive: true });
@@ -105,7 +125,9 @@ export async function buildApp(dist = DIST): Promise<void> {
     if (file.endsWith('.ts')) continue;
     const target = join(dist, rel);
     mkdirSync(dirname(target), { recursive: true });
-    cpSync(file, target);
+    if (file.endsWith('.css')) writeFileSync(target, await minifyCss(readFileSync(file, 'utf8')));
+    else if (file.endsWith('.html')) writeFileSync(target, await minifyPage(readFileSync(file, 'utf8')));
+    else cpSync(file, target);
     if (file.endsWith('.html')) {
       const html = readFileSync(file, 'utf8');
       problems.push(...checkPage(toPosix(rel), html, APP));
@@ -118,7 +140,7 @@ export async function buildApp(dist = DIST): Promise<void> {
     bundle: true,
     format: 'iife' as const,
     target: TARGET,
-    minify: process.env.APP_MINIFY !== '0',
+    minify: MINIFY,
     legalComments: 'none' as const,
     charset: 'utf8' as const,
     logLevel: 'warning' as const,

@@ -7,7 +7,7 @@
  *     <span class="msg-banner-text">消息</span>
  *     <button type="button" class="msg-banner-close" aria-label="关闭">X</button>
  *   </div>
- * and hands the root to `createBanner`. The looks are in style/common.css.
+ * and hands the root to `createBanner`. The page loads the looks, style/banner.css.
  */
 
 /** What the banner says when it is given nothing to say. */
