@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { USER_HOST, deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
+import { call, more, armPwned, pwned } from './community-helpers';
 import { param } from './fixture';
 import { CIRCLE, HOSTILE_TEXT, circleFixture, mother } from '../fixtures/community';
 
@@ -14,9 +15,6 @@ afterAll(async () => {
 
 const TONG = 'topic/TopicListTong';
 const TONGDI = 'topic/TopicListTongDi';
-const call = (s: ScreenPage, name: string, ...args: unknown[]): Promise<void> =>
-  s.page.evaluate(({ name, args }) => (window as unknown as Record<string, (...a: unknown[]) => void>)[name]!(...args), { name, args });
-const more = (s: ScreenPage): Promise<string> => s.page.evaluate(() => document.getElementById('loadmore')?.textContent ?? '');
 const tabs = (s: ScreenPage): Promise<string[]> => s.page.locator('#tabs .tab').allTextContents();
 const marked = (s: ScreenPage): Promise<string[]> => s.page.locator('#tabs .current').allTextContents();
 const listed = (s: ScreenPage): Promise<number> => s.page.locator('#list li').count();
@@ -178,14 +176,14 @@ describe('circles', () => {
     const s = await openScreen(browser, TONGDI, {
       content: (req) => (req.path === CIRCLE.province ? { data: 1 } : { json: [mother(1, { UserName: HOSTILE_TEXT, YunQi: HOSTILE_TEXT, CityName: HOSTILE_TEXT })] }),
     });
-    await s.page.evaluate(() => ((window as unknown as { __pwned: () => void }).__pwned = () => document.body.setAttribute('data-pwned', '1')));
+    await armPwned(s);
     await call(s, 'init', 1, 10, 42);
     await call(s, 'gotoSort', 2);
     await s.page.waitForSelector('#list li');
     expect(await s.page.textContent('#list .user-row-name')).toBe(HOSTILE_TEXT);
     expect(await s.page.textContent('#list .user-row-detail')).toBe(`${HOSTILE_TEXT} ${HOSTILE_TEXT}`);
     expect(await s.page.locator('#list b').count()).toBe(0);
-    expect(await s.page.getAttribute('body', 'data-pwned')).toBeNull();
+    expect(await pwned(s)).toBe(false);
     await s.close();
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { deferred, launch, openScreen, scrollToBottom, type Fixture, type ScreenPage } from './harness';
+import { more, armPwned, pwned } from './community-helpers';
 import { param } from './fixture';
 import { COMMENT, HOSTILE_TEXT, commentPages, commentRec } from '../fixtures/community';
 
@@ -15,7 +16,8 @@ afterAll(async () => {
 const SCREEN = 'Comment/Comment';
 const init = (s: ScreenPage, ...args: unknown[]): Promise<void> =>
   s.page.evaluate((a) => (window as unknown as { init(...a: unknown[]): void }).init(...a), args);
-const more = (s: ScreenPage): Promise<string> => s.page.evaluate(() => document.getElementById('loadmore')?.textContent ?? '');
+/** The load-more link, tapped where it stands (the writing bar is fixed over the bottom of the window). */
+const tapMore = (s: ScreenPage): Promise<void> => s.page.evaluate(() => (document.querySelector('#loadmore a') as HTMLElement).click());
 const messages = async (s: ScreenPage): Promise<string[]> =>
   (await s.bgm()).filter((c) => c.name === 'sendMsg').map((c) => String(c.args[0]));
 
@@ -48,7 +50,7 @@ describe('module comments: the lists', () => {
     await s.page.locator('#list li').nth(1).locator('.name').click();
     expect(await s.bgm()).toEqual(Array.from({ length: 2 }, () => ({ name: 'gotoOtherUserCenter', args: [302, '评论者2', 2] })));
 
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await s.waitForRequests(2);
     await s.page.waitForFunction(() => document.querySelectorAll('#list li').length === 29);
     expect(param(s.requests[1]!, 'pageIndex')).toBe('2');
@@ -93,7 +95,7 @@ describe('module comments: the lists', () => {
     });
     await init(s, 8, 'pw', 31, 1);
     await s.page.waitForSelector('#loadmore a');
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await s.page.waitForFunction(() => document.getElementById('loadmore')?.textContent === '网络请求失败，请稍后再试！');
     fail = false;
     await s.page.evaluate(() => window.scrollTo(0, 0));
@@ -132,12 +134,12 @@ describe('module comments: the lists', () => {
         },
       }),
     });
-    await s.page.evaluate(() => ((window as unknown as { __pwned: () => void }).__pwned = () => document.body.setAttribute('data-pwned', '1')));
+    await armPwned(s);
     await init(s, 8, 'pw', 31, 1);
     await s.page.waitForSelector('#list li .text');
     expect(await s.page.textContent('#list li .text')).toBe('<img src=x onerror="__pwned(\'text\')">小心<b>烫</b>');
     expect(await s.page.locator('#list b, #list [onerror]').count()).toBe(0);
-    expect(await s.page.getAttribute('body', 'data-pwned')).toBeNull();
+    expect(await pwned(s)).toBe(false);
     await s.close();
   });
 });

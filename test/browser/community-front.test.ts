@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { DOMAIN, USER_HOST, deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
+import { call, more, armPwned, pwned } from './community-helpers';
 import { param } from './fixture';
 import {
   AD_TOPIC, FRONT_PAGE, HOSTILE_TEXT, JINGPIN, featured, featuredPages, frontPageAnswer, frontPageFixture, frontTopic,
@@ -14,9 +15,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-const call = (s: ScreenPage, name: string, ...args: unknown[]): Promise<void> =>
-  s.page.evaluate(({ name, args }) => (window as unknown as Record<string, (...a: unknown[]) => void>)[name]!(...args), { name, args });
-const more = (s: ScreenPage): Promise<string> => s.page.evaluate(() => document.getElementById('loadmore')?.textContent ?? '');
 const hotTitles = (s: ScreenPage): Promise<string[]> => s.page.locator('#hot li .title').allTextContents();
 
 describe('community front page', () => {
@@ -118,12 +116,12 @@ describe('community front page', () => {
         }),
       })),
     });
-    await s.page.evaluate(() => ((window as unknown as { __pwned: () => void }).__pwned = () => document.body.setAttribute('data-pwned', '1')));
+    await armPwned(s);
     await s.page.waitForSelector('#hot li');
     expect(await s.page.textContent('#rank2 .name')).toBe(HOSTILE_TEXT);
     expect(await s.page.textContent('#hot .title')).toBe(HOSTILE_TEXT);
     expect(await s.page.locator('#hot b, .leader b').count()).toBe(0);
-    expect(await s.page.getAttribute('body', 'data-pwned')).toBeNull();
+    expect(await pwned(s)).toBe(false);
     await s.close();
   });
 });
@@ -234,11 +232,11 @@ describe('featured list', () => {
     const s = await openScreen(browser, 'topic/JingPin', {
       content: () => ({ json: [featured(1, { Title: HOSTILE_TEXT, Author: HOSTILE_TEXT, StateName: HOSTILE_TEXT, Cover: '"><b>x</b>' })] }),
     });
-    await s.page.evaluate(() => ((window as unknown as { __pwned: () => void }).__pwned = () => document.body.setAttribute('data-pwned', '1')));
+    await armPwned(s);
     await s.page.waitForSelector('#list li');
     expect(await s.page.textContent('#list .title')).toBe(HOSTILE_TEXT);
     expect(await s.page.locator('#list b').count()).toBe(0);
-    expect(await s.page.getAttribute('body', 'data-pwned')).toBeNull();
+    expect(await pwned(s)).toBe(false);
     await s.close();
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { USER_HOST, deferred, launch, openScreen, scrollToBottom, type Fixture, type ScreenPage } from './harness';
+import { call, more, armPwned, pwned } from './community-helpers';
 import { param } from './fixture';
 import { HOSTILE_TEXT, MYRANK, PAIHANG, RANK, boardEntry, boardFixture, rankEntry, rankFixture } from '../fixtures/community';
 
@@ -12,9 +13,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-const call = (s: ScreenPage, name: string, ...args: unknown[]): Promise<void> =>
-  s.page.evaluate(({ name, args }) => (window as unknown as Record<string, (...a: unknown[]) => void>)[name]!(...args), { name, args });
-const more = (s: ScreenPage): Promise<string> => s.page.evaluate(() => document.getElementById('loadmore')?.textContent ?? '');
 const own = (s: ScreenPage): Promise<{ hidden: boolean; text: string; em: string | null }> =>
   s.page.$eval('#own', (el) => ({ hidden: (el as HTMLElement).hidden, text: el.textContent ?? '', em: el.querySelector('em')?.textContent ?? null }));
 const ownSettled = (s: ScreenPage): Promise<unknown> => s.page.waitForFunction(() => document.getElementById('own')?.textContent !== '正在获取您的排名');
@@ -248,11 +246,11 @@ describe('ranking (Rank/Rank)', () => {
       ['Rank/PaiHang', boardEntry(1, { UserName: HOSTILE_TEXT, UserStateName: HOSTILE_TEXT, PaiHangIndex: HOSTILE_TEXT })],
     ] as const) {
       const s = await open(screen, (req) => (param(req, 'type') === '1' && req.path === PAIHANG ? { json: { PaiHangIndex: 0 } } : { json: [entry] }), 0, 1);
-      await s.page.evaluate(() => ((window as unknown as { __pwned: () => void }).__pwned = () => document.body.setAttribute('data-pwned', '1')));
+      await armPwned(s);
       await s.page.waitForSelector('#list li');
       expect(await s.page.textContent('#list .user-row-name')).toBe(HOSTILE_TEXT);
       expect(await s.page.locator('#list b').count()).toBe(0);
-      expect(await s.page.getAttribute('body', 'data-pwned')).toBeNull();
+      expect(await pwned(s)).toBe(false);
       await s.close();
     }
   });

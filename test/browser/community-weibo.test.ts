@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
+import { call, more, armPwned, pwned } from './community-helpers';
 import { param } from './fixture';
 import { HOSTILE_TEXT, WEIBO, weiboPages, weiboPost } from '../fixtures/community';
 
@@ -14,9 +15,6 @@ afterAll(async () => {
 
 const LIST = 'weibo/WeiboList';
 const BY_MEMBER = 'weibo/WeiboListByMember';
-const call = (s: ScreenPage, name: string, ...args: unknown[]): Promise<void> =>
-  s.page.evaluate(({ name, args }) => (window as unknown as Record<string, (...a: unknown[]) => void>)[name]!(...args), { name, args });
-const more = (s: ScreenPage): Promise<string> => s.page.evaluate(() => document.getElementById('loadmore')?.textContent ?? '');
 const posts = (s: ScreenPage): Promise<number> => s.page.locator('#list .post').count();
 const src = (s: ScreenPage, selector: string): Promise<string[]> =>
   s.page.locator(selector).evaluateAll((imgs) => imgs.map((i) => i.getAttribute('data-src') ?? i.getAttribute('src') ?? ''));
@@ -97,7 +95,7 @@ describe('microblog lists', () => {
         ],
       }),
     });
-    await s.page.evaluate(() => ((window as unknown as { __pwned: () => void }).__pwned = () => document.body.setAttribute('data-pwned', '1')));
+    await armPwned(s);
     await s.page.waitForSelector('#list .post');
     const links = s.page.locator('#list .text a');
     for (let i = 0; i < 4; i += 1) await links.nth(i).click();
@@ -107,7 +105,7 @@ describe('microblog lists', () => {
     ]);
     expect(await s.page.locator('#list .text a[href]').count()).toBe(0);
     expect(s.page.url()).toMatch(/WeiboList\.html$/);
-    expect(await s.page.getAttribute('body', 'data-pwned')).toBeNull();
+    expect(await pwned(s)).toBe(false);
     await s.close();
   });
 
@@ -171,7 +169,7 @@ describe('microblog lists', () => {
         json: [weiboPost(1, { MemberName: HOSTILE_TEXT, PubDate: HOSTILE_TEXT, ContentDetails: `${HOSTILE_TEXT}<script>__pwned('s')</script>`, FigureUrl: 'javascript:alert(1)', ImageUrls: 'file:///etc/x/thumbnail/1.jpg' })],
       }),
     });
-    await s.page.evaluate(() => ((window as unknown as { __pwned: () => void }).__pwned = () => document.body.setAttribute('data-pwned', '1')));
+    await armPwned(s);
     await call(s, 'gotoState', 41);
     await s.page.waitForSelector('#list .post');
     expect(await s.page.textContent('#list .name')).toBe(HOSTILE_TEXT);
@@ -180,7 +178,7 @@ describe('microblog lists', () => {
     expect(await src(s, '#list .figure')).toEqual(['../style/img/avatar.png']);
     expect(await s.page.locator('#list .grid').count()).toBe(0);
     await s.page.waitForTimeout(100);
-    expect(await s.page.getAttribute('body', 'data-pwned')).toBeNull();
+    expect(await pwned(s)).toBe(false);
     await s.close();
   });
 });
