@@ -3,17 +3,13 @@
  * database: sign in, write a module comment and like another one, then find a seeded topic with the
  * topic search and open it from the results.
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launch } from '../../test/browser/harness';
-import type { LogEntry } from '../bridgelog';
 import { buildShell } from '../build';
-import { DIST, SEED_PASSWORD, startJourneyServer, type JourneyServer } from './journeyserver';
+import { built, log, openShell as openPage, signIn, view } from './journeypage';
+import { startJourneyServer, type JourneyServer } from './journeyserver';
 
-const built = (...screens: string[]): boolean =>
-  existsSync(join(DIST, 'js', 'runtime.js')) && screens.every((s) => existsSync(join(DIST, `${s}.html`)) && existsSync(join(DIST, `${s}.js`)));
 const BUILT = built('Comment/Comment', 'topic/TopicSearch', 'topic/TopicContent');
 
 let server: JourneyServer;
@@ -59,28 +55,7 @@ async function commentedTheme(): Promise<number> {
   throw new Error('the seed has no commented article');
 }
 
-async function openShell(query: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-  await page.goto(`${server.base}shell/${query}`);
-  await page.waitForSelector('body[data-ready="1"]');
-  return page;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.locator('#users button').first().click();
-  await page.fill('#password', SEED_PASSWORD);
-  await page.click('#login');
-  await page.waitForFunction(() => document.getElementById('who')?.textContent !== '未登录');
-}
-
-const view = (page: Page, screen: string): FrameLocator => page.frameLocator(`iframe[data-screen="${screen}"]`);
-
-function log(page: Page): Promise<LogEntry[]> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __bgmShell: { shell: { log: { entries(): unknown } } } };
-    return JSON.parse(JSON.stringify(w.__bgmShell.shell.log.entries())) as LogEntry[];
-  });
-}
+const openShell = (query: string): Promise<Page> => openPage(browser, server.base, query);
 
 async function signedInUser(page: Page): Promise<number> {
   for (let i = 0; i < 200; i++) {
