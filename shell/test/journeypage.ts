@@ -17,9 +17,9 @@ export async function openShell(browser: Browser, base: string, query: string): 
   return page;
 }
 
-/** Signs in through the panel as the n-th seeded user; the panel's name of the user. */
-export async function signIn(page: Page, n = 0): Promise<string> {
-  const user = page.locator('#users button').nth(n);
+/** Signs in through the panel as the n-th seeded user, or the one of `{ userId }`; the panel's name of the user. */
+export async function signIn(page: Page, who: number | { userId: number } = 0): Promise<string> {
+  const user = typeof who === 'number' ? page.locator('#users button').nth(who) : page.locator(`#users button[data-user-id="${who.userId}"]`);
   await user.waitFor();
   await user.click();
   await page.fill('#password', SEED_PASSWORD);

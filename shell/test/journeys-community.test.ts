@@ -57,6 +57,16 @@ async function commentedTheme(): Promise<number> {
 
 const openShell = (query: string): Promise<Page> => openPage(browser, server.base, query);
 
+/** A user of the sign-in panel whose circle (this endpoint's topics) has topics. */
+async function circleUser(endpoint: string): Promise<number> {
+  const users = await getJson<Array<{ id: number }>>('api/users?limit=12');
+  for (const { id } of users) {
+    const topics = await getJson<unknown[]>(`mob/json/${endpoint}?UserID=${id}&PageSize=10&page=1&MaxTopicID=0`);
+    if (topics.length > 0) return id;
+  }
+  throw new Error(`no user of the panel has topics in ${endpoint}`);
+}
+
 async function signedInUser(page: Page): Promise<number> {
   for (let i = 0; i < 200; i++) {
     const init = (await log(page)).filter((e) => e.kind === 'entry' && e.name === 'init' && e.screen === 'Comment/Comment').pop();
@@ -112,6 +122,28 @@ describe.skipIf(!BUILT)('community journey through the shell', () => {
 
     const entries = await log(page);
     expect(entries.filter((e) => e.kind === 'bridge' && e.name === 'gotoContent').map((e) => [e.screen, e.status])).toEqual([['topic/TopicSearch', 'handled']]);
+    expect(entries.filter((e) => e.status === 'error' || e.status === 'missing')).toEqual([]);
+    await page.close();
+  });
+
+  // Each screen against the seeded server: its requests, as sent, are answered with what it shows.
+  test.each([
+    ['topic/jiaoliu', '', ['#hot li', '#shaidan a', '#adArea .slider img', '#rank1[data-link]']],
+    ['topic/JingPin', '', ['#list li:nth-child(10)', '#list li .cover']],
+    ['topic/TopicListTong', '', ['#list li']],
+    ['topic/TopicListTongDi', '', ['#list li']],
+    ['Rank/PaiHang', '', ['#list li', '#own:not([hidden])']],
+    ['Rank/Rank', '', ['#list li']],
+    ['weibo/WeiboList', '', ['#list .post:nth-child(12)', '#list .grid img', '#list .text a[data-link]']],
+    ['weibo/WeiboListByMember', '&memberId=1', ['#list .post']],
+    ['Comment/Comment', '&themeId=THEME&moduleId=1', ['#hot li', '#list li:nth-child(15)']],
+  ])('%s shows the seeded content for a signed-in user', async (screen, query, shown) => {
+    const q = query.replace('THEME', String(await commentedTheme()));
+    const page = await openShell(`?screen=${screen}${q}`);
+    await signIn(page, { userId: await circleUser(screen === 'topic/TopicListTongDi' ? 'topic/ListTopicTongDi.aspx' : 'topic/ListTopicTong.aspx') });
+    const frame = view(page, screen);
+    for (const selector of shown) await frame.locator(selector).first().waitFor();
+    const entries = await log(page);
     expect(entries.filter((e) => e.status === 'error' || e.status === 'missing')).toEqual([]);
     await page.close();
   });
