@@ -10,7 +10,10 @@
  * screen that also asks for other things first, such as advertisements, is compared on its list), and it
  * writes the titles of that answer's list (the answer itself, or the first list inside its records).
  */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
+import { distFile } from '../test/browser/fixture';
 import { APP_ORIGIN, launch, openScreen, type Fixture, type Reply, type SentRequest } from '../test/browser/harness';
 import { caseName, type EntryCall, type ScreenCase } from '../test/screens/case';
 import { callEntry } from '../test/screens/check';
@@ -169,7 +172,7 @@ export async function measureFirstContent(browser: Browser, row: ListRow, rounds
   const once = async (side: 'screen' | 'bare'): Promise<number> => {
     // A fresh context each time (a cold start), opened on a blank page so that the throttle is in place
     // before the navigation that is measured.
-    const s = await openScreen(browser, 'bench/blank', { content: row.content, settings: row.settings, extraPages });
+    const s = await openScreen(browser, 'bench/blank', { content: row.content, settings: row.settings, extraPages, appFiles: 'network' });
     try {
       return side === 'bare'
         ? await timeOnce(s.page, `${APP_ORIGIN}bench/bare.html`, '#list li', [])
@@ -191,8 +194,34 @@ export function listRows(cases: readonly ScreenCase[] = SCREEN_CASES): ListRow[]
   return cases.filter((c): c is ListRow => typeof c.firstItem === 'string');
 }
 
+/**
+ * The app's files from a plain file server on this machine, as the shell reads them from the phone's own
+ * storage: answering them through the browser's request interception, as the tests do, would put a round
+ * trip to the test process before every script and style of the screen, a delay the bare page (one
+ * document, no files) never pays. The settings script and the two bench pages are still answered inside.
+ */
+export async function fileServer(): Promise<Server> {
+  const server = createServer((req, res) => {
+    const file = distFile(new URL(req.url ?? '/', APP_ORIGIN).pathname);
+    if (file === null) {
+      res.writeHead(404).end('not found');
+      return;
+    }
+    res.writeHead(file.status, { 'Content-Type': file.contentType, 'Cache-Control': 'no-store' }).end(file.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return server;
+}
+
+/** A browser that reaches the app's origin on the file server. */
+export async function launchOnFiles(server: Server): Promise<Browser> {
+  const { port } = server.address() as AddressInfo;
+  return launch([`--host-resolver-rules=MAP ${new URL(APP_ORIGIN).hostname} 127.0.0.1:${port}`]);
+}
+
 export async function benchFirstContent(): Promise<void> {
-  const browser = await launch();
+  const server = await fileServer();
+  const browser = await launchOnFiles(server);
   try {
     console.log(`\n## Time to first content at ${THROTTLE}x CPU throttle (median of ${ROUNDS}, alternating with a bare page doing the same request)`);
     for (const row of listRows()) {
@@ -209,5 +238,6 @@ export async function benchFirstContent(): Promise<void> {
     }
   } finally {
     await browser.close();
+    server.close();
   }
 }

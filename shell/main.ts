@@ -3,9 +3,11 @@
  * the panels, lists the built screens and opens the first screen.
  *
  * Page address options: ?screen=<area/Screen> opens that screen first (with the screen's own options,
- * e.g. &topicId=5), &width=320|360|414, &transport=scheme starts with the custom-scheme transport.
+ * e.g. &topicId=5), &width=320|360|414, &transport=scheme starts with the custom-scheme transport,
+ * &splash=1 or 0 shows the splash screen or not (by default only when no screen is named).
  */
 import { ShellApiClient } from './api';
+import { SPLASH_MS } from './areas/knowledge';
 import { showLog } from './logview';
 import { SCREENS } from './routes';
 import { Shell } from './shell';
@@ -121,6 +123,16 @@ function askParams(shell: Shell, screen: string): void {
   };
 }
 
+/** The splash over the first screen, as the app shows it while it starts; it leaves by itself unless its advertisement was followed. */
+function showSplash(shell: Shell): void {
+  const view = shell.open({ screen: 'kaiji' });
+  if (view === null) return;
+  setTimeout(() => {
+    const still = shell.stack.byId(view.id);
+    if (still !== undefined) shell.stack.close(still);
+  }, SPLASH_MS);
+}
+
 function setSize(width: string): void {
   const [w, h] = SIZES[width] ?? SIZES['360'] ?? [360, 640];
   const phone = byId('phone');
@@ -183,11 +195,12 @@ async function boot(): Promise<void> {
   renderIndex(shell, built);
   const first = query.get('screen') ?? ['Index/index', 'topic/TopicList'].find((s) => built.includes(s));
   if (first !== undefined && first !== '') {
-    const params = Object.fromEntries([...query.entries()].filter(([k]) => !['screen', 'width', 'transport'].includes(k)));
+    const params = Object.fromEntries([...query.entries()].filter(([k]) => !['screen', 'width', 'transport', 'splash'].includes(k)));
     const screenDef = SCREENS[first];
     const withDefaults = Object.fromEntries((screenDef?.params ?? []).map((p) => [p.name, params[p.name] ?? p.value]));
     shell.openScreen(first, { ...withDefaults, ...params });
   }
+  if ((query.get('splash') ?? (query.has('screen') ? '0' : '1')) === '1' && built.includes('kaiji')) showSplash(shell);
   document.body.dataset.ready = '1';
 }
 

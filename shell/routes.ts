@@ -8,6 +8,7 @@ import type { Area, Route, ScreenEntry } from './routing';
 import * as common from './areas/common';
 import * as community from './areas/community';
 import * as home from './areas/home';
+import * as knowledge from './areas/knowledge';
 import * as places from './areas/places';
 import * as riji from './areas/riji';
 import * as topic from './areas/topic';
@@ -16,7 +17,15 @@ export type { ScreenEntry, ScreenParam } from './routing';
 export { threadOf } from './areas/shared';
 
 /** The areas, in the order their routes are searched (a route naming its screen wins regardless). */
-export const AREAS: readonly Area[] = [common, home, topic, riji, places, community];
+export const AREAS: readonly Area[] = [
+  common,
+  home,
+  topic,
+  riji,
+  places,
+  community,
+  knowledge,
+];
 
 export const SCREENS: Readonly<Record<string, ScreenEntry>> = Object.assign({}, ...AREAS.map((a) => a.screens));
 

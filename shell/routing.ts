@@ -24,6 +24,13 @@ export interface OpenRequest {
   context?: Record<string, unknown>;
   /** Put the new view in place of this one instead of on top of the stack. */
   replace?: ViewHandle;
+  /**
+   * A web page instead of a screen (a content page of the server, an advertisement's address): the view
+   * loads this address, gets no BGM and no entry calls; `screen` then only names the kind of page.
+   */
+  address?: string;
+  /** The title bar's text for this view, in place of the catalogue's (a recipe class's name, a page's kind). */
+  title?: string;
 }
 
 export interface Picture {
@@ -186,8 +193,11 @@ export interface ScreenEntry {
   params?: readonly ScreenParam[];
   /** Kept for the view: the ids routes need later (the topic a composer answers). */
   context?: (params: Readonly<Record<string, string>>) => Record<string, unknown>;
-  /** The send button of the title bar and the entry operation it calls. */
-  send?: { label: string; entry: string };
+  /**
+   * The send button of the title bar and the entry operation it calls; `then` gets what that entry
+   * returned (a form's value read through a getter) and does the shell's part with it.
+   */
+  send?: { label: string; entry: string; then?: (ctx: RouteContext, value: unknown) => void | Promise<void> };
   /** The back button calls this entry operation, and the screen decides whether to ask first. */
   back?: string;
   /** Buttons of the title bar that open another screen. */

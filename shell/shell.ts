@@ -71,7 +71,17 @@ export class Shell {
     el.send.addEventListener('click', () => {
       const top = this.stack.top();
       const send = top === undefined ? undefined : SCREENS[top.screen]?.send;
-      if (top !== undefined && send !== undefined) void this.stack.call(top, send.entry, []);
+      if (top === undefined || send === undefined) return;
+      void this.stack.call(top, send.entry, []).then(async (value) => {
+        if (send.then === undefined) return;
+        const notes: string[] = [];
+        try {
+          await send.then(this.context(top, notes), value);
+        } catch (err) {
+          notes.push(`failed: ${errorText(err)}`);
+        }
+        for (const text of notes) this.note(`${send.label}: ${text}`, 'info', top);
+      });
     });
     el.actions.addEventListener('click', (event) => {
       const screen = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-open]')?.dataset.open : undefined;
@@ -124,7 +134,7 @@ export class Shell {
   }
 
   open(request: OpenRequest): ViewHandle | null {
-    if (!this.isBuilt(request.screen)) {
+    if (request.address === undefined && !this.isBuilt(request.screen)) {
       this.ui.toast(`页面 ${request.screen} 还没有做好`);
       this.note(`not built yet: ${request.screen}`, 'warning');
       return null;
@@ -195,7 +205,7 @@ export class Shell {
   private updateBar(): void {
     const top = this.stack.top();
     const screenDef = top === undefined ? undefined : SCREENS[top.screen];
-    this.el.title.textContent = top === undefined ? '开发壳' : (screenDef?.title ?? top.screen);
+    this.el.title.textContent = top === undefined ? '开发壳' : (top.title ?? screenDef?.title ?? top.screen);
     // A root view has nowhere to go back to, unless it is a composer, which may want to ask first.
     this.el.back.hidden = top === undefined || (this.stack.views().length === 1 && screenDef?.back === undefined);
     this.el.empty.hidden = top !== undefined;

@@ -64,6 +64,10 @@ export class View implements ViewHandle {
     readonly entries: (session: Session) => EntryCall[],
     context: Record<string, unknown>,
     invoke: (view: View, call: EntryCall) => unknown,
+    /** A web page's address, for a view that shows one instead of a screen. */
+    readonly address?: string,
+    /** The title bar's text, when not the catalogue's. */
+    readonly title?: string,
   ) {
     this.context = { ...context };
     this.queue = new EntryQueue((call) => invoke(this, call));
@@ -142,8 +146,15 @@ export class ViewStack {
     const frame = document.createElement('iframe');
     frame.title = request.screen;
     frame.dataset.screen = request.screen;
-    const view = new View(this.nextId++, request.screen, frame, request.entries ?? (() => []), request.context ?? {}, (v, c) =>
-      this.invoke(v, c),
+    const view = new View(
+      this.nextId++,
+      request.screen,
+      frame,
+      request.address === undefined ? (request.entries ?? (() => [])) : () => [],
+      request.context ?? {},
+      (v, c) => this.invoke(v, c),
+      request.address,
+      request.title,
     );
     frame.dataset.view = String(view.id);
     frame.addEventListener('load', () => this.loaded(view));
@@ -151,7 +162,7 @@ export class ViewStack {
     if (replaced >= 0) this.removeFrom(replaced);
     this.list.push(view);
     this.queueEntries(view);
-    frame.src = `${this.appBase}${request.screen}.html`;
+    frame.src = this.addressOf(view);
     this.container.append(frame);
     this.restack();
     return view;
@@ -169,8 +180,12 @@ export class ViewStack {
   reload(view: View): void {
     const win = view.window;
     this.queueEntries(view);
-    if (win !== null) win.location.reload();
-    else view.frame.src = `${this.appBase}${view.screen}.html`;
+    if (win !== null && view.address === undefined) win.location.reload();
+    else view.frame.src = this.addressOf(view);
+  }
+
+  private addressOf(view: View): string {
+    return view.address ?? `${this.appBase}${view.screen}.html`;
   }
 
   /** Queues an entry call; it runs after the page has loaded, one at a time. */
@@ -236,6 +251,8 @@ export class ViewStack {
   }
 
   private loaded(view: View): void {
+    // A web page is no screen: it gets no BGM (and an outside one could not be reached anyway).
+    if (view.address !== undefined) return;
     const win = view.window;
     if (win === null || win.location.href === 'about:blank' || !this.list.includes(view)) return;
     this.attachTo(view, win, false);

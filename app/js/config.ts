@@ -8,7 +8,7 @@ import { makeEndpoints, makeMobEndpoints, type Endpoints, type MobEndpoints } fr
 import { LINK } from './links';
 import { SETTINGS, type AppSettings } from './deployment';
 
-export { DEFAULT_SETTINGS, readSettings, type AppSettings } from './deployment';
+export { DEFAULT_SETTINGS, SETTINGS, readSettings, type AppSettings, type ContactSettings } from './deployment';
 
 export interface Config {
   readonly ISTEST: boolean;
@@ -36,7 +36,8 @@ export interface Config {
 
 export const GET_UPDATE_TYPE = 1;
 
-export function makeConfig(settings: AppSettings): Config {
+/** CCONFIG of the given hosts and flags (the contact values are read from SETTINGS where shown). */
+export function makeConfig(settings: Pick<AppSettings, 'DOMAIN' | 'USER_HOST' | 'ISANDROID' | 'ISTEST'>): Config {
   const JSON_MAIN = `${settings.DOMAIN}mob/json/`;
   const USER_ICON = `${settings.USER_HOST}images/usericon/`;
   return Object.freeze({

@@ -5,6 +5,7 @@
  */
 import { PLACES_MIGRATION } from './migrations/places';
 import { COMMUNITY_MIGRATION } from './migrations/community';
+import { KNOWLEDGE } from './migrations/knowledge';
 
 const BASE = `
   CREATE TABLE meta (
@@ -155,4 +156,10 @@ const BASE = `
   ) WITHOUT ROWID;
   `;
 
-export const MIGRATIONS: readonly string[] = [BASE, PLACES_MIGRATION, COMMUNITY_MIGRATION];
+// One migration a line, in the order they were added: a database records how many it has run.
+export const MIGRATIONS: readonly string[] = [
+  BASE,
+  PLACES_MIGRATION,
+  COMMUNITY_MIGRATION,
+  KNOWLEDGE,
+];

@@ -1,7 +1,6 @@
 /**
  * The sample community a fresh database starts with: users in every state, topics of every state
- * code with their floors, favourites and likes, advertisements, knowledge articles and points, and
- * diary entries. Generated from a fixed seed, so that every machine gets the same community (its
+ * code with their floors, favourites and likes, advertisements, knowledge articles and diary entries. Generated from a fixed seed, so that every machine gets the same community (its
  * dates are relative to the moment of seeding).
  */
 import { hashPassword } from '../model/passwords';
@@ -301,7 +300,7 @@ function writeCommunity(db: Db, plan: SeedPlan, hashes: readonly string[], now: 
     }
   }
 
-  // Knowledge articles, six to a child class, and knowledge points, fifteen to a stage.
+  // Knowledge articles, six to a child class. The knowledge points are the knowledge step's (seeds/knowledge.ts).
   const insertArticle = db.prepare('INSERT INTO zhishi (parent_class_id, class_id, title, cover_id, content) VALUES (?, ?, ?, ?, ?)');
   for (const [parent, children] of T.ZHISHI_CLASSES) {
     for (const [classId, className] of children) {
@@ -312,13 +311,6 @@ function writeCommunity(db: Db, plan: SeedPlan, hashes: readonly string[], now: 
       }
     }
   }
-  const insertPoint = db.prepare('INSERT INTO zhishidian (stage, title, content) VALUES (?, ?, ?)');
-  T.POINTS.forEach((titles, stage) => {
-    for (const title of titles) {
-      const paragraphs = r.sample(T.ZHISHI_PARAGRAPHS, 2).map((p) => fill(p, r, { c: title }));
-      insertPoint.run(stage, title, postContent(paragraphs, []));
-    }
-  });
 
   // Diary entries of pregnant users and mothers, some of them a baby's first time, some with photos.
   const insertRiji = db.prepare('INSERT INTO riji (user_id, content, day, first, created_at) VALUES (?, ?, ?, ?, ?)');

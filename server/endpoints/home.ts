@@ -8,7 +8,7 @@ import type { EndpointFamily, Services } from './services';
 const ARTICLES_SHOWN = 6;
 
 /** The user of a request, or undefined for 0 (nobody signed in); an unknown id is a 404. */
-function viewer(s: Services, q: Params, name: string): UserRow | undefined {
+export function viewer(s: Services, q: Params, name: string): UserRow | undefined {
   const id = q.userId(name);
   if (id === 0) return undefined;
   const user = s.users.find(id);

@@ -6,15 +6,19 @@ import { homeEndpoints } from './home';
 import { pictureEndpoints } from './pictures';
 import { placeEndpoints } from './places';
 import { rankEndpoints } from './rank';
+import { detailPageEndpoints } from './detailpages';
+import { reportEndpoints } from './reports';
 import { rijiEndpoints } from './riji';
 import { searchEndpoints } from './search';
 import type { EndpointFamily } from './services';
 import { shellApiEndpoints } from './shellapi';
 import { topicEndpoints } from './topic';
+import { toolEndpoints } from './tools';
 import { topicWriteEndpoints } from './topicwrites';
 import { updateEndpoints } from './update';
 import { userHostEndpoints } from './userhost';
 import { weiboEndpoints } from './weibo';
+import { zhishiEndpoints } from './zhishi';
 
 export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   topicEndpoints,
@@ -32,4 +36,8 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   rankEndpoints,
   searchEndpoints,
   weiboEndpoints,
+  zhishiEndpoints,
+  toolEndpoints,
+  reportEndpoints,
+  detailPageEndpoints,
 ];

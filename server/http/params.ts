@@ -13,7 +13,8 @@ export const MAX_ID = 2_147_483_647;
 export const MAX_PAGE = 5000;
 export const MAX_PAGE_SIZE = 50;
 
-const DIGITS = /^\d{1,10}$/;
+/** A whole number as text: an optional minus and at most ten digits; the range of each reader decides the rest. */
+const DIGITS = /^-?\d{1,10}$/;
 
 export interface IntRange {
   min: number;
@@ -68,9 +69,9 @@ export class Params {
     return this.int(name, { min: 1, max: MAX_PAGE_SIZE, fallback });
   }
 
-  /** One of a fixed set of codes (sorts, states, types): anything else is refused. */
+  /** One of a fixed set of codes (sorts, states, types; -1 where a code means "none"): anything else is refused. */
   oneOf<T extends number>(name: string, allowed: readonly T[], fallback?: T): T {
-    const n = this.int(name, { min: 0, max: MAX_ID, fallback });
+    const n = this.int(name, { min: Math.min(0, ...allowed), max: MAX_ID, fallback });
     const found = allowed.find((code) => code === n);
     if (found === undefined) throw badRequest(`${name} must be one of ${allowed.join(', ')}`);
     return found;

@@ -42,12 +42,15 @@ export interface BabyAge {
   countdown: number;
 }
 
-function addMonths(day: number, months: number): number {
+/**
+ * The day `months` calendar months after `day`, counted from `day` itself each time: the 31st of a
+ * short month falls on its last day (01-31 + 1 is 02-28 or 02-29, + 2 is 03-31).
+ */
+export function addMonths(day: number, months: number): number {
   const p = dayParts(day);
   const total = p.y * 12 + (p.m - 1) + months;
   const y = Math.floor(total / 12);
   const m = total % 12;
-  // The 31st of a short month falls on its last day.
   const last = new Date(Date.UTC(y, m + 1, 0)).getUTCDate();
   return Date.UTC(y, m, Math.min(p.d, last)) / 86_400_000;
 }

@@ -10,8 +10,6 @@ const COMMENTS = 'Comment/Comment';
 const FRONT_PAGE = 'topic/jiaoliu';
 const SEARCH = 'Search/index';
 const WEIBO_BY_MEMBER = 'weibo/WeiboListByMember';
-/** Knowledge articles are module 1 of the module comments. */
-const ARTICLE_MODULE = 1;
 /** Page size the shell gives the circle lists. */
 const CIRCLE_PAGE_SIZE = 10;
 
@@ -158,14 +156,6 @@ export const routes: readonly Route[] = [
     does: 'opens the topic in topic/TopicContent',
     run: (ctx, [topicId]) => {
       ctx.open(threadOf(int(topicId)));
-    },
-  },
-  {
-    // The article itself is a native view of the app; what this shell can show of it is its comments.
-    op: 'gotoZSContent',
-    does: "opens the knowledge article's comments: Comment/Comment init(user id, password, article id, 1)",
-    run: (ctx, [contentId]) => {
-      ctx.open(commentsOf(int(contentId), ARTICLE_MODULE));
     },
   },
 

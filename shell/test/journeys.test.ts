@@ -1,6 +1,6 @@
 /**
  * Whole journeys in real Chromium: the shell page, the built screens and the reference server on a
- * fresh database, signing in, reading a topic and replying to it, with either transport.
+ * fresh database, signing in, reading a topic and replying to it, with either transport, and searching the site.
  */
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -240,6 +240,47 @@ describe.skipIf(!THREAD_BUILT)('journeys through the shell', () => {
     expect(String(comment?.read?._contentDetails)).toContain(`data-id="${String(pictureId)}"`);
     expect(bridge('toastMsg')).toMatchObject({ transport: 'scheme', args: ['回复成功'] });
     expect(entries.filter((e) => e.status === 'unhandled' || e.status === 'error' || e.status === 'missing')).toEqual([]);
+    await page.close();
+  });
+
+  test('search for a seeded topic, open it from the results, find the search in the history and delete it there', async () => {
+    const [topic] = await getJson<Array<{ TopicID: number; Title: string }>>(
+      'mob/json/topic/TopicList.aspx?SortID=1&PageSize=15&StateID=0&page=1&MaxTopicID=0',
+    );
+    if (topic === undefined) throw new Error('the seeded list is empty');
+    const page = await openShell('?screen=Search/index');
+    await signIn(page);
+    const search = view(page, 'Search/index');
+    await search.locator('#hot li').first().waitFor();
+
+    await search.locator('#keyword').fill(topic.Title);
+    await search.locator('#keyword').press('Enter');
+    await search.locator('#block1 .heading:not([hidden])').waitFor();
+    await search.locator('#tabs [data-value="2"]').click();
+    const hit = search.locator('#block2 .list li', { hasText: topic.Title }).first();
+    await hit.waitFor();
+    expect(await hit.locator('.title b').count()).toBeGreaterThan(0);
+    await hit.click();
+    await view(page, 'topic/TopicContent').locator('#topicActions:not([hidden])').waitFor();
+    await page.click('#back');
+    await page.locator('iframe[data-screen="topic/TopicContent"]').waitFor({ state: 'detached' });
+
+    // The tab searched again and asked for the history first, which by then held the typed search.
+    await search.locator('#keyword').fill('');
+    const entry = search.locator('#history li').first();
+    await expect(entry.locator('.keyword').textContent()).resolves.toBe(topic.Title);
+    await entry.locator('.delete').click();
+    await search.locator('#history .keyword', { hasText: topic.Title }).waitFor({ state: 'detached' });
+    const userId = await page.evaluate(() => (window as unknown as { __bgmShell: { session(): { userId: number } } }).__bgmShell.session().userId);
+    const saved = await getJson<{ UserStatisticsList: Array<{ KeyWord: string }> }>(`mob/json/Search/SearchIndex.aspx?type=1&userid=${userId}`);
+    expect(saved.UserStatisticsList.map((h) => h.KeyWord)).not.toContain(topic.Title);
+
+    // Clearing it all asks first; then the heading and the button go.
+    await search.locator('#clearHistory').click();
+    await page.click('#confirmYes');
+    await search.locator('#historyHead').waitFor({ state: 'hidden' });
+    expect(await search.locator('#clearHistory').isHidden()).toBe(true);
+    expect((await log(page)).filter((e) => e.status === 'unhandled' || e.status === 'error' || e.status === 'missing')).toEqual([]);
     await page.close();
   });
 });

@@ -16,13 +16,16 @@ export const SEED_PASSWORD = process.env.SEED_PASSWORD ?? 'mama123';
 export interface JourneyServer {
   /** The server's address, ending in "/". */
   base: string;
+  /** The database file, for journeys that set up a user's facts before they start. */
+  dbPath: string;
   close(): Promise<void>;
 }
 
 export async function startJourneyServer(distDir = DIST): Promise<JourneyServer> {
   const dir = mkdtempSync(join(tmpdir(), 'shell-journey-'));
+  const dbPath = join(dir, 'content.db');
   const content = await createContentServer({
-    dbPath: join(dir, 'content.db'),
+    dbPath,
     pictureDir: join(dir, 'pictures'),
     seed: SMALL_SEED,
     seedPassword: SEED_PASSWORD,
@@ -33,6 +36,7 @@ export async function startJourneyServer(distDir = DIST): Promise<JourneyServer>
   const base = await content.listen(0, '127.0.0.1');
   return {
     base,
+    dbPath,
     async close() {
       await content.close();
       rmSync(dir, { recursive: true, force: true });

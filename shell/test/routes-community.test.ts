@@ -110,10 +110,7 @@ describe('the community front page and lists', () => {
     ]);
   });
 
-  test("a knowledge article opens its comments, whose password is masked in the log", async () => {
-    const shell = new CommunityShell();
-    await shell.perform('Search/index', 'gotoZSContent', [31]);
-    expect(shell.opened).toEqual([['Comment/Comment', [['init', 12, 'pw', 31, 1]]]]);
+  test("an item's comments open for the signed-in user, whose password is masked in the log", async () => {
     expect(SCREENS['Comment/Comment']?.start?.(ANNA, { themeId: '5', moduleId: '2' })).toEqual([{ target: 'init', args: [12, 'pw', 5, 2] }]);
     expect(secretPositions(SECRETS, { kind: 'entry', screen: 'Comment/Comment', name: 'init' })).toEqual([1]);
   });

@@ -297,6 +297,6 @@ describe('the picture viewer', () => {
   });
 
   test("the guides' gotoDetails is not the viewer", () => {
-    expect(findRoute(ROUTES, 'gotoDetails', 'tools/bbysjj')).toBeUndefined();
+    expect(findRoute(ROUTES, 'gotoDetails', 'tools/bbysjj')?.does).not.toMatch(/viewer/);
   });
 });

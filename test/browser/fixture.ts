@@ -49,6 +49,13 @@ export interface ScreenSettings {
   USER_HOST?: string;
   ISANDROID?: boolean;
   ISTEST?: boolean;
+  /** Contact values (about screen, forgotten-password tips); a malformed one falls back to its default. */
+  CONTACT_EMAIL?: unknown;
+  CONTACT_CHAT?: unknown;
+  CONTACT_WEBSITE?: unknown;
+  CONTACT_GROUP1?: unknown;
+  CONTACT_GROUP2?: unknown;
+  CONTACT_MAIL_GROUP?: unknown;
 }
 
 /** A file or answer to send back. */

@@ -39,11 +39,12 @@ export function chromiumPath(): string {
   throw new Error('no chromium on PATH; install it or set CHROMIUM_PATH');
 }
 
-export async function launch(): Promise<Browser> {
+/** `args`: further switches, e.g. the bench's host mapping. */
+export async function launch(args: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...args],
   });
 }
 
@@ -56,6 +57,12 @@ export interface OpenOptions {
   query?: string;
   /** Extra pages served beside dist/ (path below the app root to markup), e.g. a bare page for runtime tests. */
   extraPages?: Record<string, string>;
+  /**
+   * Where the app's files come from: answered inside the test (the default), or left to the network, for
+   * a browser whose host mapping sends the app's origin to a real file server (the bench's timings, where
+   * answering each file through the test would add its own delay to every script and style).
+   */
+  appFiles?: 'test' | 'network';
 }
 
 export interface ScreenPage {
@@ -89,7 +96,7 @@ export async function openScreen(browser: Browser, screen: string, opts: OpenOpt
   const settings = { DOMAIN, USER_HOST, ISANDROID: true, ISTEST: false, ...opts.settings };
   await page.addInitScript(PAGE_RECORDER);
   // Later routes win: the generic file route first, then the settings this test runs with.
-  await page.route(`${APP_ORIGIN}**`, (route) => serveDist(route));
+  if (opts.appFiles !== 'network') await page.route(`${APP_ORIGIN}**`, (route) => serveDist(route));
   for (const [path, html] of Object.entries(opts.extraPages ?? {})) {
     await page.route(`${APP_ORIGIN}${path}`, (route) => route.fulfill({ status: 200, contentType: TYPES['.html'], body: html }));
   }

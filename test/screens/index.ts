@@ -2,8 +2,19 @@
 import type { ScreenCase } from './case';
 import { COMMUNITY_CASES } from './community';
 import { HOME_CASES } from './home';
+import { KNOWLEDGE_CASES } from './knowledge';
 import { PLACE_CASES } from './places';
 import { RIJI_CASES } from './riji';
+import { SEARCH_CASES } from './search';
 import { TOPIC_CASES } from './topic';
 
-export const SCREEN_CASES: readonly ScreenCase[] = [...TOPIC_CASES, ...HOME_CASES, ...RIJI_CASES, ...PLACE_CASES, ...COMMUNITY_CASES];
+// One area a line, so that areas landing together do not touch the same line.
+export const SCREEN_CASES: readonly ScreenCase[] = [
+  ...TOPIC_CASES,
+  ...HOME_CASES,
+  ...RIJI_CASES,
+  ...PLACE_CASES,
+  ...COMMUNITY_CASES,
+  ...SEARCH_CASES,
+  ...KNOWLEDGE_CASES,
+];

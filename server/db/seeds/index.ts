@@ -3,7 +3,13 @@
  * adds its module here; a step's name is its record in the database and is never changed.
  */
 import { communitySeed } from './community';
+import { KNOWLEDGE_STEPS } from './knowledge';
 import { placesStep } from './places';
 import type { SeedStep } from './step';
 
-export const SEED_STEPS: readonly SeedStep[] = [placesStep, communitySeed];
+// One area a line.
+export const SEED_STEPS: readonly SeedStep[] = [
+  placesStep,
+  communitySeed,
+  ...KNOWLEDGE_STEPS,
+];

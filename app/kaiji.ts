@@ -1,0 +1,54 @@
+/**
+ * kaiji: the splash screen shown while the app starts: the first start-up advertisement above a fixed
+ * footer with the logo. A failed or empty answer, or a first record without a picture, leaves the footer
+ * alone; nothing is said.
+ */
+import { CCONFIG, byId, defineScreen, followAdLink, requestJson, setShown } from './js/runtime';
+import { pictureTop, splashLink } from './splash';
+
+const AD_TIMEOUT = 10000;
+
+const layer = byId('ad');
+
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function show(ad: Readonly<Record<string, unknown>>): void {
+  const path = ad.ImageUrl;
+  if (typeof path !== 'string' || path === '') return;
+  const link = document.createElement('a');
+  link.setAttribute('role', 'button');
+  link.tabIndex = 0;
+  link.setAttribute('aria-label', typeof ad.Title === 'string' && ad.Title !== '' ? ad.Title : '广告');
+  const target = splashLink(ad, CCONFIG.ISANDROID);
+  // Advertisement links may be addresses: they follow the advertisement rule, never data-link.
+  link.addEventListener('click', (event) => {
+    event.preventDefault();
+    followAdLink(target);
+  });
+  const picture = document.createElement('img');
+  picture.alt = '';
+  picture.addEventListener('load', () => {
+    const top = pictureTop(window.screen.height, window.screen.width, document.documentElement.clientWidth, picture.offsetHeight);
+    layer.style.top = `${top}px`;
+  });
+  picture.src = CCONFIG.GetImageUrl(path);
+  link.appendChild(picture);
+  layer.replaceChildren(link);
+  setShown(layer, true);
+}
+
+defineScreen({
+  entries: {},
+  start() {
+    requestJson<unknown>({
+      url: CCONFIG.URL.ad_kaiji,
+      timeout: AD_TIMEOUT,
+      success: (value) => {
+        const first = Array.isArray(value) ? value[0] : undefined;
+        if (isRecord(first)) show(first);
+      },
+    });
+  },
+});

@@ -1,0 +1,5 @@
+/** tools/bbysjj: the food guide for the 宝宝: every food with its mark, the two filters and the search. */
+import { FOOD_GUIDES } from './guide';
+import { startFoodGuide } from './foodguide';
+
+startFoodGuide(FOOD_GUIDES.bbysjj);

@@ -1,0 +1,5 @@
+/** tools/yfysjj: the food guide for the 孕妇: every food with its mark, the two filters and the search. */
+import { FOOD_GUIDES } from './guide';
+import { startFoodGuide } from './foodguide';
+
+startFoodGuide(FOOD_GUIDES.yfysjj);
