@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { USER_HOST, deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { call, more, armPwned, pwned } from './community-helpers';
+import { call, more, armPwned, pwned, scrollForPage } from './community-helpers';
 import { param } from './fixture';
 import { CIRCLE, HOSTILE_TEXT, circleFixture, mother } from '../fixtures/community';
 
@@ -72,8 +72,7 @@ describe('circles', () => {
     await call(s, 'init', 1, 10, 42);
     await call(s, 'gotoSort', 2);
     await s.page.waitForSelector('#loadmore a');
-    await scrollToBottom(s.page);
-    await s.waitForRequests(2);
+    await scrollForPage(s, 2);
     await s.page.waitForFunction(() => document.querySelectorAll('#list li').length === 20);
     await call(s, 'getNextPage');
     await s.waitForRequests(3);

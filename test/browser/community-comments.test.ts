@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { deferred, launch, openScreen, scrollToBottom, type Fixture, type ScreenPage } from './harness';
-import { more, armPwned, pwned } from './community-helpers';
+import { more, armPwned, pwned, scrollForPage } from './community-helpers';
 import { param } from './fixture';
 import { COMMENT, HOSTILE_TEXT, commentPages, commentRec } from '../fixtures/community';
 
@@ -98,9 +98,7 @@ describe('module comments: the lists', () => {
     await tapMore(s);
     await s.page.waitForFunction(() => document.getElementById('loadmore')?.textContent === '网络请求失败，请稍后再试！');
     fail = false;
-    await s.page.evaluate(() => window.scrollTo(0, 0));
-    await scrollToBottom(s.page);
-    await s.waitForRequests(3);
+    await scrollForPage(s, 3);
     expect(param(s.requests[2]!, 'pageIndex')).toBe('3');
     await s.close();
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { DOMAIN, USER_HOST, deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { call, more, armPwned, pwned } from './community-helpers';
+import { call, more, armPwned, pwned, scrollForPage } from './community-helpers';
 import { param } from './fixture';
 import {
   AD_TOPIC, FRONT_PAGE, HOSTILE_TEXT, JINGPIN, featured, featuredPages, frontPageAnswer, frontPageFixture, frontTopic,
@@ -174,8 +174,7 @@ describe('featured list', () => {
   test('pages by scrolling and the link until an empty page, then asks nothing more', async () => {
     const s = await openScreen(browser, 'topic/JingPin', { content: featuredPages });
     await s.page.waitForSelector('#loadmore a');
-    await scrollToBottom(s.page);
-    await s.waitForRequests(2);
+    await scrollForPage(s, 2);
     await s.page.waitForFunction(() => document.querySelectorAll('#list li').length === 20);
     await call(s, 'getNextPage');
     await s.page.waitForFunction(() => document.querySelectorAll('#list li').length === 30);
@@ -211,14 +210,13 @@ describe('featured list', () => {
     await s.page.click('#loadmore a');
     await s.page.waitForFunction(() => document.getElementById('loadmore')?.textContent === '网络请求失败，请稍后再试！');
     fail = false;
-    await s.page.evaluate(() => window.scrollTo(0, 0));
-    await scrollToBottom(s.page);
-    await s.waitForRequests(3);
+    await scrollForPage(s, 3);
     expect(param(s.requests[2]!, 'page')).toBe('3');
     await s.close();
 
     const stalled = await openScreen(browser, 'topic/JingPin', { content: () => ({ hang: true }) });
-    await stalled.page.clock.install();
+    await stalled.page.clock.install({ time: 0 });
+    await stalled.page.clock.pauseAt(1000);
     await call(stalled, 'refreshPage');
     await stalled.waitForRequests(2);
     await stalled.page.clock.runFor(19_900);

@@ -1,5 +1,5 @@
 /** Small steps the community screens' browser tests share. */
-import type { ScreenPage } from './harness';
+import { scrollToBottom, type ScreenPage } from './harness';
 
 /** Calls a global entry operation of the screen, as the shell does. */
 export const call = (s: ScreenPage, name: string, ...args: unknown[]): Promise<void> =>
@@ -16,3 +16,17 @@ export const armPwned = (s: ScreenPage): Promise<void> =>
 
 /** Whether a hostile text ran. */
 export const pwned = async (s: ScreenPage): Promise<boolean> => (await s.page.getAttribute('body', 'data-pwned')) !== null;
+
+/**
+ * Scrolls to the bottom until the screen has sent `n` requests. Pictures that load late can grow the
+ * page between the scroll and its event, which then finds the bottom farther away; a second scroll
+ * settles it, as a user's would.
+ */
+export async function scrollForPage(s: ScreenPage, n: number): Promise<void> {
+  for (let i = 0; i < 40 && s.requests.length < n; i++) {
+    await s.page.evaluate(() => window.scrollTo(0, 0));
+    await scrollToBottom(s.page);
+    if (s.requests.length < n) await s.page.waitForTimeout(100);
+  }
+  await s.waitForRequests(n);
+}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { USER_HOST, deferred, launch, openScreen, scrollToBottom, type Fixture, type ScreenPage } from './harness';
-import { call, more, armPwned, pwned } from './community-helpers';
+import { call, more, armPwned, pwned, scrollForPage } from './community-helpers';
 import { param } from './fixture';
 import { HOSTILE_TEXT, MYRANK, PAIHANG, RANK, boardEntry, boardFixture, rankEntry, rankFixture } from '../fixtures/community';
 
@@ -104,7 +104,7 @@ describe('boards (Rank/PaiHang)', () => {
   test('pages until an empty one, which reads "没有更多"; then nothing more is asked; a late page of another board never lands', async () => {
     const s = await open('Rank/PaiHang', boardFixture(), 8);
     await s.page.waitForSelector('#loadmore a');
-    await scrollToBottom(s.page);
+    await scrollForPage(s, 3);
     await s.page.waitForFunction(() => document.querySelectorAll('#list li').length === 20);
     await call(s, 'getNextPage');
     await s.page.waitForFunction(() => document.getElementById('loadmore')?.textContent === '没有更多');
@@ -154,7 +154,7 @@ describe('ranking (Rank/Rank)', () => {
     await s.page.waitForFunction(() => document.querySelector('#own em')?.textContent === '4');
     expect(await own(s)).toEqual({ hidden: false, text: '您今日排名4位', em: '4' });
     expect(await s.page.locator('#list li').nth(0).locator('.user-row-detail').textContent()).toBe('孕1周');
-    await scrollToBottom(s.page);
+    await scrollForPage(s, 3);
     await s.page.waitForFunction(() => document.querySelectorAll('#list li').length === 20);
     const tops = await s.page.locator('#list .place').evaluateAll((p) => p.map((x) => x.classList.contains('top')));
     expect(tops).toEqual(Array.from({ length: 20 }, (_, i) => i < 3));
@@ -230,7 +230,8 @@ describe('ranking (Rank/Rank)', () => {
     await s.close();
 
     const stalled = await openScreen(browser, 'Rank/Rank', { content: () => ({ hang: true }) });
-    await stalled.page.clock.install();
+    await stalled.page.clock.install({ time: 0 });
+    await stalled.page.clock.pauseAt(1000);
     await call(stalled, 'showContent', 1);
     await stalled.waitForRequests(1);
     await stalled.page.clock.runFor(19_900);

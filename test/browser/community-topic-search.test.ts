@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { more, armPwned, pwned } from './community-helpers';
+import { more, armPwned, pwned, scrollForPage } from './community-helpers';
 import { param } from './fixture';
 import { HOSTILE_TEXT, TOPIC_SEARCH, pagesOf, searchPages, searchTopic } from '../fixtures/community';
 
@@ -86,8 +86,7 @@ describe('topic search', () => {
     const two = await openScreen(browser, 'topic/TopicSearch', { content: pagesOf(1, 15, (n) => searchTopic(n)) });
     await init(two, '宝宝');
     await two.page.waitForSelector('#loadmore a');
-    await scrollToBottom(two.page);
-    await two.waitForRequests(2);
+    await scrollForPage(two, 2);
     await two.page.waitForFunction(() => document.getElementById('loadmore')?.innerHTML === '');
     await scrollToBottom(two.page);
     await two.page.waitForTimeout(100);

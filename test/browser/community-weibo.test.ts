@@ -113,7 +113,11 @@ describe('microblog lists', () => {
     const s = await openScreen(browser, LIST, { content: weiboPages });
     await s.page.waitForSelector('#loadmore a');
     // 250 px above the bottom: within 300 px, so the next page is asked for.
-    await s.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 250));
+    for (let i = 0; i < 20 && s.requests.length < 2; i++) {
+      await s.page.evaluate(() => window.scrollTo(0, 0));
+      await s.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 250));
+      await s.page.waitForTimeout(100);
+    }
     await s.waitForRequests(2);
     await s.page.waitForFunction(() => document.querySelectorAll('#list .post').length === 24);
     await call(s, 'getNextPage');
