@@ -137,6 +137,17 @@ describe('circles', () => {
     await failed.close();
   });
 
+  test('init for another user words the tabs for her: the municipality words do not stay', async () => {
+    const s = await openScreen(browser, TONGDI, { content: (req) => circleFixture(param(req, 'UserID') === '42' ? 9 : 11)(req) });
+    await call(s, 'init', 1, 10, 42);
+    await s.page.waitForFunction(() => document.querySelector('#tabs [data-value="3"]')?.textContent === '同区妈妈');
+    await call(s, 'init', 1, 10, 43);
+    await s.waitForRequests(2);
+    await s.page.waitForTimeout(100);
+    expect(await tabs(s)).toEqual(['同地话题', '同省妈妈', '同市妈妈']);
+    await s.close();
+  });
+
   test('a tab started while a page loads: the late page never reaches it, nor ends it', async () => {
     const held = deferred();
     const fixture = circleFixture();
