@@ -9,6 +9,7 @@ import * as common from './areas/common';
 import * as community from './areas/community';
 import * as home from './areas/home';
 import * as knowledge from './areas/knowledge';
+import * as photo from './areas/photo';
 import * as places from './areas/places';
 import * as riji from './areas/riji';
 import * as topic from './areas/topic';
@@ -25,6 +26,7 @@ export const AREAS: readonly Area[] = [
   places,
   community,
   knowledge,
+  photo,
 ];
 
 export const SCREENS: Readonly<Record<string, ScreenEntry>> = Object.assign({}, ...AREAS.map((a) => a.screens));

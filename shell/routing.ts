@@ -195,9 +195,15 @@ export interface ScreenEntry {
   context?: (params: Readonly<Record<string, string>>) => Record<string, unknown>;
   /**
    * The send button of the title bar and the entry operation it calls; `then` gets what that entry
-   * returned (a form's value read through a getter) and does the shell's part with it.
+   * returned (a form's value read through a getter) and does the shell's part with it. With `toggle`, a
+   * two-state button (a wall's delete mode): each tap calls the entry of the state shown and shows the other.
    */
-  send?: { label: string; entry: string; then?: (ctx: RouteContext, value: unknown) => void | Promise<void> };
+  send?: {
+    label: string;
+    entry: string;
+    then?: (ctx: RouteContext, value: unknown) => void | Promise<void>;
+    toggle?: { label: string; entry: string };
+  };
   /** The back button calls this entry operation, and the screen decides whether to ask first. */
   back?: string;
   /** Buttons of the title bar that open another screen. */

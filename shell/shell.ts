@@ -72,7 +72,14 @@ export class Shell {
       const top = this.stack.top();
       const send = top === undefined ? undefined : SCREENS[top.screen]?.send;
       if (top === undefined || send === undefined) return;
-      void this.stack.call(top, send.entry, []).then(async (value) => {
+      // A two-state button calls the entry of the state it shows, then shows the other.
+      const on = send.toggle !== undefined && top.context.sendToggled === true;
+      const entry = on && send.toggle !== undefined ? send.toggle.entry : send.entry;
+      if (send.toggle !== undefined) {
+        top.context.sendToggled = !on;
+        this.updateBar();
+      }
+      void this.stack.call(top, entry, []).then(async (value) => {
         if (send.then === undefined) return;
         const notes: string[] = [];
         try {
@@ -112,6 +119,7 @@ export class Shell {
     this.el.who.textContent = session.userId > 0 ? `${session.userName}（${session.userId}）` : '未登录';
     this.note(session.userId > 0 ? `signed in as ${session.userName} (${session.userId})` : 'signed out');
     for (const view of this.stack.views()) if (SCREENS[view.screen]?.followsUser === true) this.stack.reload(view);
+    this.updateBar();
     for (const listener of this.sessionListeners) listener(session);
   }
 
@@ -121,6 +129,7 @@ export class Shell {
     this.transport = transport;
     this.note(`transport: ${transport === 'direct' ? 'direct calls on BGM (ISANDROID true)' : 'custom-scheme addresses (ISANDROID false)'}`);
     for (const view of this.stack.views()) this.stack.reload(view);
+    this.updateBar();
   }
 
   /** Opens a screen as the screen index does, with the entry calls of its catalogue entry. */
@@ -210,7 +219,8 @@ export class Shell {
     this.el.back.hidden = top === undefined || (this.stack.views().length === 1 && screenDef?.back === undefined);
     this.el.empty.hidden = top !== undefined;
     this.el.send.hidden = screenDef?.send === undefined;
-    this.el.send.textContent = screenDef?.send?.label ?? '';
+    const toggled = screenDef?.send?.toggle !== undefined && top?.context.sendToggled === true;
+    this.el.send.textContent = (toggled ? screenDef?.send?.toggle?.label : screenDef?.send?.label) ?? '';
     this.el.actions.replaceChildren(
       ...(screenDef?.send === undefined ? (screenDef?.actions ?? []) : []).map((a) => {
         const button = document.createElement('button');

@@ -179,6 +179,8 @@ export class ViewStack {
   /** Loads the view's page again and makes its entry calls again (another user signed in, another transport). */
   reload(view: View): void {
     const win = view.window;
+    // The page starts afresh, and so does a two-state title-bar button standing for its state.
+    delete view.context.sendToggled;
     this.queueEntries(view);
     if (win !== null && view.address === undefined) win.location.reload();
     else view.frame.src = this.addressOf(view);

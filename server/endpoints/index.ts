@@ -3,6 +3,7 @@ import { adEndpoints } from './ads';
 import { commentEndpoints } from './comments';
 import { communityEndpoints } from './community';
 import { homeEndpoints } from './home';
+import { photoEndpoints } from './photo';
 import { pictureEndpoints } from './pictures';
 import { placeEndpoints } from './places';
 import { rankEndpoints } from './rank';
@@ -24,6 +25,7 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   topicEndpoints,
   topicWriteEndpoints,
   rijiEndpoints,
+  photoEndpoints,
   homeEndpoints,
   adEndpoints,
   updateEndpoints,

@@ -3,6 +3,7 @@ import type { ScreenCase } from './case';
 import { COMMUNITY_CASES } from './community';
 import { HOME_CASES } from './home';
 import { KNOWLEDGE_CASES } from './knowledge';
+import { PHOTO_CASES } from './photo';
 import { PLACE_CASES } from './places';
 import { RIJI_CASES } from './riji';
 import { SEARCH_CASES } from './search';
@@ -17,4 +18,5 @@ export const SCREEN_CASES: readonly ScreenCase[] = [
   ...COMMUNITY_CASES,
   ...SEARCH_CASES,
   ...KNOWLEDGE_CASES,
+  ...PHOTO_CASES,
 ];

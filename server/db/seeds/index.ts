@@ -5,6 +5,7 @@
 import { communitySeed } from './community';
 import { KNOWLEDGE_STEPS } from './knowledge';
 import { placesStep } from './places';
+import { rijiStep } from './riji';
 import type { SeedStep } from './step';
 
 // One area a line.
@@ -12,4 +13,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   placesStep,
   communitySeed,
   ...KNOWLEDGE_STEPS,
+  rijiStep,
 ];
