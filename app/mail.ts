@@ -2,7 +2,8 @@
  * mail: the forgotten-password form. The screen sends nothing itself: the shell's title-bar button reads
  * the address through getEmail() and makes the request.
  */
-import { SETTINGS, byId, defineScreen } from './js/runtime';
+import { byId, defineScreen } from './js/runtime';
+import { contacts } from './contacts';
 
 const email = byId<HTMLInputElement>('email');
 
@@ -14,6 +15,6 @@ defineScreen({
     },
   },
   start() {
-    byId('group').textContent = SETTINGS.CONTACT_MAIL_GROUP;
+    byId('group').textContent = contacts().CONTACT_MAIL_GROUP;
   },
 });

@@ -34,6 +34,7 @@ export const RUNTIME_BUNDLES: ReadonlyArray<{ entry: string; global: string }> =
   { entry: 'tabs.ts', global: 'AppTabs' },
   { entry: 'swipe.ts', global: 'AppSwipe' },
   { entry: 'content.ts', global: 'AppContent' },
+  { entry: 'canvas.ts', global: 'AppCanvas' },
 ];
 
 /** Old WebViews on cheap phones: keep the output to what Chrome 61 (Android 5+ WebView) and iOS 15 parse. */
@@ -57,8 +58,33 @@ function fileOf(global: string): string {
   return bundle ? bundle.entry.replace(/\.ts$/, '.js') : global;
 }
 
-/** Binds imports of a runtime entry to the global that entry publishes (except inside that bundle itself). */
-function runtimeGlobals(self: string | null): Plugin {
+/**
+ * The value exports of each runtime entry, by its global: read from an ES-module build of the entry, so
+ * a script importing it can be bound to those names of the global without any module interop code.
+ */
+async function runtimeExports(): Promise<Map<string, readonly string[]>> {
+  const out = new Map<string, readonly string[]>();
+  for (const bundle of RUNTIME_BUNDLES) {
+    const result = await build({
+      entryPoints: [join(APP, 'js', bundle.entry)],
+      bundle: true,
+      format: 'esm',
+      write: false,
+      metafile: true,
+      outdir: 'out',
+      logLevel: 'silent',
+    });
+    out.set(bundle.global, Object.values(result.metafile.outputs).flatMap((o) => o.exports));
+  }
+  return out;
+}
+
+/**
+ * Binds imports of a runtime entry to the global that entry publishes (except inside that bundle itself).
+ * The stand-in module copies the global's members into plain exports: the runtime exports only constants
+ * and functions, so a copy reads the same as the original, and the script carries no interop helpers.
+ */
+function runtimeGlobals(self: string | null, exported: ReadonlyMap<string, readonly string[]>): Plugin {
   const entries = new Map(RUNTIME_BUNDLES.map((b) => [join(APP, 'js', b.entry), b.global]));
   return {
     name: 'runtime-globals',
@@ -83,13 +109,17 @@ function runtimeGlobals(self: string | null): Plugin {
         }
         return undefined;
       });
-      b.onLoad({ filter: /.*/, namespace: 'runtime-global' }, (args) => ({
-        contents:
-          `var g = window[${JSON.stringify(args.path)}];` +
-          `if (!g) throw new Error(${JSON.stringify(`load ../js/${fileOf(args.path)} before this script`)});` +
-          'module.exports = g;',
-        loader: 'js',
-      }));
+      b.onLoad({ filter: /.*/, namespace: 'runtime-global' }, (args) => {
+        const names = exported.get(args.path) ?? [];
+        return {
+          contents:
+            `var g = window[${JSON.stringify(args.path)}];` +
+            `if (!g) throw new Error(${JSON.stringify(`load ../js/${fileOf(args.path)} before this script`)});` +
+            // Pure reads, so that the names a script does not use are dropped from it.
+            names.map((n) => `export var ${n} = /* @__PURE__ */ (() => g.${n})();`).join(''),
+          loader: 'js',
+        };
+      });
     },
   };
 }
@@ -146,6 +176,7 @@ export async function buildApp(dist = DIST): Promise<void> {
     logLevel: 'warning' as const,
   };
 
+  const exported = await runtimeExports();
   for (const bundle of RUNTIME_BUNDLES) {
     const entry = join(APP, 'js', bundle.entry);
     await build({
@@ -153,7 +184,7 @@ export async function buildApp(dist = DIST): Promise<void> {
       entryPoints: [entry],
       outfile: join(dist, 'js', bundle.entry.replace(/\.ts$/, '.js')),
       globalName: bundle.global,
-      plugins: [runtimeGlobals(entry)],
+      plugins: [runtimeGlobals(entry, exported)],
     });
   }
 
@@ -167,7 +198,7 @@ export async function buildApp(dist = DIST): Promise<void> {
       entryPoints: screens,
       outdir: dist,
       outbase: APP,
-      plugins: [runtimeGlobals(null)],
+      plugins: [runtimeGlobals(null, exported)],
     });
   }
 }

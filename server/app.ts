@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { CORS_HEADERS, errorReply, type Reply } from './http/answers';
 import { HttpError, notFound } from './http/errors';
 import { logLine } from './http/log';
@@ -16,6 +16,7 @@ import { openDatabase, type Db } from './db/database';
 import { seedIfEmpty, type SeedPlan } from './db/seed';
 import { ENDPOINT_FAMILIES } from './endpoints';
 import type { Scopes, Services } from './endpoints/services';
+import { DEFAULT_VERSION_CODE } from './endpoints/update';
 import { Topics } from './model/topics';
 import { Users } from './model/users';
 import { PictureStore } from './pictures/store';
@@ -33,6 +34,10 @@ export interface ServerOptions {
   shellDir: string;
   log?: ((line: string) => void) | null;
   now?: () => number;
+  /** The newest app build the update endpoint names (default: the build the app carries, 530). */
+  versionCode?: number;
+  /** The development mailbox: the file forgotten-password mails are appended to (default: beside the database). */
+  mailboxPath?: string;
 }
 
 export interface ContentServer {
@@ -95,6 +100,8 @@ export async function createContentServer(o: ServerOptions): Promise<ContentServ
     pictures: new PictureStore(o.pictureDir),
     publicUrl: o.publicUrl ?? 'http://127.0.0.1/',
     now: o.now ?? Date.now,
+    versionCode: o.versionCode ?? DEFAULT_VERSION_CODE,
+    mailboxPath: o.mailboxPath ?? join(dirname(o.dbPath), 'mailbox.txt'),
   };
   const table = new RouteTable();
   const scopes: Scopes = {
@@ -152,12 +159,19 @@ export async function createContentServer(o: ServerOptions): Promise<ContentServ
           throw notFound();
         }
         cors = route.cors;
-        const ctx: RequestContext = { method, path, query: parseQuery(search), headers: req.headers, body: (limit) => readBody(req, limit) };
+        const ctx: RequestContext = {
+          method,
+          path,
+          query: parseQuery(search),
+          headers: req.headers,
+          remote: req.socket.remoteAddress ?? '',
+          body: (limit) => readBody(req, limit),
+        };
         reply = await route.handler(ctx);
       }
     } catch (err) {
       if (err instanceof HttpError) {
-        reply = errorReply(err.status, err.message, cors ? CORS_HEADERS : {});
+        reply = errorReply(err.status, err.message, { ...(cors ? CORS_HEADERS : {}), ...err.headers });
       } else {
         console.error(`${method} ${path}:`, err);
         reply = errorReply(500, 'internal error', cors ? CORS_HEADERS : {});

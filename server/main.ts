@@ -13,6 +13,8 @@ async function main(): Promise<void> {
     publicUrl: settings.publicUrl,
     distDir: settings.distDir,
     shellDir: settings.shellDir,
+    versionCode: settings.versionCode,
+    mailboxPath: settings.mailboxPath,
     log: settings.logRequests ? (line) => console.log(line) : null,
   });
   let base: string;
@@ -34,6 +36,7 @@ async function main(): Promise<void> {
       `  shell                ${base}shell/`,
       `  shell API            ${base}api/`,
       `  database             ${settings.dbPath}`,
+      `  mailbox              ${settings.mailboxPath}   (forgotten-password mails)`,
       '',
       `Open ${base}shell/ in a browser.`,
     ].join('\n'),

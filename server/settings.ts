@@ -2,6 +2,7 @@
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FULL_SEED, SMALL_SEED, type SeedPlan } from './db/seed';
+import { DEFAULT_VERSION_CODE } from './endpoints/update';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -18,6 +19,9 @@ export interface Settings {
   logRequests: boolean;
   distDir: string;
   shellDir: string;
+  /** The newest app build the update endpoint names. */
+  versionCode: number;
+  mailboxPath: string;
 }
 
 function inRepo(path: string): string {
@@ -31,6 +35,8 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (seedSize !== 'full' && seedSize !== 'small') throw new Error('SEED_SIZE must be "full" or "small"');
   const dbPath = inRepo(env.DB_PATH ?? 'data/content.db');
   const publicUrl = env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/?$/, '/') : null;
+  const versionCode = Number(env.VERSION_CODE ?? String(DEFAULT_VERSION_CODE));
+  if (!Number.isInteger(versionCode) || versionCode < 1 || versionCode > 9999) throw new Error(`VERSION_CODE must be a build number such as 531, not ${JSON.stringify(env.VERSION_CODE)}`);
   return {
     host: env.HOST ?? '127.0.0.1',
     port,
@@ -42,5 +48,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     logRequests: env.LOG_REQUESTS !== '0',
     distDir: join(REPO_ROOT, 'dist'),
     shellDir: join(REPO_ROOT, 'shell'),
+    versionCode,
+    mailboxPath: env.MAILBOX_PATH ? inRepo(env.MAILBOX_PATH) : join(dirname(dbPath), 'mailbox.txt'),
   };
 }

@@ -24,6 +24,17 @@ function num(record: Json, name: string): number {
   return value;
 }
 
+/** A refusal of the server: its reason and its status (401 wrong password, 429 too many tries...). */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
 function text(record: Json, name: string): string {
   const value = record[name];
   if (typeof value !== 'string') throw new Error(`服务器的回答缺少 ${name}`);
@@ -43,7 +54,7 @@ export class ShellApiClient implements ShellApi {
     const body: unknown = await res.json().catch(() => null);
     if (!res.ok) {
       const error = isRecord(body) && typeof body.error === 'string' ? body.error : `HTTP ${res.status}`;
-      throw new Error(error);
+      throw new ApiError(error, res.status);
     }
     return body;
   }
@@ -66,7 +77,7 @@ export class ShellApiClient implements ShellApi {
 
   async login(email: string, password: string): Promise<Session> {
     const answer = await this.post('login', { email, password });
-    return { userId: num(answer, 'userId'), userName: text(answer, 'userName'), password };
+    return { userId: num(answer, 'userId'), userName: text(answer, 'userName'), password, email: typeof answer.email === 'string' ? answer.email : '' };
   }
 
   async postTopic(session: Session, post: TopicPost): Promise<{ topicId: number }> {
@@ -83,8 +94,9 @@ export class ShellApiClient implements ShellApi {
     await this.post('floors/delete', { userId: session.userId, password: session.password, topicId, commentId });
   }
 
-  async uploadPicture(session: Session, picture: Blob): Promise<Picture> {
-    const answer = await this.request('pictures', {
+  /** The picture itself is the body; the user and her password travel in headers. */
+  private upload(path: string, session: Session, picture: Blob): Promise<unknown> {
+    return this.request(path, {
       method: 'POST',
       headers: {
         'Content-Type': picture.type.startsWith('image/') ? picture.type : 'image/jpeg',
@@ -94,8 +106,16 @@ export class ShellApiClient implements ShellApi {
       },
       body: picture,
     });
+  }
+
+  async uploadPicture(session: Session, picture: Blob): Promise<Picture> {
+    const answer = await this.upload('pictures', session, picture);
     if (!isRecord(answer)) throw new Error('服务器的回答不是一个记录');
     return { id: num(answer, 'id'), path: text(answer, 'path'), width: num(answer, 'width'), height: num(answer, 'height') };
+  }
+
+  async uploadIcon(session: Session, picture: Blob): Promise<void> {
+    await this.upload('icon', session, picture);
   }
 
   write(session: Session, path: string, body: Readonly<Record<string, unknown>>): Promise<Json> {

@@ -7,6 +7,7 @@
  * &splash=1 or 0 shows the splash screen or not (by default only when no screen is named).
  */
 import { ShellApiClient } from './api';
+import { resetPassword } from './areas/account';
 import { SPLASH_MS } from './areas/knowledge';
 import { showLog } from './logview';
 import { SCREENS } from './routes';
@@ -178,6 +179,8 @@ async function boot(): Promise<void> {
     setTimeout(() => URL.revokeObjectURL(link.href), 1000);
   });
 
+  byId('lockApp').addEventListener('click', () => shell.lockApp());
+
   const width = byId<HTMLSelectElement>('width');
   width.value = SIZES[query.get('width') ?? ''] === undefined ? '360' : (query.get('width') ?? '360');
   setSize(width.value);
@@ -195,13 +198,21 @@ async function boot(): Promise<void> {
   renderIndex(shell, built);
   const first = query.get('screen') ?? ['Index/index', 'topic/TopicList'].find((s) => built.includes(s));
   if (first !== undefined && first !== '') {
-    const params = Object.fromEntries([...query.entries()].filter(([k]) => !['screen', 'width', 'transport', 'splash'].includes(k)));
+    const params = Object.fromEntries([...query.entries()].filter(([k]) => !['screen', 'width', 'transport', 'splash', 'resetToken'].includes(k)));
     const screenDef = SCREENS[first];
     const withDefaults = Object.fromEntries((screenDef?.params ?? []).map((p) => [p.name, params[p.name] ?? p.value]));
     shell.openScreen(first, { ...withDefaults, ...params });
   }
   if ((query.get('splash') ?? (query.has('screen') ? '0' : '1')) === '1' && built.includes('kaiji')) showSplash(shell);
   document.body.dataset.ready = '1';
+
+  // The link of a forgotten-password mail: the token leaves the address bar (and history) at once.
+  const resetToken = query.get('resetToken');
+  if (resetToken !== null) {
+    query.delete('resetToken');
+    history.replaceState(null, '', `${location.pathname}${query.size > 0 ? `?${query.toString()}` : ''}`);
+    void resetPassword({ api, ui }, resetToken);
+  }
 }
 
 void boot();

@@ -5,6 +5,7 @@
  * is only logged, as unhandled; the screen carries on.
  */
 import type { Area, Route, ScreenEntry } from './routing';
+import * as account from './areas/account';
 import * as common from './areas/common';
 import * as community from './areas/community';
 import * as home from './areas/home';
@@ -27,6 +28,7 @@ export const AREAS: readonly Area[] = [
   community,
   knowledge,
   photo,
+  account,
 ];
 
 export const SCREENS: Readonly<Record<string, ScreenEntry>> = Object.assign({}, ...AREAS.map((a) => a.screens));

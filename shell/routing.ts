@@ -61,10 +61,14 @@ export interface ReplyPost {
 
 /** The shell's side of the reference server (its /api/ endpoints). Failures reject with an Error whose message is shown. */
 export interface ShellApi {
+  /** Signs in through POST /api/login; the session carries the password as typed. */
+  login(email: string, password: string): Promise<Session>;
   postTopic(session: Session, post: TopicPost): Promise<{ topicId: number }>;
   postReply(session: Session, post: ReplyPost): Promise<{ commentId: number; floor: number }>;
   deleteFloor(session: Session, topicId: number, commentId: number): Promise<void>;
   uploadPicture(session: Session, picture: Blob): Promise<Picture>;
+  /** Makes the picture the signed-in user's own icon (POST /api/icon). */
+  uploadIcon(session: Session, picture: Blob): Promise<void>;
   /**
    * Any other write of the shell API: POST /api/<path> with the body and the signed-in user's `userId` and
    * `password` added. Areas wrap it in typed helpers of their own; the answer is the server's JSON record.
@@ -130,6 +134,11 @@ export interface RouteContext {
   stack(): readonly ViewHandle[];
   /** Adds a line to what the log says this operation did. */
   note(text: string): void;
+  /**
+   * Signs a user in or out, or changes what the shell keeps for her (a new password, name or lock), as
+   * the sign-in panel does: when the user or her password changes, the views that follow the user start again.
+   */
+  setSession(session: Session): void;
 }
 
 export interface Route {
@@ -206,10 +215,12 @@ export interface ScreenEntry {
   };
   /** The back button calls this entry operation, and the screen decides whether to ask first. */
   back?: string;
-  /** Buttons of the title bar that open another screen. */
-  actions?: ReadonlyArray<{ label: string; open: string }>;
+  /** Buttons of the title bar that open another screen, or call an entry operation of this one. */
+  actions?: ReadonlyArray<{ label: string; open: string } | { label: string; entry: string }>;
   /** Entry calls carry the user: reload the view when somebody else signs in. */
   followsUser?: boolean;
+  /** No back button: the screen is left only through its own operations (the unlock screen). */
+  modal?: boolean;
 }
 
 /**

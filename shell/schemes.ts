@@ -114,6 +114,8 @@ export const SCHEME_FORMS: Readonly<Record<string, SchemeForm>> = {
   gotootherusercenter: { op: 'gotoOtherUserCenter', split: 'whole', args: ([a]) => [fieldValue(a)] },
   gototopic: { op: 'gotoTopic', split: ':', args: ([a, b]) => [fieldValue(a), fieldValue(b)] },
   goback: { op: 'goBack', split: 'none', args: () => [] },
+  // The settings list's "清除缓存" is an address, not an operation of BGM; the shell names it clearCache.
+  clearcache: { op: 'clearCache', split: 'none', args: () => [] },
 };
 
 /** Schemes of ordinary navigations, which are not bridge operations. */

@@ -22,6 +22,9 @@ export interface ShellElements {
 
 const errorText = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
+/** The unlock screen the lock button opens. */
+const LOCK_SCREEN = 'Lock';
+
 export class Shell {
   readonly log = new BridgeLog();
   readonly stack: ViewStack;
@@ -91,8 +94,10 @@ export class Shell {
       });
     });
     el.actions.addEventListener('click', (event) => {
-      const screen = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-open]')?.dataset.open : undefined;
-      if (screen !== undefined) this.openScreen(screen, {});
+      const button = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-open],[data-entry]') : null;
+      const top = this.stack.top();
+      if (button?.dataset.open !== undefined) this.openScreen(button.dataset.open, {});
+      else if (button?.dataset.entry !== undefined && top !== undefined) void this.stack.call(top, button.dataset.entry, []);
     });
     this.updateBar();
   }
@@ -113,14 +118,31 @@ export class Shell {
     return this.built === null || this.built.has(screen);
   }
 
-  /** Signs a user in or out; the views whose entry calls carry the user start again for the new one. */
+  /**
+   * Signs a user in or out, or changes what the shell keeps for her (name, password, lock). The views
+   * whose entry calls carry the user start again when the user or her password changed.
+   */
   setSession(session: Session): void {
+    const before = this.session;
     this.session = session;
     this.el.who.textContent = session.userId > 0 ? `${session.userName}（${session.userId}）` : '未登录';
-    this.note(session.userId > 0 ? `signed in as ${session.userName} (${session.userId})` : 'signed out');
-    for (const view of this.stack.views()) if (SCREENS[view.screen]?.followsUser === true) this.stack.reload(view);
+    const changed = before.userId !== session.userId || before.password !== session.password;
+    if (before.userId !== session.userId) this.note(session.userId > 0 ? `signed in as ${session.userName} (${session.userId})` : 'signed out');
+    else if (before.password !== session.password) this.note('the signed-in user has a new password');
+    if (changed) for (const view of this.stack.views()) if (SCREENS[view.screen]?.followsUser === true) this.stack.reload(view);
     this.updateBar();
     for (const listener of this.sessionListeners) listener(session);
+  }
+
+  /** The shell's lock button: the unlock screen over everything, with the saved pattern, while the lock is on. */
+  lockApp(): void {
+    const pattern = this.session.lockPattern;
+    if (this.session.userId <= 0 || pattern === undefined) {
+      this.ui.toast('安全锁没有开启：在 设置 › 安全锁 里设置手势密码');
+      return;
+    }
+    if (this.stack.views().some((v) => v.screen === LOCK_SCREEN)) return;
+    this.openScreen(LOCK_SCREEN, {});
   }
 
   /** The transport for pages loaded from now on; the open views load again so that all use one transport. */
@@ -199,13 +221,14 @@ export class Shell {
       view: (id) => this.stack.byId(id),
       stack: () => this.stack.views(),
       note: (text) => notes.push(text),
+      setSession: (session) => this.setSession(session),
     };
   }
 
   /** The back button: composers decide themselves (they may ask first); any other view is left at once. */
   private back(): void {
     const top = this.stack.top();
-    if (top === undefined) return;
+    if (top === undefined || SCREENS[top.screen]?.modal === true) return;
     const entry = SCREENS[top.screen]?.back;
     if (entry !== undefined && this.stack.hasEntry(top, entry)) void this.stack.call(top, entry, []);
     else this.stack.close(top);
@@ -216,16 +239,19 @@ export class Shell {
     const screenDef = top === undefined ? undefined : SCREENS[top.screen];
     this.el.title.textContent = top === undefined ? '开发壳' : (top.title ?? screenDef?.title ?? top.screen);
     // A root view has nowhere to go back to, unless it is a composer, which may want to ask first.
-    this.el.back.hidden = top === undefined || (this.stack.views().length === 1 && screenDef?.back === undefined);
+    this.el.back.hidden = top === undefined || screenDef?.modal === true || (this.stack.views().length === 1 && screenDef?.back === undefined);
     this.el.empty.hidden = top !== undefined;
     this.el.send.hidden = screenDef?.send === undefined;
     const toggled = screenDef?.send?.toggle !== undefined && top?.context.sendToggled === true;
     this.el.send.textContent = (toggled ? screenDef?.send?.toggle?.label : screenDef?.send?.label) ?? '';
+    // Buttons that call the screen sit beside its send button; buttons that open a screen only where there is none.
+    const actions = (screenDef?.actions ?? []).filter((a) => 'entry' in a || screenDef?.send === undefined);
     this.el.actions.replaceChildren(
-      ...(screenDef?.send === undefined ? (screenDef?.actions ?? []) : []).map((a) => {
+      ...actions.map((a) => {
         const button = document.createElement('button');
         button.type = 'button';
-        button.dataset.open = a.open;
+        if ('entry' in a) button.dataset.entry = a.entry;
+        else button.dataset.open = a.open;
         button.textContent = a.label;
         return button;
       }),

@@ -14,6 +14,13 @@ export interface Session {
   readonly userId: number;
   readonly userName: string;
   readonly password: string;
+  /** Her e-mail address; empty for an account without one (made through an outside login). */
+  readonly email?: string;
+  /**
+   * The gesture lock's pattern text while the lock is on, as the lock set screen handed it over; kept in
+   * memory with the rest of the session and gone when she signs out.
+   */
+  readonly lockPattern?: string;
 }
 
 export const SIGNED_OUT: Session = Object.freeze({ userId: 0, userName: '', password: '' });

@@ -1,8 +1,8 @@
 /**
- * The gauge on its canvas: a backing store scaled by the device pixel ratio so the ring stays sharp on
- * high-density screens, and the fill growing one percent per tick. Only one growth runs at a time; showing
- * a new value starts over from empty.
+ * The gauge on its canvas, sharp on high-density screens (js/canvas.js), and the fill growing one
+ * percent per tick. Only one growth runs at a time; showing a new value starts over from empty.
  */
+import { sharpContext } from '../js/canvas';
 import { GAUGE_SIZE, drawGauge, gaugeLabel, nextStep } from './gauge';
 
 /** Milliseconds per percent: a full ring grows in two seconds. */
@@ -18,20 +18,7 @@ export interface GaugeCanvas {
 export function gaugeCanvas(canvas: HTMLCanvasElement): GaugeCanvas {
   let timer: ReturnType<typeof setTimeout> | undefined;
 
-  const context = (): CanvasRenderingContext2D | null => {
-    const ratio = window.devicePixelRatio || 1;
-    const side = Math.round(GAUGE_SIZE * ratio);
-    // Resizing clears the canvas, so only when the ratio changed (the page moved to another screen).
-    if (canvas.width !== side || canvas.height !== side) {
-      canvas.width = side;
-      canvas.height = side;
-    }
-    canvas.style.width = `${GAUGE_SIZE}px`;
-    canvas.style.height = `${GAUGE_SIZE}px`;
-    const ctx = canvas.getContext('2d');
-    ctx?.setTransform(side / GAUGE_SIZE, 0, 0, side / GAUGE_SIZE, 0, 0);
-    return ctx;
-  };
+  const context = (): CanvasRenderingContext2D | null => sharpContext(canvas, GAUGE_SIZE, GAUGE_SIZE);
 
   const paint = (ctx: CanvasRenderingContext2D, value: number): void => {
     drawGauge(ctx, value);

@@ -8,7 +8,7 @@ import { makeEndpoints, makeMobEndpoints, type Endpoints, type MobEndpoints } fr
 import { LINK } from './links';
 import { SETTINGS, type AppSettings } from './deployment';
 
-export { DEFAULT_SETTINGS, SETTINGS, readSettings, type AppSettings, type ContactSettings } from './deployment';
+export { DEFAULT_SETTINGS, readSettings, type AppSettings } from './deployment';
 
 export interface Config {
   readonly ISTEST: boolean;
@@ -36,15 +36,18 @@ export interface Config {
 
 export const GET_UPDATE_TYPE = 1;
 
-/** CCONFIG of the given hosts and flags (the contact values are read from SETTINGS where shown). */
-export function makeConfig(settings: Pick<AppSettings, 'DOMAIN' | 'USER_HOST' | 'ISANDROID' | 'ISTEST'>): Config {
+/**
+ * CCONFIG of the given hosts and flags; the device flags may be left out (tests, older callers): they
+ * are then false.
+ */
+export function makeConfig(settings: Pick<AppSettings, 'DOMAIN' | 'USER_HOST' | 'ISANDROID' | 'ISTEST'> & Partial<Pick<AppSettings, 'ISIPAD' | 'ISIPHONE'>>): Config {
   const JSON_MAIN = `${settings.DOMAIN}mob/json/`;
   const USER_ICON = `${settings.USER_HOST}images/usericon/`;
   return Object.freeze({
     ISTEST: settings.ISTEST,
     ISANDROID: settings.ISANDROID,
-    ISIPAD: false,
-    ISIPHONE: false,
+    ISIPAD: settings.ISIPAD === true,
+    ISIPHONE: settings.ISIPHONE === true,
     VERSION: 'V5.3.0',
     BUILD: '530',
     CLICKEVENT: 'tap',

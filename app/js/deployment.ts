@@ -4,21 +4,14 @@
  * CCONFIG all read, depending on nothing above it.
  */
 
-/** The contact lines the about screen shows and the chat group the forgotten-password tips name. */
-export interface ContactSettings {
-  CONTACT_EMAIL: string;
-  CONTACT_CHAT: string;
-  CONTACT_WEBSITE: string;
-  CONTACT_GROUP1: string;
-  CONTACT_GROUP2: string;
-  CONTACT_MAIL_GROUP: string;
-}
-
-export interface AppSettings extends ContactSettings {
+export interface AppSettings {
   DOMAIN: string;
   USER_HOST: string;
   ISANDROID: boolean;
   ISTEST: boolean;
+  /** iPad and iPhone builds: the login screen shows its outside-login area only once the update check allows it. */
+  ISIPAD: boolean;
+  ISIPHONE: boolean;
 }
 
 /** Shipped defaults: the reference content server on this machine. */
@@ -27,17 +20,12 @@ export const DEFAULT_SETTINGS: Readonly<AppSettings> = {
   USER_HOST: 'http://127.0.0.1:8750/user/',
   ISANDROID: true,
   ISTEST: false,
-  CONTACT_EMAIL: 'kefu@example.com',
-  CONTACT_CHAT: '800012345',
-  CONTACT_WEBSITE: 'www.example.com',
-  CONTACT_GROUP1: '100200300',
-  CONTACT_GROUP2: '100200301',
-  CONTACT_MAIL_GROUP: '100200300',
+  ISIPAD: false,
+  ISIPHONE: false,
 };
 
-const CONTACT_NAMES = ['CONTACT_EMAIL', 'CONTACT_CHAT', 'CONTACT_WEBSITE', 'CONTACT_GROUP1', 'CONTACT_GROUP2', 'CONTACT_MAIL_GROUP'] as const;
-/** A contact value is a short line of text: no line breaks or other control characters. */
-const CONTACT_TEXT = /^[^\u0000-\u001f\u007f-\u009f\u2028\u2029]{1,100}$/;
+/** Settings a settings file may leave out (older files do not name them): missing is the default, silently. */
+const OPTIONAL = new Set<string>(['ISIPAD', 'ISIPHONE']);
 
 function isRootAddress(value: unknown): value is string {
   if (typeof value !== 'string' || !value.endsWith('/')) return false;
@@ -55,21 +43,14 @@ export function readSettings(raw: unknown, warn: (message: string) => void = (m)
     if (raw !== null && typeof raw === 'object') problems.push(`${name} must be an http(s) address ending in "/", got ${JSON.stringify(value)}`);
     return DEFAULT_SETTINGS[name];
   };
-  const flag = (name: 'ISANDROID' | 'ISTEST'): boolean => {
+  const flag = (name: 'ISANDROID' | 'ISTEST' | 'ISIPAD' | 'ISIPHONE'): boolean => {
     const value = given[name];
     if (typeof value === 'boolean') return value;
+    if (value === undefined && OPTIONAL.has(name)) return DEFAULT_SETTINGS[name];
     if (raw !== null && typeof raw === 'object') problems.push(`${name} must be true or false, got ${JSON.stringify(value)}`);
     return DEFAULT_SETTINGS[name];
   };
-  // Contact values are optional: a settings file written before they existed keeps the shipped ones quietly.
-  const contact = (name: keyof ContactSettings): string => {
-    const value = given[name];
-    if (typeof value === 'string' && CONTACT_TEXT.test(value)) return value;
-    if (value !== undefined) problems.push(`${name} must be a line of text (1 to 100 characters), got ${JSON.stringify(value)}`);
-    return DEFAULT_SETTINGS[name];
-  };
-  const contacts = Object.fromEntries(CONTACT_NAMES.map((name) => [name, contact(name)])) as unknown as ContactSettings;
-  const settings = { DOMAIN: host('DOMAIN'), USER_HOST: host('USER_HOST'), ISANDROID: flag('ISANDROID'), ISTEST: flag('ISTEST'), ...contacts };
+  const settings = { DOMAIN: host('DOMAIN'), USER_HOST: host('USER_HOST'), ISANDROID: flag('ISANDROID'), ISTEST: flag('ISTEST'), ISIPAD: flag('ISIPAD'), ISIPHONE: flag('ISIPHONE') };
   if (problems.length > 0) warn(`js/settings.js: ${problems.join('; ')}. Using the shipped defaults for these.`);
   return settings;
 }

@@ -3,6 +3,7 @@
  * migrations applied; a new release appends a migration and never edits an old one. The first is the
  * base community; each area's later tables live in migrations/<area>.ts and are appended here.
  */
+import { ACCOUNT_MIGRATION } from './migrations/account';
 import { PHOTOS_MIGRATION } from './migrations/photos';
 import { PLACES_MIGRATION } from './migrations/places';
 import { COMMUNITY_MIGRATION } from './migrations/community';
@@ -164,4 +165,5 @@ export const MIGRATIONS: readonly string[] = [
   COMMUNITY_MIGRATION,
   KNOWLEDGE,
   PHOTOS_MIGRATION,
+  ACCOUNT_MIGRATION,
 ];

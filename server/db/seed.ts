@@ -322,7 +322,8 @@ function writeCommunity(db: Db, plan: SeedPlan, hashes: readonly string[], now: 
       const day = r.int(Math.max(earliest, today - 200), today);
       const first = user.stateId === 2 && r.chance(0.3) ? r.pick(T.FIRSTS) : '';
       const text = fill(first ? (T.DIARY[0] ?? '') : r.pick(T.DIARY.slice(1)), r, { first: `第一次${first}` });
-      const at = day * DAY + r.int(0, DAY - 1) - 8 * 3_600_000;
+      // Written some time that day, but never later than the seeding itself: today's entries are in the past.
+      const at = Math.min(day * DAY + r.int(0, DAY - 1) - 8 * 3_600_000, now - 60_000);
       const rijiId = Number(insertRiji.run(user.id, withEmoji(text, r, 0.3), formatDay(day), first, at).lastInsertRowid);
       for (let position = 1, count = r.int(0, 3); position <= count; position++) insertRijiPicture.run(rijiId, position, contentPicture(user.id, at).id);
     }

@@ -1,4 +1,5 @@
 /** Every endpoint family the server has. A new family is one module and one line here. */
+import { accountEndpoints } from './account';
 import { adEndpoints } from './ads';
 import { commentEndpoints } from './comments';
 import { communityEndpoints } from './community';
@@ -33,6 +34,7 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   userHostEndpoints,
   shellApiEndpoints,
   placeEndpoints,
+  accountEndpoints,
   commentEndpoints,
   communityEndpoints,
   rankEndpoints,

@@ -13,6 +13,10 @@ export interface Services {
   /** The address the server is reached at, ending in "/" (for the few answers that carry a full address). */
   publicUrl: string;
   now: () => number;
+  /** The newest app build the update endpoint names. */
+  versionCode: number;
+  /** The development mailbox file that forgotten-password mails are appended to. */
+  mailboxPath: string;
 }
 
 export interface Scopes {

@@ -1,6 +1,7 @@
 /**
- * The development shell's JSON API below "/api/". The shell, not the screens, signs users in and
- * writes topics, replies, deletions and pictures; every write names its user and her password.
+ * The development shell's JSON API below "/api/". The shell, not the screens, writes topics, replies,
+ * deletions and pictures; every write names its user and her password. (Signing in and the other
+ * account writes are in account.ts.)
  *
  * It answers only its own origin (no CORS headers), and JSON bodies must say so in Content-Type, so a
  * page elsewhere cannot post here on a signed-in user's behalf.
@@ -34,6 +35,26 @@ export async function signedIn(s: Services, b: Params): Promise<UserRow> {
   return user;
 }
 
+/**
+ * The user of a picture upload, whose body is the picture itself: the id and the password travel in the
+ * headers X-User-Id and X-Password (percent-encoded, since header values are bytes). 401 unless they match.
+ */
+export async function uploader(s: Services, ctx: RequestContext): Promise<UserRow> {
+  const type = ctx.headers['content-type'] ?? '';
+  if (!/^image\/[a-z0-9.+-]+\s*(;|$)/i.test(type)) throw new HttpError(415, 'send the picture itself with an image/* Content-Type');
+  const userHeader = ctx.headers['x-user-id'];
+  const passwordHeader = ctx.headers['x-password'];
+  let password: string;
+  try {
+    password = decodeURIComponent(typeof passwordHeader === 'string' ? passwordHeader : '');
+  } catch {
+    throw unauthorized();
+  }
+  const user = await s.users.check(/^\d{1,10}$/.test(String(userHeader)) ? Number(userHeader) : 0, password);
+  if (!user) throw unauthorized();
+  return user;
+}
+
 function nonBlank(b: Params, name: string, max: number): string {
   const value = b.text(name, { max });
   if (value.trim() === '') throw new HttpError(400, `${name} must not be empty`);
@@ -42,13 +63,6 @@ function nonBlank(b: Params, name: string, max: number): string {
 
 export const shellApiEndpoints: EndpointFamily = ({ api }, s) => {
   api.json('GET', 'users', (ctx) => s.users.sample(ctx.query.int('limit', { min: 1, max: 500, fallback: 20 })));
-
-  api.json('POST', 'login', async (ctx) => {
-    const b = await jsonBody(ctx);
-    const user = await s.users.signIn(b.text('email', { max: 254 }), b.text('password', { max: 256 }));
-    if (!user) throw unauthorized('wrong e-mail or password');
-    return { userId: user.id, userName: user.name };
-  });
 
   const pictureRow = s.db.prepare<[number], PlacedPicture>('SELECT id, path, width, height FROM pictures WHERE id = ?');
 
@@ -100,18 +114,7 @@ export const shellApiEndpoints: EndpointFamily = ({ api }, s) => {
   const setPath = s.db.prepare('UPDATE pictures SET path = ? WHERE id = ?');
 
   api.json('POST', 'pictures', async (ctx) => {
-    const type = ctx.headers['content-type'] ?? '';
-    if (!/^image\/[a-z0-9.+-]+\s*(;|$)/i.test(type)) throw new HttpError(415, 'send the picture itself with an image/* Content-Type');
-    const userHeader = ctx.headers['x-user-id'];
-    const passwordHeader = ctx.headers['x-password'];
-    let password: string;
-    try {
-      password = decodeURIComponent(typeof passwordHeader === 'string' ? passwordHeader : '');
-    } catch {
-      throw unauthorized();
-    }
-    const user = await s.users.check(/^\d{1,10}$/.test(String(userHeader)) ? Number(userHeader) : 0, password);
-    if (!user) throw unauthorized();
+    const user = await uploader(s, ctx);
     const picture = await s.pictures.normalizeUpload(await ctx.body(PICTURE_LIMIT));
     const tmp = await s.pictures.stageUpload(picture.data);
     try {

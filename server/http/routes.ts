@@ -16,6 +16,8 @@ export interface RequestContext {
   path: string;
   query: Params;
   headers: IncomingHttpHeaders;
+  /** The client's address, as the connection gives it (sign-in counts its failures). */
+  remote: string;
   /** Reads the request body, refusing more than `limit` bytes with 413. */
   body(limit: number): Promise<Buffer>;
 }

@@ -1,6 +1,7 @@
 /** Users: their records, sign-in, and the stage record of the home screen. */
 import { findPlace } from '../../app/UserSetting/places';
 import type { Db } from '../db/database';
+import { publicEmail } from './account';
 import { BABY_TIPS, PREGNANCY_TIPS } from '../db/seedtexts';
 import { verifyPassword } from './passwords';
 import { authorStageText, babyAge, babyAgeText, countdownText, fetalSize, knowledgeClass, knowledgePointStage, pregnancy, pregnancyText } from './stage';
@@ -88,7 +89,7 @@ export class Users {
   }
 
   sample(limit: number): Array<{ id: number; name: string; email: string; stateId: number }> {
-    return this.list.all(limit).map((u) => ({ id: u.id, name: u.name, email: u.email, stateId: u.state_id }));
+    return this.list.all(limit).map((u) => ({ id: u.id, name: u.name, email: publicEmail(u.email), stateId: u.state_id }));
   }
 
   /** The user when the password is hers; undefined otherwise (also for unknown users, taking as long). */

@@ -86,6 +86,29 @@ export class PictureStore {
   }
 
   /**
+   * A user's own icon, from a picture she uploaded: cropped square to both icon sizes, in place of the
+   * drawn one. Both files are written before either is shown, each replaced whole.
+   */
+  async setIcon(userId: number, bytes: Buffer): Promise<void> {
+    const square = async (side: number): Promise<Buffer> =>
+      sharp(bytes, { limitInputPixels: 60_000_000 })
+        .rotate()
+        .resize(side, side, { fit: 'cover', position: 'attention' })
+        .flatten({ background: '#ffffff' })
+        .jpeg({ quality: 85, mozjpeg: true })
+        .toBuffer();
+    let small: Buffer;
+    let big: Buffer;
+    try {
+      [small, big] = await Promise.all([square(ICON_SIZE), square(BIG_ICON_SIZE)]);
+    } catch {
+      throw badRequest('the body is not a picture we can read');
+    }
+    await writeAtomically(join(this.dir, 'icons', `${userId}_big.jpg`), big);
+    await writeAtomically(join(this.dir, 'icons', `${userId}.jpg`), small);
+  }
+
+  /**
    * An uploaded picture as we keep it: turned upright, at most 2048 px on a side, as JPEG without its
    * metadata (which can hold where a photo was taken).
    */

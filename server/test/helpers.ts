@@ -16,7 +16,14 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
-export async function startServer(options: { dir?: string } = {}): Promise<TestServer> {
+export interface TestServerOptions {
+  dir?: string;
+  /** The server's clock (throttling windows, reset links). */
+  now?: () => number;
+  versionCode?: number;
+}
+
+export async function startServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'content-test-'));
   const logs: string[] = [];
   const content = await createContentServer({
@@ -27,6 +34,8 @@ export async function startServer(options: { dir?: string } = {}): Promise<TestS
     distDir: join(REPO_ROOT, 'dist'),
     shellDir: join(dir, 'no-shell'),
     log: (line) => logs.push(line),
+    now: options.now,
+    versionCode: options.versionCode,
   });
   const base = await content.listen(0, '127.0.0.1');
   return {

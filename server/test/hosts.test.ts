@@ -103,7 +103,7 @@ describe('shell API', () => {
     expect(keys(users[0] ?? {})).toEqual(['email', 'id', 'name', 'stateId']);
     expect(new Set(users.map((u) => u.stateId))).toEqual(new Set([0, 1, 2]));
     const email = String(users[1]?.email);
-    expect(await api(base, '/api/login', { email, password: PASSWORD })).toEqual({ status: 200, json: { userId: users[1]?.id, userName: users[1]?.name } });
+    expect(await api(base, '/api/login', { email, password: PASSWORD })).toEqual({ status: 200, json: { userId: users[1]?.id, userName: users[1]?.name, email } });
     expect((await api(base, '/api/login', { email: email.toUpperCase(), password: PASSWORD })).status).toBe(200);
     expect((await api(base, '/api/login', { email, password: 'nope' })).status).toBe(401);
     expect((await api(base, '/api/login', { email: 'nobody@example.com', password: PASSWORD })).status).toBe(401);

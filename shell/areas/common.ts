@@ -2,6 +2,9 @@
 import { int, str, type Route, type ScreenEntry } from '../routing';
 import { leave } from './shared';
 
+/** The sign-in screen; the shell's own sign-in panel stays for quick sign-ins while developing. */
+const LOGIN = 'Login';
+
 export const screens: Readonly<Record<string, ScreenEntry>> = {
 
 };
@@ -36,6 +39,6 @@ export const routes: readonly Route[] = [
       if (await ctx.ui.confirm('确定放弃正在编辑的内容吗？')) leave(ctx, ctx.origin);
     },
   },
-  { op: 'gotoLogin', does: 'opens the sign-in panel', run: (ctx) => ctx.ui.signIn() },
-  { op: 'gotoRegister', does: 'opens the sign-in panel (the seeded users stand in for registering)', run: (ctx) => ctx.ui.signIn() },
+  { op: 'gotoLogin', does: 'opens Login', run: (ctx) => void ctx.open({ screen: LOGIN }) },
+  { op: 'gotoRegister', does: 'opens Login (its 免费注册 shows the register form)', run: (ctx) => void ctx.open({ screen: LOGIN }) },
 ];

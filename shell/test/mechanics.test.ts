@@ -186,9 +186,9 @@ describe('the shell hosting a page', () => {
       status: 'unhandled',
     });
     await frame.evaluate(() => {
-      window.location.href = 'clearcache://';
+      window.location.href = 'nosuchthing://';
     });
-    await waitForLog(page, (e) => e.name === 'clearcache' && e.status === 'unhandled');
+    await waitForLog(page, (e) => e.name === 'nosuchthing' && e.status === 'unhandled');
     expect(await frame.evaluate(() => location.pathname)).toBe('/app/probe/Probe.html');
     await page.close();
   });

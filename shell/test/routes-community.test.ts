@@ -36,6 +36,8 @@ class CommunityShell {
         postReply: unused,
         deleteFloor: unused,
         uploadPicture: unused,
+        uploadIcon: unused,
+        login: unused,
         send: unused,
         write: async (_s, path, body) => {
           if (this.failure !== null) throw new Error(this.failure);
@@ -67,6 +69,7 @@ class CommunityShell {
       view: (id) => this.views.find((v) => v.id === id),
       stack: () => this.views,
       note: (text) => void this.ui.push(`note ${text}`),
+      setSession: unused,
     };
   }
 

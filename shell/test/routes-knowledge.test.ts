@@ -45,7 +45,7 @@ class KnowledgeShell {
     const refuse = (): never => {
       throw new Error('not used here');
     };
-    const api: ShellApi = { write: (_s, path, body) => this.post(path, body), send: (path, body) => this.post(path, body), postTopic: refuse, postReply: refuse, deleteFloor: refuse, uploadPicture: refuse };
+    const api: ShellApi = { write: (_s, path, body) => this.post(path, body), send: (path, body) => this.post(path, body), postTopic: refuse, postReply: refuse, deleteFloor: refuse, uploadPicture: refuse, uploadIcon: refuse, login: refuse };
     return {
       session,
       origin,
@@ -76,6 +76,7 @@ class KnowledgeShell {
       view: (id) => this.views.find((v) => v.id === id),
       stack: () => this.views,
       note: () => undefined,
+      setSession: refuse,
     };
   }
 

@@ -45,7 +45,7 @@ class PickerShell {
       session,
       origin,
       settings: { DOMAIN: 'http://c.test/', USER_HOST: 'http://c.test/user/' },
-      api: { ...this.api, postTopic: refuse, postReply: refuse, deleteFloor: refuse, uploadPicture: refuse, send: refuse },
+      api: { ...this.api, login: refuse, postTopic: refuse, postReply: refuse, deleteFloor: refuse, uploadPicture: refuse, uploadIcon: refuse, send: refuse },
       ui: {
         message: (t) => void this.ui.push(`message ${t}`),
         toast: (t) => void this.ui.push(`toast ${t}`),
@@ -72,6 +72,7 @@ class PickerShell {
       view: (id) => this.views.find((v) => v.id === id),
       stack: () => this.views,
       note: () => undefined,
+      setSession: refuse,
     };
   }
 

@@ -41,6 +41,8 @@ class FakeShell {
     postReply: async (_s, post) => this.post({ reply: post }, { commentId: 5000, floor: 16 }),
     deleteFloor: async (_s, topicId, commentId) => this.post({ delete: { topicId, commentId } }, undefined),
     uploadPicture: async (): Promise<Picture> => this.post({ upload: true }, { id: 71, path: 'upload/71.jpg', width: 800, height: 600 }),
+    uploadIcon: async () => this.post({ icon: true }, undefined),
+    login: async () => this.post({ login: true }, ANNA),
     write: async (_s, path, body) => this.post({ write: path, body }, {}),
     send: async (path, body) => this.post({ send: path, body }, {}),
   };
@@ -72,6 +74,7 @@ class FakeShell {
       view: (id) => this.views.find((v) => v.id === id),
       stack: () => this.views,
       note: () => undefined,
+      setSession: () => undefined,
     };
   }
 

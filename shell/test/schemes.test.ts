@@ -57,7 +57,7 @@ describe('custom-scheme addresses read back into bridge operations', () => {
   });
 
   test('addresses with no known operation are reported as such, with their scheme as the name', () => {
-    expect(parseSchemeAddress('clearcache://', read)).toMatchObject({ name: 'clearcache', known: false, args: [] });
+    expect(parseSchemeAddress('nosuchthing://', read)).toMatchObject({ name: 'nosuchthing', known: false, args: [] });
     expect(parseSchemeAddress('gotoupdate:', read)).toMatchObject({ name: 'gotoupdate', known: false });
   });
 

@@ -49,6 +49,8 @@ export interface ScreenSettings {
   USER_HOST?: string;
   ISANDROID?: boolean;
   ISTEST?: boolean;
+  ISIPAD?: boolean;
+  ISIPHONE?: boolean;
   /** Contact values (about screen, forgotten-password tips); a malformed one falls back to its default. */
   CONTACT_EMAIL?: unknown;
   CONTACT_CHAT?: unknown;

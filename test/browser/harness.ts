@@ -53,6 +53,8 @@ export interface OpenOptions {
   content?: Fixture;
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
+  /** The page's time zone (IANA name); the machine's own when absent. */
+  timezoneId?: string;
   /** Query string for the screen page itself. */
   query?: string;
   /** Extra pages served beside dist/ (path below the app root to markup), e.g. a bare page for runtime tests. */
@@ -90,6 +92,7 @@ export async function openScreen(browser: Browser, screen: string, opts: OpenOpt
     viewport: opts.viewport ?? { width: 360, height: 640 },
     deviceScaleFactor: opts.deviceScaleFactor ?? 1,
     hasTouch: false,
+    ...(opts.timezoneId === undefined ? {} : { timezoneId: opts.timezoneId }),
   });
   const page = await context.newPage();
   const requests: SentRequest[] = [];

@@ -1,5 +1,6 @@
 /** Every row of the screen table, by area. A new area adds its file here. */
 import type { ScreenCase } from './case';
+import { ACCOUNT_CASES } from './account';
 import { COMMUNITY_CASES } from './community';
 import { HOME_CASES } from './home';
 import { KNOWLEDGE_CASES } from './knowledge';
@@ -19,4 +20,5 @@ export const SCREEN_CASES: readonly ScreenCase[] = [
   ...SEARCH_CASES,
   ...KNOWLEDGE_CASES,
   ...PHOTO_CASES,
+  ...ACCOUNT_CASES,
 ];

@@ -58,3 +58,16 @@ describe('tables of CCONFIG', () => {
     expect(Object.isFrozen(CONFIG_METHOD)).toBe(true);
   });
 });
+
+describe('device flags ISIPAD and ISIPHONE', () => {
+  it('are deployment settings: false when a settings file leaves them out, with no warning; read when given', async () => {
+    const { readSettings } = await import('../../app/js/deployment');
+    const warnings: string[] = [];
+    const base = { DOMAIN: 'http://c.test/', USER_HOST: 'http://u.test/', ISANDROID: false, ISTEST: false };
+    expect(readSettings(base, (m) => warnings.push(m))).toMatchObject({ ISIPAD: false, ISIPHONE: false });
+    expect(warnings).toEqual([]);
+    expect(makeConfig(readSettings({ ...base, ISIPHONE: true }))).toMatchObject({ ISIPAD: false, ISIPHONE: true });
+    expect(readSettings({ ...base, ISIPAD: 'yes' }, (m) => warnings.push(m)).ISIPAD).toBe(false);
+    expect(warnings.join()).toContain('ISIPAD must be true or false');
+  });
+});

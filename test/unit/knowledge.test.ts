@@ -1,6 +1,6 @@
 /** Pure rules of the knowledge and tools screens: the splash's link and picture place, vaccine marks and month groups, the guides, the contact settings. */
 import { describe, expect, it } from 'vitest';
-import { readSettings, DEFAULT_SETTINGS } from '../../app/js/deployment';
+import { DEFAULT_CONTACTS, readContacts } from '../../app/contacts';
 import { pictureTop, splashLink } from '../../app/splash';
 import { AVOID_MARK, CAUTION_MARK, FILTER_SEARCH, FOOD_GUIDES, edibilityMark, foodItem, groupsHtml as guideHtml, listTitle, markedFilter, notesHtml, readGuideGroups } from '../../app/tools/guide';
 import { doseMark, groupsHtml, readGroups, rowHtml, type RowView } from '../../app/tools/yimiaogroups';
@@ -121,15 +121,15 @@ describe('contact settings', () => {
 
   it('come from the settings file, each with its shipped default when absent and without a warning', () => {
     const warnings: string[] = [];
-    const s = readSettings({ ...hosts, CONTACT_EMAIL: 'help@mama.test' }, (m) => warnings.push(m));
-    expect([s.CONTACT_EMAIL, s.CONTACT_GROUP2]).toEqual(['help@mama.test', DEFAULT_SETTINGS.CONTACT_GROUP2]);
+    const s = readContacts({ ...hosts, CONTACT_EMAIL: 'help@mama.test' }, (m) => warnings.push(m));
+    expect([s.CONTACT_EMAIL, s.CONTACT_GROUP2]).toEqual(['help@mama.test', DEFAULT_CONTACTS.CONTACT_GROUP2]);
     expect(warnings).toEqual([]);
   });
 
   it('a value that is not one line of text falls back, with the warning naming it', () => {
     const warnings: string[] = [];
-    const s = readSettings({ ...hosts, CONTACT_CHAT: 12345, CONTACT_WEBSITE: 'a\nb', CONTACT_GROUP1: '' }, (m) => warnings.push(m));
-    expect([s.CONTACT_CHAT, s.CONTACT_WEBSITE, s.CONTACT_GROUP1]).toEqual([DEFAULT_SETTINGS.CONTACT_CHAT, DEFAULT_SETTINGS.CONTACT_WEBSITE, DEFAULT_SETTINGS.CONTACT_GROUP1]);
+    const s = readContacts({ ...hosts, CONTACT_CHAT: 12345, CONTACT_WEBSITE: 'a\nb', CONTACT_GROUP1: '' }, (m) => warnings.push(m));
+    expect([s.CONTACT_CHAT, s.CONTACT_WEBSITE, s.CONTACT_GROUP1]).toEqual([DEFAULT_CONTACTS.CONTACT_CHAT, DEFAULT_CONTACTS.CONTACT_WEBSITE, DEFAULT_CONTACTS.CONTACT_GROUP1]);
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).toMatch(/CONTACT_CHAT.*CONTACT_WEBSITE.*CONTACT_GROUP1/);
   });

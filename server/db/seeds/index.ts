@@ -2,6 +2,7 @@
  * The seed steps of the areas, in the order they run, after the base community of seed.ts. A new area
  * adds its module here; a step's name is its record in the database and is never changed.
  */
+import { accountStep } from './account';
 import { communitySeed } from './community';
 import { KNOWLEDGE_STEPS } from './knowledge';
 import { placesStep } from './places';
@@ -14,4 +15,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   communitySeed,
   ...KNOWLEDGE_STEPS,
   rijiStep,
+  accountStep,
 ];

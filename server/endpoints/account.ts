@@ -1,0 +1,148 @@
+/**
+ * Accounts and the profile: the baby-information record the profile screens read, and the shell's
+ * sign-in, registering, password, forgotten-password, profile and outside-account writes.
+ *
+ * Sign-in and registering are throttled: after 10 failures for one e-mail address or from one client
+ * address within 10 minutes, both answer 429 (with Retry-After) until the window has passed, whatever
+ * the password. No body of these requests is ever logged (the request log carries no bodies at all).
+ */
+import { appendFile, mkdir } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import { HttpError, notFound, unauthorized } from '../http/errors';
+import type { Params } from '../http/params';
+import type { RequestContext } from '../http/routes';
+import { FailureThrottle } from '../http/throttle';
+import { Accounts, babyInfo, isEmailAddress, MAX_PASSWORD_LENGTH, OUTSIDE_TYPES, PROFILE_FIELDS, publicEmail, RESET_LINK_MS, type AccountRow } from '../model/account';
+import type { EndpointFamily, Services } from './services';
+import { jsonBody, signedIn, uploader } from './shellapi';
+
+export const SIGN_IN_LIMIT = 10;
+const ICON_LIMIT = 10 * 1024 * 1024;
+export const SIGN_IN_WINDOW_MS = 10 * 60_000;
+
+/** What the shell keeps of a signed-in user (never the password, which it already has). */
+function session(u: AccountRow): { userId: number; userName: string; email: string } {
+  return { userId: u.id, userName: u.name, email: publicEmail(u.email) };
+}
+
+function password(b: Params, name: string): string {
+  return b.text(name, { max: MAX_PASSWORD_LENGTH });
+}
+
+/** The mail a forgotten password sends, appended to the development mailbox. */
+function resetMail(s: Services, to: string, token: string): string {
+  // The token travels as "resetToken", which the request log never shows.
+  const link = `${s.publicUrl}shell/?resetToken=${encodeURIComponent(token)}`;
+  return [
+    '----',
+    `Date: ${new Date(s.now()).toISOString()}`,
+    `To: ${to}`,
+    'Subject: 重置密码',
+    '',
+    `请打开下面的链接设置新密码（${RESET_LINK_MS / 60_000} 分钟内有效，只能用一次）：`,
+    link,
+    '如果不是您本人申请，请忽略这封邮件，您的密码不会改变。',
+    '',
+  ].join('\n');
+}
+
+export const accountEndpoints: EndpointFamily = ({ json, api }, s) => {
+  const accounts = new Accounts(s.db, s.now);
+  const throttle = new FailureThrottle({ limit: SIGN_IN_LIMIT, windowMs: SIGN_IN_WINDOW_MS, now: s.now });
+  const keysOf = (ctx: RequestContext, email: string): string[] => {
+    const keys = [`address:${ctx.remote}`];
+    const address = email.trim().toLowerCase();
+    if (address !== '') keys.push(`email:${address}`);
+    return keys;
+  };
+  /** Refuses a held key before any password is looked at; runs `attempt`, counting a 401 or 409 it throws as a failure. */
+  const throttled = async <T>(ctx: RequestContext, email: string, attempt: () => Promise<T>): Promise<T> => {
+    const keys = keysOf(ctx, email);
+    const wait = throttle.retryAfter(keys);
+    if (wait > 0) {
+      const minutes = Math.ceil(wait / 60_000);
+      throw new HttpError(429, `too many failed attempts; try again in ${minutes} minute${minutes === 1 ? '' : 's'}`, { 'Retry-After': String(Math.ceil(wait / 1000)) });
+    }
+    try {
+      return await attempt();
+    } catch (err) {
+      // A wrong password, a taken address, an invalid form: each is one more guess.
+      if (err instanceof HttpError && (err.status === 401 || err.status === 409 || err.status === 400)) throttle.fail(keys);
+      throw err;
+    }
+  };
+
+  json.wrapped('user/getBabyInfo.aspx', (q) => {
+    const user = accounts.find(q.id('userid'));
+    if (!user) throw notFound('no such user');
+    return babyInfo(user);
+  });
+
+  api.json('POST', 'login', async (ctx) => {
+    const b = await jsonBody(ctx);
+    const email = b.text('email', { max: 254 });
+    const typed = password(b, 'password');
+    return throttled(ctx, email, async () => {
+      // Accounts without an e-mail keep a stand-in that is no address: it never signs in.
+      const user = isEmailAddress(email.trim()) ? await s.users.signIn(email, typed) : undefined;
+      if (!user) throw unauthorized('wrong e-mail or password');
+      throttle.clear(`email:${email.trim().toLowerCase()}`);
+      const row = accounts.find(user.id);
+      if (!row) throw unauthorized('wrong e-mail or password');
+      return session(row);
+    });
+  });
+
+  api.json('POST', 'register', async (ctx) => {
+    const b = await jsonBody(ctx);
+    const email = b.text('email', { max: 254 });
+    return throttled(ctx, email, async () => session(await accounts.register(email, password(b, 'password'), b.text('name', { max: 100 }))));
+  });
+
+  // The password checked is the old one, as typed; the new one is stored as typed.
+  api.json('POST', 'password', async (ctx) => {
+    const b = await jsonBody(ctx);
+    const user = await signedIn(s, b);
+    await accounts.setPassword(user.id, password(b, 'newPassword'));
+    return { ok: true };
+  });
+
+  // The same answer for every address, so that nobody learns which addresses have accounts.
+  api.json('POST', 'password/forgot', async (ctx) => {
+    const b = await jsonBody(ctx);
+    const reset = accounts.createReset(b.text('email', { max: 254 }));
+    if (reset !== undefined) {
+      await mkdir(dirname(s.mailboxPath), { recursive: true });
+      await appendFile(s.mailboxPath, resetMail(s, reset.user.email, reset.token), 'utf8');
+    }
+    return { ok: true };
+  });
+
+  api.json('POST', 'password/reset', async (ctx) => {
+    const b = await jsonBody(ctx);
+    const user = await accounts.reset(b.text('token', { max: 100 }), password(b, 'newPassword'));
+    return { userId: user.id, email: publicEmail(user.email) };
+  });
+
+  api.json('POST', 'profile', async (ctx) => {
+    const b = await jsonBody(ctx);
+    const user = await signedIn(s, b);
+    const field = PROFILE_FIELDS.find((f) => f === b.text('field', { max: 16 }));
+    if (field === undefined) throw new HttpError(400, `field must be one of ${PROFILE_FIELDS.join(', ')}`);
+    const row = accounts.setProfile(user.id, field, b.text('value', { max: 100 }), b.text('time', { max: 8, fallback: '' }));
+    return { ...babyInfo(row), userName: row.name };
+  });
+
+  // Her own icon, from a picture she chose: the body is the picture, as with POST /api/pictures.
+  api.json('POST', 'icon', async (ctx) => {
+    const user = await uploader(s, ctx);
+    await s.pictures.setIcon(user.id, await ctx.body(ICON_LIMIT));
+    return { ok: true };
+  });
+
+  api.json('POST', 'bind', async (ctx) => {
+    const b = await jsonBody(ctx);
+    const user = await signedIn(s, b);
+    return accounts.bind(user.id, b.oneOf('type', OUTSIDE_TYPES));
+  });
+};
