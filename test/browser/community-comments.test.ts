@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { deferred, launch, openScreen, scrollToBottom, type Fixture, type ScreenPage } from './harness';
-import { more, armPwned, pwned, scrollForPage } from './community-helpers';
+import { more, armPwned, pwned, scrollForPage, tapMore } from './community-helpers';
 import { param } from './fixture';
 import { COMMENT, HOSTILE_TEXT, commentPages, commentRec } from '../fixtures/community';
 
@@ -16,8 +16,6 @@ afterAll(async () => {
 const SCREEN = 'Comment/Comment';
 const init = (s: ScreenPage, ...args: unknown[]): Promise<void> =>
   s.page.evaluate((a) => (window as unknown as { init(...a: unknown[]): void }).init(...a), args);
-/** The load-more link, tapped where it stands (the writing bar is fixed over the bottom of the window). */
-const tapMore = (s: ScreenPage): Promise<void> => s.page.evaluate(() => (document.querySelector('#loadmore a') as HTMLElement).click());
 const messages = async (s: ScreenPage): Promise<string[]> =>
   (await s.bgm()).filter((c) => c.name === 'sendMsg').map((c) => String(c.args[0]));
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { DOMAIN, USER_HOST, deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { call, more, armPwned, pwned, scrollForPage } from './community-helpers';
+import { call, more, armPwned, pwned, scrollForPage, tapMore } from './community-helpers';
 import { param } from './fixture';
 import {
   AD_TOPIC, FRONT_PAGE, HOSTILE_TEXT, JINGPIN, featured, featuredPages, frontPageAnswer, frontPageFixture, frontTopic,
@@ -178,7 +178,7 @@ describe('featured list', () => {
     await s.page.waitForFunction(() => document.querySelectorAll('#list li').length === 20);
     await call(s, 'getNextPage');
     await s.page.waitForFunction(() => document.querySelectorAll('#list li').length === 30);
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await s.waitForRequests(4);
     await s.page.waitForFunction(() => document.getElementById('loadmore')?.innerHTML === '');
     await s.page.evaluate(() => window.scrollTo(0, 0));
@@ -207,7 +207,7 @@ describe('featured list', () => {
     const s = await openScreen(browser, 'topic/JingPin', { content: (req) => (fail ? { fail: true } : featuredPages(req)) });
     await s.page.waitForSelector('#loadmore a');
     fail = true;
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await s.page.waitForFunction(() => document.getElementById('loadmore')?.textContent === '网络请求失败，请稍后再试！');
     fail = false;
     await scrollForPage(s, 3);

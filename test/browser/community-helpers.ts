@@ -8,6 +8,12 @@ export const call = (s: ScreenPage, name: string, ...args: unknown[]): Promise<v
 /** The text of the load-more area. */
 export const more = (s: ScreenPage): Promise<string> => s.page.evaluate(() => document.getElementById('loadmore')?.textContent ?? '');
 
+/**
+ * Taps the load-more link where it stands. A pointer click would first scroll the link into view, and
+ * that scroll can ask for the next page by itself, replacing the link before the click lands.
+ */
+export const tapMore = (s: ScreenPage): Promise<void> => s.page.evaluate(() => (document.querySelector('#loadmore a') as HTMLElement).click());
+
 /** Arms `__pwned`, which the hostile sample texts run if a screen ever puts them into the page as markup. */
 export const armPwned = (s: ScreenPage): Promise<void> =>
   s.page.evaluate(() => {

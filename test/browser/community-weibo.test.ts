@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { call, more, armPwned, pwned } from './community-helpers';
+import { call, more, armPwned, pwned, tapMore } from './community-helpers';
 import { param } from './fixture';
 import { HOSTILE_TEXT, WEIBO, weiboPages, weiboPost } from '../fixtures/community';
 
@@ -146,7 +146,7 @@ describe('microblog lists', () => {
     await s.page.waitForTimeout(100);
     expect(s.requests).toHaveLength(3);
     fail = false;
-    await s.page.click('#loadmore a');
+    await tapMore(s);
     await s.waitForRequests(4);
     await s.page.waitForSelector('#loadmore a.loadmore-link');
     expect(param(s.requests[3]!, 'page')).toBe('1');
