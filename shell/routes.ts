@@ -13,6 +13,7 @@ import * as knowledge from './areas/knowledge';
 import * as photo from './areas/photo';
 import * as places from './areas/places';
 import * as riji from './areas/riji';
+import * as shopping from './areas/shopping';
 import * as topic from './areas/topic';
 
 export type { ScreenEntry, ScreenParam } from './routing';
@@ -29,6 +30,7 @@ export const AREAS: readonly Area[] = [
   knowledge,
   photo,
   account,
+  shopping,
 ];
 
 export const SCREENS: Readonly<Record<string, ScreenEntry>> = Object.assign({}, ...AREAS.map((a) => a.screens));

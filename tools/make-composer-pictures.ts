@@ -2,7 +2,7 @@
  * Draws the pictures of the topic, reply and diary composers:
  *   npx tsx tools/make-composer-pictures.ts
  */
-import { FONT, GREY, PINK, png, svg } from './pictures';
+import { FONT, GREY, PINK, png, svg, toggleSwitch } from './pictures';
 
 const GREEN = '#4caf7d';
 const ORANGE = '#f5a623';
@@ -31,16 +31,6 @@ const SMILEY =
   `<circle cx="28" cy="28" r="21"/><circle cx="20.5" cy="23" r="1.5" fill="${LINE}"/><circle cx="35.5" cy="23" r="1.5" fill="${LINE}"/>` +
   `<path d="M18 32c3 6 17 6 20 0"/>`;
 const PICTURE = `<rect x="7" y="11" width="42" height="34" rx="4"/><circle cx="19" cy="22" r="4"/><path d="M9 41l12-12 9 9 6-6 12 11"/>`;
-
-/** A toggle switch: grey with the knob at the left when off, pink with it at the right when on. */
-function toggleSwitch(on: boolean): Buffer {
-  return svg(
-    88,
-    48,
-    `<rect x="2" y="6" width="84" height="36" rx="18" fill="${on ? PINK : '#dcdcdc'}"/>` +
-      `<circle cx="${on ? 68 : 20}" cy="24" r="15" fill="#fff"/>`,
-  );
-}
 
 async function main(): Promise<void> {
   // Topic state buttons of the topic composers.

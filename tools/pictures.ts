@@ -27,3 +27,13 @@ export async function png(rel: string, image: Buffer): Promise<void> {
 
 /** A 28 px square icon canvas (drawn for 2x screens, shown at 14 px). */
 export const icon = (body: string): Buffer => svg(28, 28, body);
+
+/** A toggle switch: grey with the knob at the left when off, pink with it at the right when on. */
+export function toggleSwitch(on: boolean): Buffer {
+  return svg(
+    88,
+    48,
+    `<rect x="2" y="6" width="84" height="36" rx="18" fill="${on ? PINK : '#dcdcdc'}"/>` +
+      `<circle cx="${on ? 68 : 20}" cy="24" r="15" fill="#fff"/>`,
+  );
+}

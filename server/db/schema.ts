@@ -6,6 +6,7 @@
 import { ACCOUNT_MIGRATION } from './migrations/account';
 import { PHOTOS_MIGRATION } from './migrations/photos';
 import { PLACES_MIGRATION } from './migrations/places';
+import { SHOPPING } from './migrations/shopping';
 import { COMMUNITY_MIGRATION } from './migrations/community';
 import { KNOWLEDGE } from './migrations/knowledge';
 
@@ -166,4 +167,5 @@ export const MIGRATIONS: readonly string[] = [
   KNOWLEDGE,
   PHOTOS_MIGRATION,
   ACCOUNT_MIGRATION,
+  SHOPPING,
 ];

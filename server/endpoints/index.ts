@@ -7,6 +7,7 @@ import { homeEndpoints } from './home';
 import { photoEndpoints } from './photo';
 import { pictureEndpoints } from './pictures';
 import { placeEndpoints } from './places';
+import { qingdanEndpoints } from './qingdan';
 import { rankEndpoints } from './rank';
 import { detailPageEndpoints } from './detailpages';
 import { reportEndpoints } from './reports';
@@ -19,6 +20,7 @@ import { toolEndpoints } from './tools';
 import { topicWriteEndpoints } from './topicwrites';
 import { updateEndpoints } from './update';
 import { userHostEndpoints } from './userhost';
+import { yongpinEndpoints } from './yongpin';
 import { weiboEndpoints } from './weibo';
 import { zhishiEndpoints } from './zhishi';
 
@@ -44,4 +46,6 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   toolEndpoints,
   reportEndpoints,
   detailPageEndpoints,
+  qingdanEndpoints,
+  yongpinEndpoints,
 ];

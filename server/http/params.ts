@@ -77,6 +77,18 @@ export class Params {
     return found;
   }
 
+  /** A yes-or-no value: true, false, 1 or 0 (also as texts); anything else is refused. */
+  flag(name: string, fallback?: boolean): boolean {
+    const value = this.values.get(name);
+    if (value === undefined || value === null) {
+      if (fallback !== undefined) return fallback;
+      throw badRequest(`${name} is required`);
+    }
+    if (value === true || value === 1 || value === '1' || value === 'true') return true;
+    if (value === false || value === 0 || value === '0' || value === 'false') return false;
+    throw badRequest(`${name} must be true or false`);
+  }
+
   text(name: string, options: { max: number; fallback?: string }): string {
     const value = this.values.get(name);
     if (value === undefined || value === null) {

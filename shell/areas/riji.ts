@@ -1,20 +1,140 @@
 /** The diary and the photo walls. */
 import { entry } from '../types';
-import { int, str, type Route, type ScreenEntry } from '../routing';
-import { pickAndUpload, PICTURE_LIMIT } from './shared';
+import { int, str, type OpenRequest, type Route, type RouteContext, type ScreenEntry, type ViewHandle } from '../routing';
+import { pickAndUpload, PICTURE_LIMIT, write } from './shared';
+
+const HOME = 'RiJi/Index';
+const COMPOSER = 'RiJi/RiJiAdd';
+/** Screens that show one user's diary, and know whose. */
+const DIARY_LISTS = ['RiJi/Index', 'RiJi/Index_other', 'RiJi/First', 'RiJi/PhotoList'];
+
+const ownerParam = [{ name: 'ownerId', label: '日记主人的用户 id', value: '1' }];
+const entryParam = [{ name: 'rijiId', label: '日记 id', value: '1' }];
+
+/** Whose diary a view shows: the own diary home is the signed-in user's, the others were opened for an owner. */
+function ownerOf(ctx: RouteContext, view: ViewHandle): number {
+  return view.screen === HOME ? ctx.session.userId : int(view.context.ownerId);
+}
+
+/** An entry: the own entry screen (with its delete button) for the signed-in user's entries, else the other. */
+function entryScreen(rijiId: number, own: boolean): OpenRequest {
+  return { screen: own ? 'RiJi/Content' : 'RiJi/Content_other', entries: () => [entry('refresh', rijiId)], context: { rijiId } };
+}
+
+/** The composer for a new entry. */
+const newEntry = (ctx: RouteContext): ViewHandle | null => ctx.open({ screen: COMPOSER, context: { rijiId: 0 } });
+
+const homes = (ctx: RouteContext): ViewHandle[] => ctx.stack().filter((v) => v.screen === HOME);
 
 export const screens: Readonly<Record<string, ScreenEntry>> = {
+  'RiJi/Index': {
+    title: '日记',
+    start: (s) => [entry('init', s.userId, s.password)],
+    followsUser: true,
+  },
+  'RiJi/Index_other': {
+    title: 'TA的日记',
+    params: ownerParam,
+    start: (_s, p) => [entry('init', int(p.ownerId))],
+    context: (p) => ({ ownerId: int(p.ownerId) }),
+  },
+  'RiJi/Content': { title: '日记', params: entryParam, start: (_s, p) => [entry('refresh', int(p.rijiId))], context: (p) => ({ rijiId: int(p.rijiId) }) },
+  'RiJi/Content_other': { title: '日记', params: entryParam, start: (_s, p) => [entry('refresh', int(p.rijiId))], context: (p) => ({ rijiId: int(p.rijiId) }) },
+  'RiJi/First': {
+    title: '闪亮瞬间',
+    params: ownerParam,
+    start: (_s, p) => [entry('init', int(p.ownerId))],
+    context: (p) => ({ ownerId: int(p.ownerId) }),
+  },
+  'RiJi/PhotoList': {
+    title: '相册集',
+    params: ownerParam,
+    start: (_s, p) => [entry('init', int(p.ownerId))],
+    context: (p) => ({ ownerId: int(p.ownerId) }),
+  },
   'RiJi/RiJiAdd': {
     title: '写日记',
     send: { label: '发布', entry: 'addJiLu' },
     back: 'goBack',
     params: [{ name: 'rijiId', label: '修改的日记 id（空为新日记）', value: '' }],
     start: (_s, p) => (int(p.rijiId) > 0 ? [entry('getEditDetails', int(p.rijiId))] : []),
+    context: (p) => ({ rijiId: int(p.rijiId) }),
   },
   'RiJi/RiJiAddFirst': { title: '第一次' },
 };
 
+/** The diary home gets the password as its second argument (the visibility write carries it). */
+export const secrets: Readonly<Record<string, readonly number[]>> = {
+  'entry RiJi/Index init': [1],
+};
+
 export const routes: readonly Route[] = [
+  // ---- The diary's lists: entries, new entries.
+  {
+    op: 'gotoContent',
+    from: DIARY_LISTS,
+    does: "opens the entry: RiJi/Content for the signed-in user's diary, else RiJi/Content_other; refresh(id)",
+    run: (ctx, [rijiId]) => {
+      const owner = ownerOf(ctx, ctx.origin);
+      ctx.open(entryScreen(int(rijiId), owner > 0 && owner === ctx.session.userId));
+    },
+  },
+  {
+    op: 'rijiAdd',
+    from: ['RiJi/'],
+    does: 'opens the composer RiJi/RiJiAdd; with 1 (a photo) it first picks one picture and shows it there',
+    run: async (ctx, [kind]) => {
+      const composer = newEntry(ctx);
+      if (composer !== null && int(kind) === 1) await pickAndUpload(ctx, 1, (p) => ctx.call(composer, 'showImg', p.id));
+    },
+  },
+  {
+    op: 'chooseLotsImg',
+    from: ['RiJi/'],
+    does: `opens the composer RiJi/RiJiAdd with up to ${PICTURE_LIMIT} pictures picked and uploaded (showImg(id) each)`,
+    run: async (ctx) => {
+      const composer = newEntry(ctx);
+      if (composer !== null) await pickAndUpload(ctx, PICTURE_LIMIT, (p) => ctx.call(composer, 'showImg', p.id));
+    },
+  },
+  {
+    op: 'gotoAddJilu',
+    from: [COMPOSER],
+    does: 'writes the entry (POST /api/riji, or /api/riji/edit when editing) with the date and share flag the composer answers, leaves it, then refresh() of the diary home',
+    run: async (ctx, [content, imageIds, first]) => {
+      const composer = ctx.origin;
+      const rijiId = int(composer.context.rijiId);
+      const date = str(await ctx.call(composer, 'getSelectDate'));
+      const share = str(await ctx.call(composer, 'getAddToTopic')) === '1' ? 1 : 0;
+      const body = { content: str(content), imageIds: str(imageIds), first: str(first), date };
+      const saved = await write(ctx, '日记发布失败：', () =>
+        rijiId > 0 ? ctx.api.write(ctx.session, 'riji/edit', { ...body, rijiId }) : ctx.api.write(ctx.session, 'riji', { ...body, addToTopic: share }),
+      );
+      if (saved === undefined) return;
+      ctx.note(`${rijiId > 0 ? 'edited' : 'wrote'} diary entry ${int(saved.rijiId)}`);
+      ctx.close(composer);
+      for (const home of homes(ctx)) await ctx.call(home, 'refresh');
+      ctx.ui.toast(rijiId > 0 ? '修改成功' : '发布成功');
+    },
+  },
+
+  // ---- RiJi/Content
+  {
+    op: 'gotoDelete',
+    from: ['RiJi/Content'],
+    does: 'asks, deletes the entry the screen shows (POST /api/riji/delete), then deleteRiji(id) on the diary home and back',
+    run: async (ctx) => {
+      const view = ctx.origin;
+      const rijiId = int(view.context.rijiId);
+      if (rijiId <= 0 || !(await ctx.ui.confirm('确定删除这篇日记吗？'))) return;
+      const done = await write(ctx, '删除失败：', () => ctx.api.write(ctx.session, 'riji/delete', { rijiId }));
+      if (done === undefined) return;
+      ctx.note(`deleted diary entry ${rijiId}`);
+      for (const home of homes(ctx)) await ctx.call(home, 'deleteRiji', rijiId);
+      ctx.close(view);
+    },
+  },
+
   // ---- RiJi/RiJiAdd and RiJi/RiJiAddFirst
   {
     op: 'setDate',

@@ -9,9 +9,12 @@ import { DIST, SEED_PASSWORD } from './journeyserver';
 export const built = (...screens: string[]): boolean =>
   existsSync(join(DIST, 'js', 'runtime.js')) && screens.every((s) => existsSync(join(DIST, `${s}.html`)) && existsSync(join(DIST, `${s}.js`)));
 
-/** The shell page of the server at `base`, once it has listed the screens and opened the first. */
-export async function openShell(browser: Browser, base: string, query: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+/**
+ * The shell page of the server at `base`, once it has listed the screens and opened the first;
+ * `timezoneId` sets the device's zone.
+ */
+export async function openShell(browser: Browser, base: string, query: string, timezoneId?: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1400, height: 900 }, timezoneId });
   await page.goto(`${base}shell/${query}`);
   await page.waitForSelector('body[data-ready="1"]');
   return page;

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { findRoute, type OpenRequest, type Picture, type Route, type RouteContext, type ShellApi, type ShellUi, type ViewHandle } from '../routing';
-import { ROUTES } from '../routes';
+import { ROUTES, SCREENS, SECRETS } from '../routes';
 import type { Session } from '../types';
 
 const ANNA: Session = { userId: 12, userName: '安安', password: 'pw' };
@@ -301,5 +301,78 @@ describe('the picture viewer', () => {
 
   test("the guides' gotoDetails is not the viewer", () => {
     expect(findRoute(ROUTES, 'gotoDetails', 'tools/bbysjj')?.does).not.toMatch(/viewer/);
+  });
+});
+
+describe('the diary road', () => {
+  test("entries open on the own entry screen only from the signed-in user's diary", async () => {
+    const shell = new FakeShell();
+    const home = shell.add('RiJi/Index');
+    await shell.perform(home, 'gotoContent', [41]);
+    const other = shell.add('RiJi/Index_other', { ownerId: 30 });
+    await shell.perform(other, 'gotoContent', ['42']);
+    const mine = shell.add('RiJi/First', { ownerId: ANNA.userId });
+    await shell.perform(mine, 'gotoContent', [43]);
+    await shell.perform(shell.add('RiJi/PhotoList', { ownerId: 0 }), 'gotoContent', [44], NOBODY);
+    expect(shell.views.filter((v) => v.screen.startsWith('RiJi/Content')).map((v) => [v.screen, v.context.rijiId])).toEqual([
+      ['RiJi/Content', 41],
+      ['RiJi/Content_other', 42],
+      ['RiJi/Content', 43],
+      ['RiJi/Content_other', 44],
+    ]);
+    expect(shell.calls.filter(([, target]) => target === 'refresh').map(([, , args]) => args)).toEqual([[41], [42], [43], [44]]);
+  });
+
+  test('a written entry goes to the API with the date and share flag, the composer closes, the diary home refreshes', async () => {
+    const shell = new FakeShell();
+    const home = shell.add('RiJi/Index');
+    await shell.perform(home, 'rijiAdd', [2]);
+    const composer = shell.views[1] as ViewHandle;
+    expect(composer.screen).toBe('RiJi/RiJiAdd');
+    await shell.perform(composer, 'gotoAddJilu', ['会爬了', '71,72', '爬']);
+    expect(shell.posted).toEqual([{ write: 'riji', body: { content: '会爬了', imageIds: '71,72', first: '爬', date: '2024-04-30', addToTopic: 0 } }]);
+    expect(shell.views).toEqual([home]);
+    expect(shell.calls.slice(-1)).toEqual([[home.id, 'refresh', []]]);
+
+    // Editing an entry posts the edit; a failed write keeps the composer and says why.
+    const editing = shell.add('RiJi/RiJiAdd', { rijiId: 9 });
+    shell.failPost = '日期不对';
+    await shell.perform(editing, 'gotoAddJilu', ['改了', '', '']);
+    expect(shell.views).toEqual([home, editing]);
+    expect(shell.ui).toContain('message 日记发布失败：日期不对');
+    shell.failPost = null;
+    await shell.perform(editing, 'gotoAddJilu', ['改了', '', '']);
+    expect(shell.posted.slice(-1)).toEqual([{ write: 'riji/edit', body: { content: '改了', imageIds: '', first: '', date: '2024-04-30', rijiId: 9 } }]);
+  });
+
+  test('a photo entry and the album start the composer with the pictures picked', async () => {
+    const shell = new FakeShell();
+    shell.answers.pictures = [new Blob(['a']), new Blob(['b'])];
+    const home = shell.add('RiJi/Index');
+    await shell.perform(home, 'chooseLotsImg', []);
+    await shell.perform(home, 'rijiAdd', [1]);
+    expect(shell.ui.filter((u) => u.startsWith('pick'))).toEqual(['pick 9', 'pick 1']);
+    const [first, second] = shell.views.slice(1);
+    expect(shell.calls.filter(([, t]) => t === 'showImg').map(([id]) => id)).toEqual([first?.id, first?.id, second?.id]);
+  });
+
+  test('deleting the shown entry: asked first, written, then deleteRiji on the diary home and back', async () => {
+    const shell = new FakeShell();
+    const home = shell.add('RiJi/Index');
+    const entry = shell.add('RiJi/Content', { rijiId: 41 });
+    shell.answers.confirm = false;
+    await shell.perform(entry, 'gotoDelete', []);
+    expect(shell.posted).toEqual([]);
+    shell.answers.confirm = true;
+    await shell.perform(entry, 'gotoDelete', []);
+    expect(shell.posted).toEqual([{ write: 'riji/delete', body: { rijiId: 41 } }]);
+    expect(shell.calls).toEqual([[home.id, 'deleteRiji', [41]]]);
+    expect(shell.views).toEqual([home]);
+    expect(findRoute(ROUTES, 'gotoDelete', 'RiJi/Content_other')).toBeUndefined();
+  });
+
+  test('the diary home is opened with the password, which the log never shows', () => {
+    expect(SCREENS['RiJi/Index']?.start?.(ANNA, {})).toEqual([{ target: 'init', args: [12, 'pw'] }]);
+    expect(SECRETS['entry RiJi/Index init']).toEqual([1]);
   });
 });

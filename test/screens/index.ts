@@ -8,6 +8,7 @@ import { PHOTO_CASES } from './photo';
 import { PLACE_CASES } from './places';
 import { RIJI_CASES } from './riji';
 import { SEARCH_CASES } from './search';
+import { SHOPPING_CASES } from './shopping';
 import { TOPIC_CASES } from './topic';
 
 // One area a line, so that areas landing together do not touch the same line.
@@ -21,4 +22,5 @@ export const SCREEN_CASES: readonly ScreenCase[] = [
   ...KNOWLEDGE_CASES,
   ...PHOTO_CASES,
   ...ACCOUNT_CASES,
+  ...SHOPPING_CASES,
 ];

@@ -6,6 +6,7 @@ import { accountStep } from './account';
 import { communitySeed } from './community';
 import { KNOWLEDGE_STEPS } from './knowledge';
 import { placesStep } from './places';
+import { shoppingStep } from './shopping';
 import { rijiStep } from './riji';
 import type { SeedStep } from './step';
 
@@ -16,4 +17,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   ...KNOWLEDGE_STEPS,
   rijiStep,
   accountStep,
+  shoppingStep,
 ];

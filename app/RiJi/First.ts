@@ -1,0 +1,58 @@
+/**
+ * RiJi/First: a user's firsts as a screen of its own, the list of the diary home's firsts tab (same
+ * records, layout and taps), without the progress bar. "加载更多" stands from the start; before `init`
+ * gives a user, a tap on it asks for nothing.
+ */
+import { CCONFIG, PagedList, byId, defineScreen, delegate } from '../js/runtime';
+import { FIRSTS_PAGE_SIZE, listItems, renderFirst, tapFirst, userPage, type FirstRecord } from './diary-lists';
+import { int } from './diary-rules';
+
+const state = { userId: 0 };
+const list = byId('firsts');
+const more = byId('more');
+
+const firsts = new PagedList<FirstRecord>({
+  list,
+  more,
+  startText: 'more',
+  progressBar: false,
+  request: userPage(CCONFIG.URL.riji_first, FIRSTS_PAGE_SIZE, () => state.userId),
+  items: listItems,
+  render: (items) => items.map((r) => renderFirst(r, false)).join(''),
+});
+
+// Before a user is known the link leads nowhere: the tap stops here, before the list sees it.
+more.addEventListener(
+  'click',
+  (event) => {
+    if (state.userId === 0) event.stopPropagation();
+  },
+  true,
+);
+delegate(list, '[data-first]', (item) => tapFirst(item));
+
+function firstLoad(): void {
+  if (state.userId === 0) {
+    firsts.abandon();
+    list.innerHTML = '';
+    more.innerHTML = '';
+    return;
+  }
+  firsts.start();
+}
+
+/** The user the screen shows when it starts itself for testing. */
+const SAMPLE_USER = 1;
+
+function init(userId: unknown): void {
+  state.userId = int(userId);
+  firstLoad();
+}
+
+defineScreen({
+  entries: {
+    init,
+    refresh: firstLoad,
+  },
+  testStart: () => init(SAMPLE_USER),
+});

@@ -1,0 +1,59 @@
+/**
+ * RiJi/PhotoList: the pictures of a user's diary as a screen of its own, the list of the diary home's
+ * album tab (same day groups, count header and viewer list), without the progress bar; thumbnails wait
+ * behind the grey placeholder until they come within 50 px of the window.
+ */
+import { CCONFIG, PagedList, byId, defineScreen } from '../js/runtime';
+import { ViewerList } from '../js/viewer';
+import { ALBUM_PAGE_SIZE, albumCount, listItems, renderAlbumDay, userPage, type AlbumDay } from './diary-lists';
+import { int, thumbHeight } from './diary-rules';
+
+const PLACEHOLDER = '../style/img/grey.gif';
+
+const state = { userId: 0 };
+const list = byId('album');
+const more = byId('more');
+const count = albumCount(byId('albumCount'));
+const viewer = new ViewerList();
+
+list.style.setProperty('--thumb-h', `${thumbHeight(document.body.clientWidth)}px`);
+viewer.bind(list);
+
+const album = new PagedList<AlbumDay>({
+  list,
+  more,
+  startText: 'none',
+  progressBar: false,
+  request: userPage(CCONFIG.URL.riji_photolist, ALBUM_PAGE_SIZE, () => state.userId),
+  items: listItems,
+  render: (days) => days.map((d) => renderAlbumDay(d, viewer, PLACEHOLDER)).join(''),
+  lazy: true,
+});
+
+function firstLoad(): void {
+  viewer.reset();
+  if (state.userId === 0) {
+    album.abandon();
+    list.innerHTML = '';
+    more.innerHTML = '';
+    return;
+  }
+  album.start();
+}
+
+/** The user the screen shows when it starts itself for testing. */
+const SAMPLE_USER = 1;
+
+function init(userId: unknown): void {
+  state.userId = int(userId);
+  firstLoad();
+  if (state.userId !== 0) count.load(state.userId);
+}
+
+defineScreen({
+  entries: {
+    init,
+    refresh: firstLoad,
+  },
+  testStart: () => init(SAMPLE_USER),
+});

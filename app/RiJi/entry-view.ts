@@ -1,0 +1,66 @@
+/**
+ * One diary entry, shown by RiJi/Content (the user's own, with the delete button) and
+ * RiJi/Content_other (another user's). `refresh(rijiId)` loads the entry; a newer refresh abandons the
+ * one still under way, so the entry shown is always the last one asked for, the one the shell deletes
+ * on `gotoDelete()`. Each picture joins the viewer list afresh, numbered from 1.
+ */
+import { CCONFIG, LINK, format, markup } from '../js/runtime';
+import { ContentArea } from '../js/content';
+import { emojiText } from '../js/emoji';
+import { ViewerList } from '../js/viewer';
+import { pictureAddress, records } from './diary-lists';
+import { int, text } from './diary-rules';
+
+interface EntryRecord {
+  UserID?: unknown;
+  UserName?: unknown;
+  sPubDate?: unknown;
+  First?: unknown;
+  ContentDetails?: unknown;
+  ImageList?: unknown;
+}
+
+const isRecord = (value: unknown): value is EntryRecord => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const ENTRY =
+  '<div class="entry-head">{remove}<img class="icon" src="{icon}" alt=""><div class="who"><p class="name">{name}</p><p class="date">{date}</p></div></div>' +
+  '{badge}<div class="entry-text">{details}</div><div class="photos">{pictures}</div>';
+
+export function entryView(area: HTMLElement, own: boolean): { refresh(rijiId: unknown): void } {
+  const viewer = new ViewerList();
+  viewer.bind(area);
+
+  function render(e: EntryRecord): string {
+    viewer.reset();
+    const pictures = records<{ ImageUrl?: unknown }>(e.ImageList).map((p) => {
+      const n = viewer.add(p.ImageUrl);
+      const src = pictureAddress(p.ImageUrl);
+      return n === 0
+        ? format('<img class="photo" src="{0}" alt="">', src)
+        : format('<img class="photo" src="{0}" data-viewer="{1}" role="button" tabindex="0" alt="图片{1}">', src, n);
+    });
+    const first = text(e.First);
+    return format(ENTRY, {
+      remove: markup(own ? format('<a class="del" data-link="{0}" role="button" tabindex="0"><img src="img/del.png" alt="删除"></a>', LINK.riji_gotoDelete) : ''),
+      icon: CCONFIG.GetUserIcon(int(e.UserID)),
+      name: text(e.UserName),
+      date: text(e.sPubDate),
+      badge: markup(first === '' ? '' : format('<div class="first-badge"><img src="img/daj_img.png" alt=""><span>第一次{0}</span></div>', first)),
+      details: emojiText(text(e.ContentDetails)),
+      pictures: markup(pictures.join('')),
+    });
+  }
+
+  const content = new ContentArea<EntryRecord>({
+    area,
+    read: (value) => (isRecord(value) ? value : null),
+    isEmpty: () => false,
+    render,
+  });
+
+  return {
+    refresh(rijiId) {
+      content.load({ url: CCONFIG.URL.riji_content, data: [['rijiid', int(rijiId)]] });
+    },
+  };
+}

@@ -1,0 +1,75 @@
+/**
+ * ShaiDan/List: goods users show off after buying them ("晒单"), in two columns, each order in the
+ * column its `Style` names. It starts by itself; `refresh` starts it again from page 1. Pictures keep
+ * their proportions in the column's width and load late; the list ends at the first empty page.
+ */
+import { CCONFIG, LINK, PagedList, byId, defineScreen, format, lazyLoadImg } from '../js/runtime';
+import { int, recordsOf, text, type ServerRecord } from '../yongpin/fields';
+import { columnOf, pictureHeight } from './columns';
+
+const SORT = 1;
+const PAGE_SIZE = 16;
+
+const ORDER =
+  '<li class="order"><a class="tap" data-link="{link}" role="link" tabindex="0">' +
+  '<img class="pic" src="images/grey.gif" data-src="{picture}" data-w="{PicWidth}" data-h="{PicHeight}" alt=""><p class="title">{Title}</p></a>' +
+  '<div class="who"><img class="avatar" src="../style/img/avatar.png" data-src="{icon}" alt=""><span class="name">{UserName}</span><span class="when">{PubDateSpan}分享</span></div></li>';
+
+function orderItem(o: ServerRecord): string {
+  return format(ORDER, {
+    link: LINK.shaidan_gotoContent(int(o.GoodsID)),
+    picture: CCONFIG.GetImageUrl(text(o.PicUrl)),
+    PicWidth: text(o.PicWidth),
+    PicHeight: text(o.PicHeight),
+    Title: text(o.Title),
+    icon: CCONFIG.GetUserIcon(int(o.UserID)),
+    UserName: text(o.UserName),
+    PubDateSpan: text(o.PubDateSpan),
+  });
+}
+
+const left = byId('left');
+const right = byId('right');
+
+/** Pictures not sized yet get the height that keeps their proportions at their column's width; once each. */
+function sizePictures(): void {
+  for (const pic of Array.from(document.querySelectorAll<HTMLElement>('.columns .pic[data-w]'))) {
+    const height = pictureHeight(pic.dataset.w, pic.dataset.h, pic.clientWidth);
+    if (height !== null) pic.style.height = `${height}px`;
+    pic.removeAttribute('data-w');
+    pic.removeAttribute('data-h');
+  }
+}
+
+const orders = new PagedList<ServerRecord>({
+  list: [left, right],
+  place: (o) => (columnOf(o.Style) === 'right' ? 1 : 0),
+  more: byId('loadmore'),
+  request: (page) => ({
+    url: CCONFIG.URL.shaidan_list,
+    data: [
+      ['Sort', SORT],
+      ['PageSize', PAGE_SIZE],
+      ['page', page],
+    ],
+  }),
+  items: recordsOf,
+  render: (items) => items.map(orderItem).join(''),
+  afterRender: () => {
+    // Sized first, so the late loader measures where the pictures really stand.
+    sizePictures();
+    lazyLoadImg(left);
+    lazyLoadImg(right);
+  },
+});
+
+defineScreen({
+  entries: {
+    refresh() {
+      orders.start();
+    },
+  },
+  start() {
+    orders.start();
+  },
+});

@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
+import { param } from './fixture';
+import { call, tapMore, until } from './diary';
+import { DIARY, albumPage, diaryListsFixture, type DiaryAnswers } from '../fixtures/riji';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+
+
+// A short window, so that the album's last thumbnails of a page stand below it.
+const open = (screen: string, answers: DiaryAnswers = {}): Promise<ScreenPage> =>
+  openScreen(browser, screen, { content: diaryListsFixture(answers), viewport: { width: 360, height: 300 } });
+const pages = (s: ScreenPage, path: string): string[] => s.requests.filter((r) => r.path === path).map((r) => param(r, 'page') ?? '');
+
+describe('firsts screen', () => {
+  test('"加载更多" from the start, inert before init; pages by link and scroll to the end; taps', async () => {
+    const s = await open('RiJi/First');
+    expect(await s.page.textContent('#more')).toBe('加载更多');
+    await tapMore(s.page, '#more');
+    await s.page.waitForTimeout(100);
+    expect(s.requests).toHaveLength(0);
+    await call(s.page, 'init', '5');
+    await s.page.waitForSelector('#more a');
+    expect(s.requests[0]?.params).toEqual([
+      ['userid', '5'],
+      ['PageSize', '8'],
+      ['page', '1'],
+    ]);
+    expect(await s.page.locator('#firsts .first').count()).toBe(9);
+    expect(await s.page.locator('#loadingbar').count()).toBe(0);
+    await tapMore(s.page, '#more');
+    await until(s.page, "document.querySelectorAll('#firsts .first').length === 17");
+    await scrollToBottom(s.page);
+    await until(s.page, "document.getElementById('more').innerHTML === ''");
+    expect(pages(s, DIARY.firsts)).toEqual(['1', '2', '3']);
+    await scrollToBottom(s.page);
+    await s.page.waitForTimeout(100);
+    expect(s.requests).toHaveLength(3);
+    await s.page.locator('#firsts .first').nth(0).click();
+    await s.page.locator('#firsts .first').nth(2).click();
+    expect(await s.bgm()).toEqual([
+      { name: 'rijiAdd', args: [] },
+      { name: 'gotoContent', args: [101] },
+    ]);
+    await call(s.page, 'refresh');
+    await until(s.page, "document.querySelectorAll('#firsts .first').length === 9");
+    await s.close();
+  });
+
+  test('a failed page shows the failure text and keeps the list', async () => {
+    const s = await open('RiJi/First', { firsts: (req) => (param(req, 'page') === '1' ? { json: [{ RiJiID: 4, First: '坐', lr: 'l' }] } : { fail: true }) });
+    await call(s.page, 'init', 5);
+    await s.page.waitForSelector('#more a');
+    await tapMore(s.page, '#more');
+    await until(s.page, "document.getElementById('more').textContent === '网络请求失败，请稍后再试！'");
+    expect(await s.page.locator('#firsts .first').count()).toBe(1);
+    await s.close();
+  });
+});
+
+describe('album screen', () => {
+  test('count on init only, thumbnails at the thumbnail height, late behind the grey picture, numbered afresh on refresh', async () => {
+    const s = await open('RiJi/PhotoList');
+    expect(s.requests).toHaveLength(0);
+    await call(s.page, 'init', 5);
+    await s.page.waitForSelector('#more a');
+    expect(await s.page.textContent('#albumCount')).toBe('全部照片(共成功上传30张)');
+    expect(s.requests.map((r) => r.path).sort()).toEqual([DIARY.album, DIARY.count].sort());
+    const heights = await s.page.$$eval('#album .thumb', (imgs) => [...new Set(imgs.map((i) => i.getBoundingClientRect().height))]);
+    expect(heights).toEqual([await s.page.evaluate(() => Math.trunc((document.body.clientWidth - 70) / 3 - 10))]);
+    // The first thumbnail has its address; the last, far below the window, still shows the placeholder.
+    await until(s.page, "document.querySelector('#album .thumb').getAttribute('src').includes('_240x240.jpg')");
+    const last = s.page.locator('#album .thumb').nth(14);
+    expect(await last.getAttribute('src')).toBe('../style/img/grey.gif');
+    await scrollToBottom(s.page);
+    await until(s.page, "document.querySelectorAll('#album .thumb').length === 30");
+    await until(s.page, "document.querySelectorAll('#album .thumb')[14].getAttribute('src').endsWith('a143.jpg_240x240.jpg')");
+    await s.page.locator('#album .thumb').nth(20).click();
+    await call(s.page, 'refresh');
+    await until(s.page, "document.querySelectorAll('#album .thumb').length === 15");
+    await s.page.locator('#album .thumb').nth(1).click();
+    const viewer = (await s.bgm()).map((c) => [c.name, String(c.args[0]).split(',').length, c.args[1], c.args[2]]);
+    expect(viewer).toEqual([
+      ['gotoDetails', 30, '', 21],
+      ['gotoDetails', 15, '', 2],
+    ]);
+    expect(s.requests.filter((r) => r.path === DIARY.count)).toHaveLength(1);
+    await s.close();
+  });
+
+  test('an empty page ends the list; a failed count empties its header', async () => {
+    const s = await open('RiJi/PhotoList', { album: (req) => ({ json: param(req, 'page') === '1' ? albumPage(1, 1) : [] }), count: { fail: true } });
+    await call(s.page, 'init', 5);
+    await s.page.waitForSelector('#more a');
+    await tapMore(s.page, '#more');
+    await until(s.page, "document.getElementById('more').innerHTML === ''");
+    expect(await s.page.textContent('#albumCount')).toBe('');
+    expect(await s.page.locator('#album .thumb').count()).toBe(3);
+    await s.close();
+  });
+});
