@@ -1,6 +1,6 @@
 /** The community's other screens: module comments, front page and featured list, circles, searches, rankings, microblog. */
 import {
-  CIRCLE, HOSTILE_TEXT, PAIHANG, RANK, boardEntry, boardFixture, circleFixture, circleTopic, commentPages, commentRec, featured, featuredPages, frontPageAnswer, frontPageFixture, frontTopic, mother, rankEntry, rankFixture, searchPages, searchTopic, weiboPages, weiboPost,
+  CIRCLE, HOSTILE_TEXT, PAIHANG, RANK, boardEntry, boardFixture, circleFixture, circleTopic, commentPages, commentRec, featured, featuredPages, frontPageAnswer, frontPageFixture, frontTopic, mother, rankEntry, rankFixture, searchPages, searchTopic, weiboPagesOf, weiboPost,
 } from '../fixtures/community';
 import { allOf, call, type ScreenCase } from './case';
 
@@ -14,8 +14,8 @@ export const COMMUNITY_CASES: readonly ScreenCase[] = [
   },
   {
     screen: 'topic/jiaoliu',
-    content: frontPageFixture(() => ({
-      json: frontPageAnswer('', { TopicInfoList: [frontTopic(1, { Title: HOSTILE_TEXT, UserName: '<i>妈</i>' }), frontTopic(2), frontTopic(3)] }),
+    content: frontPageFixture((req) => ({
+      json: frontPageAnswer('', { TopicInfoList: [frontTopic(1, { Title: HOSTILE_TEXT, UserName: '<i>妈</i>' }), frontTopic(2), frontTopic(3)] }, req.url.origin),
     })),
     shown: allOf('#hot li:nth-child(3)', '#adArea .slider img', '#shaidan a'),
     firstItem: '#hot li',
@@ -74,16 +74,16 @@ export const COMMUNITY_CASES: readonly ScreenCase[] = [
   {
     screen: 'weibo/WeiboList',
     content: async (req) => {
-      const reply = await weiboPages(req);
+      const reply = await weiboPagesOf()(req);
       if (!('json' in reply) || !Array.isArray(reply.json) || reply.json.length === 0) return reply;
-      return { json: [weiboPost(1, { MemberName: HOSTILE_TEXT, ContentDetails: HOSTILE_TEXT }), ...reply.json.slice(1)] };
+      return { json: [weiboPost(1, { MemberName: HOSTILE_TEXT, ContentDetails: HOSTILE_TEXT }, req.url.origin), ...reply.json.slice(1)] };
     },
     shown: '#list .post:nth-child(12)',
     firstItem: '#list .post',
   },
   {
     screen: 'weibo/WeiboListByMember',
-    content: weiboPages,
+    content: weiboPagesOf(),
     entries: [call('gotoState', 41)],
     shown: '#list .post:nth-child(10)',
     firstItem: '#list .post',
