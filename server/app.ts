@@ -17,7 +17,9 @@ import { seedIfEmpty, type SeedPlan } from './db/seed';
 import { ENDPOINT_FAMILIES } from './endpoints';
 import type { Scopes, Services } from './endpoints/services';
 import { DEFAULT_VERSION_CODE } from './endpoints/update';
+import { Messages } from './model/messages';
 import { Topics } from './model/topics';
+import { UserCentre } from './model/usercentre';
 import { Users } from './model/users';
 import { PictureStore } from './pictures/store';
 import { shellEndpoints } from '../shell/handler';
@@ -93,10 +95,18 @@ function redirect(location: string): Reply {
 export async function createContentServer(o: ServerOptions): Promise<ContentServer> {
   const db = openDatabase(o.dbPath);
   if (o.seed) await seedIfEmpty(db, o.seed, o.seedPassword, (o.now ?? Date.now)());
+  const topics = new Topics(db);
+  const messages = new Messages(db);
+  const centre = new UserCentre(db, messages);
+  // Replies, likes and follows write their messages in the same transaction; muted users cannot post.
+  topics.listen(messages.topicEvents());
+  topics.listen(centre.topicEvents());
   const services: Services = {
     db,
     users: new Users(db),
-    topics: new Topics(db),
+    topics,
+    centre,
+    messages,
     pictures: new PictureStore(o.pictureDir),
     publicUrl: o.publicUrl ?? 'http://127.0.0.1/',
     now: o.now ?? Date.now,

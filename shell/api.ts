@@ -126,6 +126,13 @@ export class ShellApiClient implements ShellApi {
     return this.post(path, { ...body });
   }
 
+  async read(path: string, query: Readonly<Record<string, string | number>>): Promise<Json> {
+    const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+    const answer = await this.request(search === '' ? path : `${path}?${search}`, { method: 'GET' });
+    if (!isRecord(answer)) throw new Error('服务器的回答不是一个记录');
+    return answer;
+  }
+
   /** Built screens; null when the server offers no listing (the shell then asks for each page itself). */
   async screens(): Promise<string[] | null> {
     try {

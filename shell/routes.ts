@@ -15,6 +15,7 @@ import * as places from './areas/places';
 import * as riji from './areas/riji';
 import * as shopping from './areas/shopping';
 import * as topic from './areas/topic';
+import * as usercentre from './areas/usercentre';
 
 export type { ScreenEntry, ScreenParam } from './routing';
 export { threadOf } from './areas/shared';
@@ -31,6 +32,7 @@ export const AREAS: readonly Area[] = [
   photo,
   account,
   shopping,
+  usercentre,
 ];
 
 export const SCREENS: Readonly<Record<string, ScreenEntry>> = Object.assign({}, ...AREAS.map((a) => a.screens));

@@ -76,6 +76,8 @@ export interface ShellApi {
   write(session: Session, path: string, body: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>>;
   /** A plain POST /api/<path> that names no signed-in user (sign-in, registering, a forgotten password). */
   send(path: string, body: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>>;
+  /** GET /api/<path> with the query given: what a route must know before it moves (a follow state, a floor number). */
+  read(path: string, query: Readonly<Record<string, string | number>>): Promise<Record<string, unknown>>;
 }
 
 /** One field of the shell's form sheet. */
@@ -221,6 +223,8 @@ export interface ScreenEntry {
   followsUser?: boolean;
   /** No back button: the screen is left only through its own operations (the unlock screen). */
   modal?: boolean;
+  /** The screen shown in this one's place while nobody is signed in (the user tab's logged-out prompt). */
+  signedOut?: string;
 }
 
 /**

@@ -116,6 +116,8 @@ export const SCHEME_FORMS: Readonly<Record<string, SchemeForm>> = {
   goback: { op: 'goBack', split: 'none', args: () => [] },
   // The settings list's "清除缓存" is an address, not an operation of BGM; the shell names it clearCache.
   clearcache: { op: 'clearCache', split: 'none', args: () => [] },
+  // The user tab's "支持我们" row is the address "gotoupdate:" itself, in either transport.
+  gotoupdate: { op: 'gotoUpdate', split: 'none', args: () => [] },
 };
 
 /** Schemes of ordinary navigations, which are not bridge operations. */

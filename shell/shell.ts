@@ -129,7 +129,14 @@ export class Shell {
     const changed = before.userId !== session.userId || before.password !== session.password;
     if (before.userId !== session.userId) this.note(session.userId > 0 ? `signed in as ${session.userName} (${session.userId})` : 'signed out');
     else if (before.password !== session.password) this.note('the signed-in user has a new password');
-    if (changed) for (const view of this.stack.views()) if (SCREENS[view.screen]?.followsUser === true) this.stack.reload(view);
+    if (changed) {
+      for (const view of this.stack.views()) {
+        // The user tab and its logged-out prompt take each other's place as somebody signs in or out.
+        const swapped = before.userId !== session.userId ? this.signInTwin(view.screen, session) : undefined;
+        if (swapped !== undefined) this.open({ ...this.catalogued(swapped, {}), replace: view });
+        else if (SCREENS[view.screen]?.followsUser === true) this.stack.reload(view);
+      }
+    }
     this.updateBar();
     for (const listener of this.sessionListeners) listener(session);
   }
@@ -156,15 +163,32 @@ export class Shell {
 
   /** Opens a screen as the screen index does, with the entry calls of its catalogue entry. */
   openScreen(screen: string, params: Readonly<Record<string, string>>): ViewHandle | null {
+    return this.open(this.catalogued(screen, params));
+  }
+
+  private catalogued(screen: string, params: Readonly<Record<string, string>>): OpenRequest {
     const screenDef = SCREENS[screen];
-    return this.open({
+    return {
       screen,
       entries: (s) => screenDef?.start?.(s, params) ?? [],
       context: screenDef?.context?.(params) ?? {},
-    });
+    };
+  }
+
+  /**
+   * The screen that takes a view's place for this session: a screen's logged-out stand-in once nobody is
+   * signed in, and the screen itself again once somebody is. Undefined when the view stays as it is.
+   */
+  private signInTwin(screen: string, session: Session): string | undefined {
+    const stand = SCREENS[screen]?.signedOut;
+    if (stand !== undefined && session.userId <= 0) return stand;
+    if (session.userId <= 0) return undefined;
+    return Object.keys(SCREENS).find((name) => SCREENS[name]?.signedOut === screen);
   }
 
   open(request: OpenRequest): ViewHandle | null {
+    const stand = this.signInTwin(request.screen, this.session);
+    if (stand !== undefined && SCREENS[request.screen]?.signedOut === stand) request = { ...this.catalogued(stand, {}), replace: request.replace };
     if (request.address === undefined && !this.isBuilt(request.screen)) {
       this.ui.toast(`页面 ${request.screen} 还没有做好`);
       this.note(`not built yet: ${request.screen}`, 'warning');

@@ -110,7 +110,8 @@ function sendStage(code: number): void {
 // --- header -------------------------------------------------------------------------------------------
 
 function userIcon(r: ServerRecord, uid: number): string {
-  return CCONFIG.GetUserIcon(text(r.UserId ?? uid));
+  // An id that is not a number must not become a path of the user host.
+  return CCONFIG.GetUserIcon(readInt(r.UserId ?? uid));
 }
 
 function showPregnant(r: ServerRecord, uid: number, shengYu: number): void {

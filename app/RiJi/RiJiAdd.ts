@@ -13,8 +13,10 @@ import {
   requestData,
   requestJson,
   setShown,
+  type RequestHandle,
 } from '../js/runtime';
 import { createBanner } from '../js/banner';
+import { createOverlay } from '../js/popup';
 import {
   DIARY_HINT,
   DIARY_PICTURE_LIMIT,
@@ -165,9 +167,18 @@ const imageIds = (): string =>
 
 // ---- Photo sheet and the limit alert.
 
+// The sheet sits over the shared overlay: the entry behind it holds still, and a tap beside it closes it.
+const photoSheet = createOverlay({
+  panel: sheet,
+  onClose: () => {
+    entry.sheetShown = '0';
+  },
+});
+
 function showSheet(shown: Flag): void {
   entry.sheetShown = shown;
-  setShown(sheet, shown === '1');
+  if (shown === '1') photoSheet.open();
+  else photoSheet.close();
 }
 
 const toggleSheet = (): void => showSheet(entry.sheetShown === '1' ? '0' : '1');
@@ -228,6 +239,8 @@ function writeText(value: string): void {
   grow();
 }
 
+let editRequest: RequestHandle | null = null;
+
 dateField.value = dateText(new Date());
 byId('dateRow').setAttribute('data-link', LINK.riji_rijiadd_setDate);
 grow();
@@ -236,7 +249,9 @@ defineScreen({
   entries: {
     showImg,
     getEditDetails(rijiId: unknown) {
-      requestData(buildAddress(CCONFIG.URL.riji_getEditInfo, [['RijiID', asText(rijiId)]]), (value) => {
+      // A later call asks for the entry to edit now: the earlier answer, however late, must not fill it.
+      editRequest?.abort();
+      editRequest = requestData(buildAddress(CCONFIG.URL.riji_getEditInfo, [['RijiID', asText(rijiId)]]), (value) => {
         const record = dataRecord(value);
         if (!isBlank(record.ContentDetails)) writeText(asText(record.ContentDetails));
         if (record.Date !== undefined && record.Date !== null) dateField.value = asText(record.Date);

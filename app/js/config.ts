@@ -7,6 +7,7 @@ import { CONFIG_METHOD } from './bridge';
 import { makeEndpoints, makeMobEndpoints, type Endpoints, type MobEndpoints } from './endpoints';
 import { LINK } from './links';
 import { SETTINGS, type AppSettings } from './deployment';
+import { toInt } from './dom';
 
 export { DEFAULT_SETTINGS, readSettings, type AppSettings } from './deployment';
 
@@ -62,7 +63,8 @@ export function makeConfig(settings: Pick<AppSettings, 'DOMAIN' | 'USER_HOST' | 
     LINK,
     METHOD: CONFIG_METHOD,
     GetImageUrl: (path: string) => settings.DOMAIN + path,
-    GetUserIcon: (userId: number | string) => `${USER_ICON}${userId}.jpg`,
+    // An id that is not a number names no path of the user host: it asks for icon 0, the default one.
+    GetUserIcon: (userId: number | string) => `${USER_ICON}${toInt(userId) || 0}.jpg`,
   });
 }
 

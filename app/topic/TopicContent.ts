@@ -29,6 +29,7 @@ import {
 } from '../js/runtime';
 import { getBiaoQing } from '../js/emoji';
 import { cleanRichText } from '../js/richtext';
+import { createOverlay } from '../js/popup';
 
 // --- records ------------------------------------------------------------------------------------------
 
@@ -164,6 +165,8 @@ const thread = {
   highlightReply: false,
   /** Bumped whenever the floor list starts afresh: answers of earlier-page and new-reply requests are dropped. */
   generation: 0,
+  /** Bumped by every init: a write answered after it belongs to the topic shown before, whose counts are gone. */
+  opened: 0,
 };
 
 /** Earlier-page and new-reply requests under way, so that starting afresh abandons them with the floor list's. */
@@ -266,7 +269,7 @@ function floorHtml(f: Floor, zanCount: number, zanMarked: boolean): string {
     NO: text(f.NO),
     CommentID: text(f.CommentID),
     Placeholder: PIC_ICON_PLACEHOLDER,
-    Icon: CCONFIG.GetUserIcon(text(f.UserID)),
+    Icon: CCONFIG.GetUserIcon(count(f.UserID)),
     UserID: text(f.UserID),
     UserName: text(f.UserName),
     LevelId: text(f.LevelId),
@@ -312,7 +315,7 @@ const FLOOR_ZAN_PICTURES: [string, string] = ['img/sz_zan.png', 'img/sz_zan2.png
 
 function renderTopic(t: TopicInfo): void {
   const icon = byId<HTMLImageElement>('topicIcon');
-  icon.setAttribute('data-url', CCONFIG.GetUserIcon(text(t.UserID)));
+  icon.setAttribute('data-url', CCONFIG.GetUserIcon(count(t.UserID)));
   icon.setAttribute('data-user', text(t.UserID));
   byId('topicName').textContent = text(t.UserName);
   const level = byId('topicLevel');
@@ -648,29 +651,38 @@ function loadEarlier(): void {
   earlierRequest = sendBeside('earlier', thread.lowestPage);
 }
 
+let newerRequest: RequestHandle | null = null;
+
 function loadNewReplies(): void {
   if (thread.sort !== SORT_DEFAULT || thread.firstLoad) return;
+  // A second ask (a reply posted while the link's request runs) replaces the first: both answers would
+  // append the same new floors.
+  if (newerRequest !== null && !newerRequest.done) {
+    newerRequest.abort();
+    inflight.delete(newerRequest);
+  }
   const last = floorsEl.lastElementChild;
   const lastId = last === null ? 1 : (last.getAttribute('data-comment-id') ?? 1);
-  sendBeside('newer', 1, lastId === '' ? 1 : lastId);
+  newerRequest = sendBeside('newer', 1, lastId === '' ? 1 : lastId);
 }
 
 // --- bottom bar and pop-ups -----------------------------------------------------------------------------
 
-function openPopup(popup: HTMLElement): void {
-  setShown(popup, true);
-}
+// The choosers are bottom sheets over the shared overlay: the thread behind them does not scroll, and a
+// tap beside them closes them.
+const pageOverlay = createOverlay({ panel: pagePopup });
+const sortOverlay = createOverlay({ panel: sortPopup });
 
 function closePopups(): void {
-  setShown(pagePopup, false);
-  setShown(sortPopup, false);
+  pageOverlay.close();
+  sortOverlay.close();
 }
 
 function openPageChooser(): void {
   for (const a of Array.from(pageList.querySelectorAll<HTMLElement>('[data-page]'))) {
     a.classList.toggle('on', toInt(a.dataset.page) === thread.requestedPage);
   }
-  openPopup(pagePopup);
+  pageOverlay.open();
 }
 
 function chooseSort(entry: HTMLElement): void {
@@ -701,10 +713,12 @@ function toggleOnlyAuthor(): void {
 function write(t: Toggle, params: QueryParams, accepted: (answer: unknown) => boolean, onSuccess: () => void, failText: string): void {
   if (t.writing) return;
   t.writing = true;
+  const opened = thread.opened;
   app.showProgress();
   app.getJsonp(
     buildAddress(CCONFIG.URL.topic, params),
     (answer) => {
+      if (opened !== thread.opened) return;
       if (accepted(answer)) onSuccess();
       else app.sendMsg(failText);
     },
@@ -838,6 +852,7 @@ function showPreview(placeholder: HTMLElement): void {
 // --- entry operations -----------------------------------------------------------------------------------
 
 function init(topicId: number | string, viewerId: number | string, password: string, floor?: number | string, highlight?: unknown): void {
+  thread.opened += 1;
   const target = toInt(floor);
   thread.targetFloor = Number.isFinite(target) && target > 0 ? target : 0;
   thread.sort = SORT_DEFAULT;
@@ -905,14 +920,13 @@ defineScreen({
     byId('btnPages').addEventListener('click', () => {
       if (!thread.firstLoad) openPageChooser();
     });
-    byId('btnSorts').addEventListener('click', () => openPopup(sortPopup));
+    byId('btnSorts').addEventListener('click', () => sortOverlay.open());
     byId('btnBottomMore').addEventListener('click', bottomMenu);
     delegate(pageList, '[data-page]', (el) => {
       closePopups();
       jumpTo(toInt(el.dataset.page));
     });
     delegate(byId('sortList'), '[data-sort]', chooseSort);
-    for (const mask of Array.from(document.querySelectorAll('.popup .mask'))) mask.addEventListener('click', closePopups);
   },
   testStart() {
     init(1, 0, '', 0, 0);

@@ -7,6 +7,7 @@ import { ACCOUNT_MIGRATION } from './migrations/account';
 import { PHOTOS_MIGRATION } from './migrations/photos';
 import { PLACES_MIGRATION } from './migrations/places';
 import { SHOPPING } from './migrations/shopping';
+import { USERCENTRE } from './migrations/usercentre';
 import { COMMUNITY_MIGRATION } from './migrations/community';
 import { KNOWLEDGE } from './migrations/knowledge';
 
@@ -168,4 +169,5 @@ export const MIGRATIONS: readonly string[] = [
   PHOTOS_MIGRATION,
   ACCOUNT_MIGRATION,
   SHOPPING,
+  USERCENTRE,
 ];

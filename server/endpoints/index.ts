@@ -5,6 +5,7 @@ import { commentEndpoints } from './comments';
 import { communityEndpoints } from './community';
 import { homeEndpoints } from './home';
 import { photoEndpoints } from './photo';
+import { messageEndpoints } from './messages';
 import { pictureEndpoints } from './pictures';
 import { placeEndpoints } from './places';
 import { qingdanEndpoints } from './qingdan';
@@ -19,6 +20,8 @@ import { topicEndpoints } from './topic';
 import { toolEndpoints } from './tools';
 import { topicWriteEndpoints } from './topicwrites';
 import { updateEndpoints } from './update';
+import { userCentreEndpoints } from './usercentre';
+import { userCentreApiEndpoints } from './usercentreapi';
 import { userHostEndpoints } from './userhost';
 import { yongpinEndpoints } from './yongpin';
 import { weiboEndpoints } from './weibo';
@@ -48,4 +51,7 @@ export const ENDPOINT_FAMILIES: readonly EndpointFamily[] = [
   detailPageEndpoints,
   qingdanEndpoints,
   yongpinEndpoints,
+  userCentreEndpoints,
+  messageEndpoints,
+  userCentreApiEndpoints,
 ];

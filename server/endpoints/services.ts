@@ -1,7 +1,9 @@
 /** What endpoint families are given: the route scopes they register in and the shared services. */
 import type { Db } from '../db/database';
 import type { Registrar, RouteTable } from '../http/routes';
+import type { Messages } from '../model/messages';
 import type { Topics } from '../model/topics';
+import type { UserCentre } from '../model/usercentre';
 import type { Users } from '../model/users';
 import type { PictureStore } from '../pictures/store';
 
@@ -9,6 +11,10 @@ export interface Services {
   db: Db;
   users: Users;
   topics: Topics;
+  /** Follows, centre lists and mutes. */
+  centre: UserCentre;
+  /** The messages users receive. */
+  messages: Messages;
   pictures: PictureStore;
   /** The address the server is reached at, ending in "/" (for the few answers that carry a full address). */
   publicUrl: string;

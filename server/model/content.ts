@@ -60,3 +60,17 @@ export function plainText(content: string): string {
 export function summary(text: string, length: number): string {
   return Array.from(text).slice(0, length).join('');
 }
+
+/**
+ * The plain text of a post for a message row: its paragraphs' text (emoji tokens kept) joined by
+ * blanks, pictures dropped.
+ */
+export function messageText(content: string): string {
+  return plainText(content.replace(/<\/p\s*>|<br\s*\/?>/gi, ' ')).replace(/\s+/g, ' ').trim();
+}
+
+/** The relative path of a post's first picture, or the empty text. */
+export function firstPicture(content: string): string {
+  const m = /data-imageurl\s*=\s*"([^"]*)"/i.exec(content);
+  return m ? plainText(m[1] ?? '') : '';
+}

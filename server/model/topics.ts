@@ -142,7 +142,24 @@ const DAY = 86_400_000;
 const LIST_CACHE_MS = 1000;
 const LIST_CACHE_ENTRIES = 1000;
 
+/**
+ * What others keep about the community's writes (the messages a user receives, who may post). Each
+ * runs inside the write's own transaction, so what it records stands or falls with the write; it reads
+ * what it needs from the database itself.
+ */
+export interface TopicEvents {
+  /** Before a topic or reply is written; throws to refuse it. */
+  beforePost?(userId: number, now: number): void;
+  /** A reply was posted (its floor is written). */
+  replyPosted?(userId: number, commentId: number, now: number): void;
+  /** A topic was liked (not when a like is taken back). */
+  topicLiked?(userId: number, topicId: number, now: number): void;
+  /** A floor was liked (not when a like is taken back). */
+  floorLiked?(userId: number, commentId: number, now: number): void;
+}
+
 export class Topics {
+  private readonly events: TopicEvents[] = [];
   private readonly listStatements = new Map<string, Statement<Record<string, number>, ListRow>>();
   private readonly threadStatements = new Map<string, Statement<Record<string, number>, FloorRow>>();
   private readonly topicStatement;
@@ -199,6 +216,11 @@ export class Topics {
     if (this.listCache.size >= LIST_CACHE_ENTRIES) this.listCache.clear();
     this.listCache.set(key, { at: now, generation: this.generation, json });
     return json;
+  }
+
+  /** Adds listeners of this community's writes. */
+  listen(events: TopicEvents): void {
+    this.events.push(events);
   }
 
   /** Every write goes through here, so that no list page from before it is answered after it. */
@@ -307,6 +329,7 @@ export class Topics {
       const removed = this.db.prepare('DELETE FROM topic_likes WHERE user_id = ? AND topic_id = ?').run(userId, topicId).changes > 0;
       if (!removed) this.db.prepare('INSERT INTO topic_likes (user_id, topic_id, created_at) VALUES (?, ?, ?)').run(userId, topicId, now);
       this.db.prepare(`UPDATE topics SET zan_count = zan_count ${removed ? '-' : '+'} 1 WHERE id = ?`).run(topicId);
+      if (!removed) for (const e of this.events) e.topicLiked?.(userId, topicId, now);
       return removed ? 'unliked' : 'liked';
     });
   }
@@ -323,6 +346,7 @@ export class Topics {
       const removed = this.db.prepare('DELETE FROM comment_likes WHERE user_id = ? AND comment_id = ?').run(userId, commentId).changes > 0;
       if (!removed) this.db.prepare('INSERT INTO comment_likes (user_id, comment_id, created_at) VALUES (?, ?, ?)').run(userId, commentId, now);
       this.db.prepare(`UPDATE comments SET zan_count = zan_count ${removed ? '-' : '+'} 1 WHERE id = ?`).run(commentId);
+      if (!removed) for (const e of this.events) e.floorLiked?.(userId, commentId, now);
       return { liked: !removed, count: floor.zan_count + (removed ? -1 : 1) };
     });
   }
@@ -337,6 +361,7 @@ export class Topics {
 
   addTopic(userId: number, post: { title: string; content: string; stateId: number; imageIds: readonly number[] }, now: number): number {
     return this.write((): number => {
+      for (const e of this.events) e.beforePost?.(userId, now);
       this.checkPictures(userId, post.imageIds);
       const hasImage = post.imageIds.length > 0 || hasPicturePlaceholder(post.content) ? 1 : 0;
       const result = this.db
@@ -352,6 +377,7 @@ export class Topics {
       const topic = this.liveTopic(reply.topicId);
       if (!topic) throw notFound('no such topic');
       if (topic.can_comment !== 1) throw forbidden('此贴禁止回复');
+      for (const e of this.events) e.beforePost?.(userId, now);
       this.checkPictures(userId, reply.imageIds);
       let quoted: number | null = null;
       if (reply.floor > 0) {
@@ -370,7 +396,19 @@ export class Topics {
       const result = this.db
         .prepare('INSERT INTO comments (topic_id, floor_no, user_id, content, reply_to, created_at) VALUES (?, ?, ?, ?, ?, ?)')
         .run(reply.topicId, floorNo, userId, reply.content, quoted, now);
-      return { commentId: Number(result.lastInsertRowid), floor: floorNo };
+      const commentId = Number(result.lastInsertRowid);
+      for (const e of this.events) e.replyPosted?.(userId, commentId, now);
+      return { commentId, floor: floorNo };
+    });
+  }
+
+  /** Removes a topic of its author from every list and thread; removing it again is no error. */
+  deleteTopic(userId: number, topicId: number): void {
+    this.write(() => {
+      const topic = this.db.prepare<[number], { user_id: number }>('SELECT user_id FROM topics WHERE id = ?').get(topicId);
+      if (!topic) throw notFound('no such topic');
+      if (topic.user_id !== userId) throw forbidden('only the author of a topic can delete it');
+      this.db.prepare('UPDATE topics SET is_deleted = 1 WHERE id = ?').run(topicId);
     });
   }
 

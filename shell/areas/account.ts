@@ -10,7 +10,7 @@ import { NICKNAME_TOO_LONG, nicknameFits } from '../../app/UserSetting/nickname'
 import { ApiError } from '../api';
 import { entry, SIGNED_OUT, type Session } from '../types';
 import { int, str, type Route, type RouteContext, type ScreenEntry, type ViewHandle } from '../routing';
-import { errorText, signedIn, write } from './shared';
+import { errorText, once, signedIn, write } from './shared';
 
 const LOGIN = 'Login';
 const OUTSIDE_LOGIN = 'LoginByThirdParth';
@@ -155,21 +155,6 @@ function refusal(err: unknown): string {
 }
 
 // --- shared moves -----------------------------------------------------------------------------------
-
-/** Runs a write of this view once at a time: a second tap while it runs is ignored. */
-async function once(ctx: RouteContext, run: () => Promise<void>): Promise<void> {
-  const view = ctx.origin;
-  if (view.context.busy === true) {
-    ctx.note('the same write is under way: this tap is ignored');
-    return;
-  }
-  view.context.busy = true;
-  try {
-    await run();
-  } finally {
-    view.context.busy = false;
-  }
-}
 
 function viewsOf(ctx: RouteContext, ...names: string[]): readonly ViewHandle[] {
   return ctx.stack().filter((v) => names.includes(v.screen));

@@ -1,4 +1,7 @@
-/** What several areas' routes use: the thread of a topic, the sign-in check, picking and uploading pictures. */
+/**
+ * What several areas' routes use: the thread of a topic, the sign-in check, one write of a view at a time,
+ * picking and uploading pictures.
+ */
 import { entry } from '../types';
 import type { OpenRequest, Picture, RouteContext, ViewHandle } from '../routing';
 
@@ -42,6 +45,24 @@ export async function write<T>(ctx: RouteContext, failure: string, run: () => Pr
   }
 }
 
+/**
+ * Runs a write of this view once at a time: the title bar's buttons stay live while a write runs, and a
+ * second tap would send the same write twice. That tap is ignored.
+ */
+export async function once(ctx: RouteContext, run: () => Promise<void>): Promise<void> {
+  const view = ctx.origin;
+  if (view.context.busy === true) {
+    ctx.note('the same write is under way: this tap is ignored');
+    return;
+  }
+  view.context.busy = true;
+  try {
+    await run();
+  } finally {
+    view.context.busy = false;
+  }
+}
+
 /** Picks pictures, uploads each through the server and hands each to the screen as it arrives. */
 export async function pickAndUpload(ctx: RouteContext, max: number, deliver: (picture: Picture) => Promise<unknown>): Promise<void> {
   if (!signedIn(ctx)) return;
@@ -70,4 +91,21 @@ export async function pickAndUpload(ctx: RouteContext, max: number, deliver: (pi
 
 export function leave(ctx: RouteContext, view: ViewHandle): void {
   ctx.close(view);
+}
+
+/** An entry call a view asked for once a composer it opened has posted (a reply list marking the reply answered). */
+export interface AfterPost {
+  view: number;
+  target: string;
+  args: unknown[];
+}
+
+/** The calls kept in a composer's context under `afterPost`, well formed ones only. */
+export function afterPost(context: Readonly<Record<string, unknown>>): AfterPost[] {
+  const list = context.afterPost;
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (a): a is AfterPost =>
+      a !== null && typeof a === 'object' && typeof (a as AfterPost).view === 'number' && typeof (a as AfterPost).target === 'string' && Array.isArray((a as AfterPost).args),
+  );
 }

@@ -1,7 +1,7 @@
 /** The community's topic screens: the list, the thread and the composers. */
 import { entry } from '../types';
 import { int, str, type Route, type ScreenEntry } from '../routing';
-import { errorText, pickAndUpload, PICTURE_LIMIT, signedIn, threadOf } from './shared';
+import { afterPost, errorText, once, pickAndUpload, PICTURE_LIMIT, signedIn, threadOf } from './shared';
 
 const COMPOSERS = ['topic/TopicAdd', 'topic/TopicAddComment', 'topic/TopicAdd3'];
 const THREAD = 'topic/TopicContent';
@@ -122,34 +122,36 @@ export const routes: readonly Route[] = [
   {
     op: 'addTopic',
     from: ['topic/TopicAdd', 'topic/TopicAdd3'],
-    does: 'posts the topic, refreshes the topic lists and opens the new topic',
+    does: 'posts the topic, refreshes the topic lists and opens the new topic; a second tap while it posts is ignored',
     run: async (ctx, [title, content, imageIds, stateId]) => {
       if (!signedIn(ctx)) return;
       const composer = ctx.origin;
-      ctx.ui.progress(true);
-      try {
-        const { topicId } = await ctx.api.postTopic(ctx.session, {
-          title: str(title),
-          content: str(content),
-          imageIds: str(imageIds),
-          stateId: int(stateId),
-          // The reduced composer hands its text as typed, without paragraphs.
-          format: composer.screen === 'topic/TopicAdd3' ? 'text' : 'post',
-        });
-        ctx.note(`posted topic ${topicId}`);
-        for (const view of ctx.stack()) if (view.screen === 'topic/TopicList') void ctx.call(view, 'refreshPage');
-        ctx.open({ ...threadOf(topicId), replace: composer });
-      } catch (err) {
-        ctx.ui.message(`发帖失败：${errorText(err)}`);
-      } finally {
-        ctx.ui.progress(false);
-      }
+      await once(ctx, async () => {
+        ctx.ui.progress(true);
+        try {
+          const { topicId } = await ctx.api.postTopic(ctx.session, {
+            title: str(title),
+            content: str(content),
+            imageIds: str(imageIds),
+            stateId: int(stateId),
+            // The reduced composer hands its text as typed, without paragraphs.
+            format: composer.screen === 'topic/TopicAdd3' ? 'text' : 'post',
+          });
+          ctx.note(`posted topic ${topicId}`);
+          for (const view of ctx.stack()) if (view.screen === 'topic/TopicList') void ctx.call(view, 'refreshPage');
+          ctx.open({ ...threadOf(topicId), replace: composer });
+        } catch (err) {
+          ctx.ui.message(`发帖失败：${errorText(err)}`);
+        } finally {
+          ctx.ui.progress(false);
+        }
+      });
     },
   },
   {
     op: 'addComment',
     from: ['topic/TopicAddComment'],
-    does: 'posts the reply, leaves the composer, then mOutput.commentSuccess() of the thread',
+    does: 'posts the reply, leaves the composer, then mOutput.commentSuccess() of the thread (and the calls the opener asked for); a second tap while it posts is ignored',
     run: async (ctx, [content, imageIds]) => {
       if (!signedIn(ctx)) return;
       const composer = ctx.origin;
@@ -158,24 +160,30 @@ export const routes: readonly Route[] = [
         ctx.ui.message('不知道要回复哪个话题');
         return;
       }
-      ctx.ui.progress(true);
-      try {
-        const posted = await ctx.api.postReply(ctx.session, {
-          topicId: int(topicId),
-          floor: int(floor),
-          commentId: int(commentId),
-          content: str(content),
-          imageIds: str(imageIds),
-        });
-        ctx.note(`posted floor ${posted.floor} (comment ${posted.commentId})`);
-        ctx.close(composer);
-        const view = typeof thread === 'number' ? ctx.view(thread) : undefined;
-        if (view !== undefined) await ctx.call(view, 'mOutput.commentSuccess');
-      } catch (err) {
-        ctx.ui.message(`回复失败：${errorText(err)}`);
-      } finally {
-        ctx.ui.progress(false);
-      }
+      await once(ctx, async () => {
+        ctx.ui.progress(true);
+        try {
+          const posted = await ctx.api.postReply(ctx.session, {
+            topicId: int(topicId),
+            floor: int(floor),
+            commentId: int(commentId),
+            content: str(content),
+            imageIds: str(imageIds),
+          });
+          ctx.note(`posted floor ${posted.floor} (comment ${posted.commentId})`);
+          ctx.close(composer);
+          const view = typeof thread === 'number' ? ctx.view(thread) : undefined;
+          if (view !== undefined) await ctx.call(view, 'mOutput.commentSuccess');
+          for (const after of afterPost(composer.context)) {
+            const target = ctx.view(after.view);
+            if (target !== undefined) await ctx.call(target, after.target, ...after.args);
+          }
+        } catch (err) {
+          ctx.ui.message(`回复失败：${errorText(err)}`);
+        } finally {
+          ctx.ui.progress(false);
+        }
+      });
     },
   },
 ];

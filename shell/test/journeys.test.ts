@@ -1,6 +1,8 @@
 /**
  * Whole journeys in real Chromium: the shell page, the built screens and the reference server on a
- * fresh database, signing in, reading a topic and replying to it, with either transport, and searching the site.
+ * fresh database, signing in, reading a topic and replying to it, with either transport, searching the site,
+ * and two users meeting through a follow and a reply, seen in the centres, the message centre and the
+ * reply list.
  */
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -31,6 +33,7 @@ afterAll(async () => {
 
 interface ListTopic {
   TopicID: number;
+  UserID: number;
   CommentNum: number;
   IsCanComment: boolean;
   UserName: string;
@@ -79,6 +82,185 @@ async function toast(page: Page, text: string): Promise<void> {
   await page.locator('#toast:not([hidden])', { hasText: text }).waitFor();
 }
 
+/** Signs in through the panel as the seeded user with this id. */
+async function signInAs(page: Page, userId: number): Promise<void> {
+  const user = page.locator(`#users button[data-user-id="${userId}"]`);
+  await user.click();
+  await page.fill('#password', SEED_PASSWORD);
+  await page.click('#login');
+  await page.waitForFunction(() => document.getElementById('who')?.textContent !== '未登录');
+}
+
+/** The header record of a user's centre as a viewer sees it (a data script: "var data = {...};"). */
+interface CentreHeader {
+  GuanZhuStateID: number;
+  UserName: string;
+  TopicNum: number;
+  CommentNum: number;
+  ShaiDanNum: number;
+  GuanZhuNum: number;
+}
+
+async function centreHeader(userId: number, viewerId: number): Promise<CentreHeader> {
+  const res = await fetch(`${server.base}mob/json/usercenter/getUserInfo.aspx?UserID=${userId}&MyUserID=${viewerId}`);
+  const script = await res.text();
+  return JSON.parse(script.slice(script.indexOf('=') + 1, script.lastIndexOf(';'))) as CentreHeader;
+}
+
+const CENTRE_BUILT = built('UserCenter/UserCenter', 'UserCenter/MessageNew', 'UserCenter/MessageHaoYouList', 'UserCenter/Message', 'UserCenter/MessageContent');
+
+describe.skipIf(!THREAD_BUILT || !CENTRE_BUILT)('a follow and a reply between two users', () => {
+  test('she follows another user and replies to her topic; the other sees both, answers, and the answer shows on both sides', async () => {
+    // A topic whose author the sign-in panel offers (not the administrator: her replies count as system
+    // replies), and a user of the panel who does not follow her yet.
+    const first = await openShell('?screen=UserCenter/LoginState0');
+    await first.locator('#users button[data-user-id]').first().waitFor();
+    const ids = await first.$$eval('#users button[data-user-id]', (els) => els.map((e) => Number(e.getAttribute('data-user-id'))));
+    let skip = 0;
+    let { topic } = await pickTopic(skip);
+    while (!ids.includes(topic.UserID) || topic.UserName === '社区小助手') ({ topic } = await pickTopic(++skip));
+    const authorId = topic.UserID;
+    await first.goto(`${server.base}shell/?screen=UserCenter/UserCenter&userId=${authorId}`);
+    await first.waitForSelector('body[data-ready="1"]');
+    let followerId = 0;
+    for (const id of ids) {
+      if (id !== authorId && (await centreHeader(authorId, id)).GuanZhuStateID === 0) {
+        followerId = id;
+        break;
+      }
+    }
+    expect(followerId).toBeGreaterThan(0);
+    const followerName = (await centreHeader(followerId, 0)).UserName;
+
+    // The first user: her centre of the author, the follow, then a reply to the author's topic from her list.
+    await signInAs(first, followerId);
+    const centre = view(first, 'UserCenter/UserCenter');
+    await centre.locator('#title', { hasText: topic.UserName }).waitFor();
+    await centre.locator('#follow', { hasText: '加关注' }).waitFor();
+    await centre.locator('#follow').click();
+    await centre.locator('#follow', { hasText: '已关注' }).waitFor();
+    await centre.locator(`#list .item[data-id="${topic.TopicID}"]`).click();
+    const thread = view(first, 'topic/TopicContent');
+    await threadAtEnd(thread);
+    await thread.locator('#btnReply').click();
+    const composer = view(first, 'topic/TopicAddComment');
+    await composer.locator('#heading', { hasText: `回复 楼主 ${topic.UserName} : ` }).waitFor();
+    await composer.locator('#text').fill('关注你啦，经验很有用');
+    await first.click('#send');
+    await toast(first, '回复成功');
+
+    // The author: the new follower and the reply in her message centre.
+    const second = await openShell('?screen=UserCenter/MessageNew');
+    await signInAs(second, authorId);
+    const messages = view(second, 'UserCenter/MessageNew');
+    const replyRow = messages.locator('#list .msg', { hasText: '关注你啦，经验很有用' });
+    await replyRow.locator('.name', { hasText: followerName }).waitFor();
+    expect(await replyRow.locator('.new-dot').count()).toBe(1);
+    await messages.locator('#list .msg', { hasText: '好友关注' }).locator('.text', { hasText: /^有\d+个新好友关注了您$/ }).waitFor();
+    await messages.locator('#list .msg', { hasText: '好友关注' }).click();
+    await view(second, 'UserCenter/MessageHaoYouList').locator('#list .msg', { hasText: followerName }).first().waitFor();
+    await second.click('#back');
+
+    // The reply list: the reply is new; she opens it and answers it.
+    const third = await openShell('?screen=UserCenter/Message');
+    await signInAs(third, authorId);
+    const replies = view(third, 'UserCenter/Message');
+    const row = replies.locator('#list .reply', { hasText: '关注你啦，经验很有用' });
+    await row.locator('.state.new', { hasText: '新回复' }).waitFor();
+    await row.click();
+    const replyView = view(third, 'UserCenter/MessageContent');
+    await replyView.locator('.bubble .comment', { hasText: '关注你啦，经验很有用' }).waitFor();
+    expect(await replyView.locator('.replyed-stamp').count()).toBe(0);
+    await replyView.locator('.answer').click();
+    const answer = view(third, 'topic/TopicAddComment');
+    await answer.locator('#heading', { hasText: followerName }).waitFor();
+    await answer.locator('#text').fill('谢谢关注，一起加油');
+    // Posted, the composer goes; the list hears setHuiFu and the reply view loads again, now answered.
+    await third.click('#send');
+    await replyView.locator('.replyed-stamp').waitFor();
+    await third.click('#back');
+    await row.locator('.state.done', { hasText: '已回复' }).waitFor();
+    expect(await row.locator('.state.new').count()).toBe(0);
+
+    // Her message centre, opened afresh, shows the reply answered.
+    await second.reload();
+    await second.waitForSelector('body[data-ready="1"]');
+    await signInAs(second, authorId);
+    await view(second, 'UserCenter/MessageNew').locator('#list .msg', { hasText: '关注你啦，经验很有用' }).locator('.done', { hasText: '已回复' }).waitFor();
+
+    // And the first user finds the answer to her reply in her own message centre.
+    const fourth = await openShell('?screen=UserCenter/MessageNew');
+    await signInAs(fourth, followerId);
+    await view(fourth, 'UserCenter/MessageNew').locator('#list .msg', { hasText: '谢谢关注，一起加油' }).locator('.name', { hasText: topic.UserName }).waitFor();
+
+    for (const page of [first, second, third, fourth]) {
+      const entries = await log(page);
+      expect(entries.filter((e) => e.status === 'unhandled' || e.status === 'error' || e.status === 'missing')).toEqual([]);
+      await page.close();
+    }
+    // Four shell pages and two posts: more than a one-page journey, above all on a busy machine.
+  }, 90_000);
+});
+
+const OWN_BUILT = built('UserCenter/yonghu', 'UserCenter/MyUserCenter', 'UserCenter/MyUserCenterListHuaTi', 'UserCenter/MyUserCenterListHaoYou');
+
+describe.skipIf(!OWN_BUILT)('her own centre through the user tab', () => {
+  test('her topics with their counts, one deleted by a slide; her centre and the users she follows', async () => {
+    const page = await openShell('?screen=UserCenter/yonghu');
+    await page.locator('#users button[data-user-id]').first().waitFor();
+    // A user of the panel with topics of her own, following somebody.
+    const ids = await page.$$eval('#users button[data-user-id]', (els) => els.map((e) => Number(e.getAttribute('data-user-id'))));
+    let userId = 0;
+    for (const id of ids) {
+      const h = await centreHeader(id, 0);
+      if (h.TopicNum >= 2 && h.GuanZhuNum >= 1) {
+        userId = id;
+        break;
+      }
+    }
+    expect(userId).toBeGreaterThan(0);
+    const counts = await centreHeader(userId, 0);
+    await signInAs(page, userId);
+    const tab = view(page, 'UserCenter/yonghu');
+
+    // "我的话题": the counts on the sub-tabs, her topics; one deleted by a slide and "删除".
+    await tab.locator('[data-key="yonghu_gotoMyTopic"]').click();
+    const topics = view(page, 'UserCenter/MyUserCenterListHuaTi');
+    await topics.locator('#subTabs', { hasText: `${counts.TopicNum}话题${counts.CommentNum}评论${counts.ShaiDanNum}晒单` }).waitFor();
+    const first = topics.locator('#list .item.topic').first();
+    await first.waitFor();
+    const topicId = Number(await first.getAttribute('data-id'));
+    const box = await first.boundingBox();
+    if (box === null) throw new Error('no topic row');
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 120, box.y + box.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await topics.locator(`#list .item[data-id="${topicId}"].swipe-open`).waitFor();
+    await topics.locator(`#list .item[data-id="${topicId}"] .slide-del`).click();
+    await page.click('#confirmYes');
+    await topics.locator(`#list .item[data-id="${topicId}"]`).waitFor({ state: 'detached' });
+    expect((await centreHeader(userId, 0)).TopicNum).toBe(counts.TopicNum - 1);
+    await page.click('#back');
+
+    // "好友": the users she follows open their centres.
+    await tab.locator('[data-key="yonghu_gotoHaoYou"]').click();
+    const friends = view(page, 'UserCenter/MyUserCenterListHaoYou');
+    await friends.locator('#subTabs [data-value="5"]').click();
+    const followed = friends.locator('#list .item.user').first();
+    const name = (await followed.locator('.name').textContent()) ?? '';
+    await followed.click();
+    await view(page, 'UserCenter/UserCenter').locator('#title', { hasText: name }).waitFor();
+    await view(page, 'UserCenter/UserCenter').locator('#follow', { hasText: '已关注' }).waitFor();
+
+    const entries = await log(page);
+    expect(entries.filter((e) => e.kind === 'bridge' && e.name === 'gotoDelete').map((e) => e.args)).toEqual([[topicId]]);
+    expect(entries.filter((e) => e.kind === 'entry' && e.name === 'deleteli').map((e) => e.args)).toEqual([[topicId]]);
+    expect(entries.filter((e) => e.status === 'unhandled' || e.status === 'error' || e.status === 'missing')).toEqual([]);
+    await page.close();
+  }, 60_000);
+});
+
 describe.skipIf(!THREAD_BUILT)('journeys through the shell', () => {
   test('read a topic, reply to its author and to floor 2, then sign out and like', async () => {
     const { index, topic, floor2 } = await pickTopic();
@@ -91,9 +273,12 @@ describe.skipIf(!THREAD_BUILT)('journeys through the shell', () => {
     await threadAtEnd(thread);
     expect(await page.textContent('#title')).toBe('话题详情');
 
-    // An operation this shell does not handle is logged as such, and the thread carries on.
+    // The author's icon opens her centre; back in the thread, the journey carries on.
     await thread.locator('#topicIcon').click();
-    await waitForLog(page, (e) => e.name === 'gotoOtherUserCenter' && e.status === 'unhandled', 'the author icon');
+    await waitForLog(page, (e) => e.name === 'gotoOtherUserCenter' && e.status === 'handled', 'the author icon');
+    await view(page, 'UserCenter/UserCenter').locator('#title', { hasText: topic.UserName }).waitFor();
+    await page.click('#back');
+    await page.locator('iframe[data-screen="UserCenter/UserCenter"]').waitFor({ state: 'detached' });
 
     // Reply to the topic's author, with an emoji token from the composer's picker.
     await thread.locator('#btnReply').click();
@@ -144,7 +329,7 @@ describe.skipIf(!THREAD_BUILT)('journeys through the shell', () => {
       [0, topic.UserName, 0],
       [expect.any(Number), floor2.UserName, 2],
     ]);
-    expect(line('entry', 'init').map((e) => e.args)).toEqual([
+    expect(line('entry', 'init').filter((e) => e.screen === 'topic/TopicAddComment').map((e) => e.args)).toEqual([
       [topic.UserName, 0],
       [floor2.UserName, 2],
     ]);
@@ -157,10 +342,9 @@ describe.skipIf(!THREAD_BUILT)('journeys through the shell', () => {
     expect(line('entry', 'mOutput.commentSuccess')).toHaveLength(2);
     expect(line('bridge', 'toastMsg').map((e) => e.args)).toEqual([['回复成功'], ['回复成功']]);
     expect(line('bridge', 'sendMsg').map((e) => e.args)).toEqual([['请先登录']]);
-    // Nothing else went unanswered, and the page shows the unanswered one as such.
-    expect(entries.filter((e) => e.status === 'unhandled').map((e) => e.name)).toEqual(['gotoOtherUserCenter']);
+    // Nothing went unanswered.
+    expect(entries.filter((e) => e.status === 'unhandled').map((e) => e.name)).toEqual([]);
     expect(entries.filter((e) => e.status === 'error' || e.status === 'missing')).toEqual([]);
-    await expect(page.locator('#logRows tr.unhandled').textContent()).resolves.toContain('未处理');
     await page.close();
   });
 

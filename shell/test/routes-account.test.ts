@@ -59,6 +59,7 @@ class AccountShell {
     postReply: () => Promise.reject(new Error('not used')),
     deleteFloor: () => Promise.reject(new Error('not used')),
     uploadPicture: () => Promise.reject(new Error('not used')),
+    read: () => Promise.reject(new Error('not used')),
   };
 
   private readonly fakeUi: ShellUi = {

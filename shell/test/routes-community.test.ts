@@ -39,6 +39,7 @@ class CommunityShell {
         uploadIcon: unused,
         login: unused,
         send: unused,
+        read: unused,
         write: async (_s, path, body) => {
           if (this.failure !== null) throw new Error(this.failure);
           this.writes.push([path, body]);

@@ -45,7 +45,7 @@ class KnowledgeShell {
     const refuse = (): never => {
       throw new Error('not used here');
     };
-    const api: ShellApi = { write: (_s, path, body) => this.post(path, body), send: (path, body) => this.post(path, body), postTopic: refuse, postReply: refuse, deleteFloor: refuse, uploadPicture: refuse, uploadIcon: refuse, login: refuse };
+    const api: ShellApi = { write: (_s, path, body) => this.post(path, body), send: (path, body) => this.post(path, body), postTopic: refuse, postReply: refuse, deleteFloor: refuse, uploadPicture: refuse, uploadIcon: refuse, login: refuse, read: refuse };
     return {
       session,
       origin,

@@ -43,7 +43,7 @@ class PhotoShell {
       session,
       origin,
       settings: { DOMAIN: 'http://c.test/', USER_HOST: 'http://c.test/user/' },
-      api: { ...this.api, postTopic: refuse, postReply: refuse, deleteFloor: refuse, uploadPicture: refuse, uploadIcon: refuse, login: refuse, send: refuse },
+      api: { ...this.api, postTopic: refuse, postReply: refuse, deleteFloor: refuse, uploadPicture: refuse, uploadIcon: refuse, login: refuse, send: refuse, read: refuse },
       ui: {
         message: (t) => void this.ui.push(`message ${t}`),
         toast: refuse,

@@ -45,7 +45,7 @@ class PickerShell {
       session,
       origin,
       settings: { DOMAIN: 'http://c.test/', USER_HOST: 'http://c.test/user/' },
-      api: { ...this.api, login: refuse, postTopic: refuse, postReply: refuse, deleteFloor: refuse, uploadPicture: refuse, uploadIcon: refuse, send: refuse },
+      api: { ...this.api, login: refuse, postTopic: refuse, postReply: refuse, deleteFloor: refuse, uploadPicture: refuse, uploadIcon: refuse, send: refuse, read: refuse },
       ui: {
         message: (t) => void this.ui.push(`message ${t}`),
         toast: (t) => void this.ui.push(`toast ${t}`),

@@ -58,7 +58,11 @@ describe('custom-scheme addresses read back into bridge operations', () => {
 
   test('addresses with no known operation are reported as such, with their scheme as the name', () => {
     expect(parseSchemeAddress('nosuchthing://', read)).toMatchObject({ name: 'nosuchthing', known: false, args: [] });
-    expect(parseSchemeAddress('gotoupdate:', read)).toMatchObject({ name: 'gotoupdate', known: false });
+    expect(parseSchemeAddress('unknownscheme:', read)).toMatchObject({ name: 'unknownscheme', known: false });
+  });
+
+  test('the user tab\'s "gotoupdate:" address, which has no "//", is the update operation', () => {
+    expect(parseSchemeAddress('gotoupdate:', read)).toMatchObject({ name: 'gotoUpdate', known: true, args: [] });
   });
 
   test.each([

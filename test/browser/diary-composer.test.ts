@@ -182,6 +182,29 @@ describe('diary composer', () => {
     await s.close();
   });
 
+  test('the photo sheet holds the entry still while open; a tap beside it closes it and calls nothing', async () => {
+    const s = await open();
+    await s.page.fill('#text', '第一行\n'.repeat(80));
+    await s.page.dispatchEvent('#text', 'change');
+    await s.page.evaluate(() => window.scrollTo(0, 100));
+    const before = (await s.bgm()).length;
+    await s.page.click('#btnPhoto');
+    expect(await s.page.isVisible('#sheet')).toBe(true);
+    await s.page.mouse.move(100, 100);
+    await s.page.mouse.wheel(0, 600);
+    await s.page.waitForTimeout(100);
+    expect(await s.page.evaluate(() => window.scrollY)).toBe(100);
+    await s.page.mouse.click(100, 30);
+    expect(await s.page.isHidden('#sheet')).toBe(true);
+    expect((await s.bgm()).slice(before)).toEqual([]);
+    // Closed beside it, the sheet opens again on the next tap.
+    await s.page.click('#btnPhoto');
+    expect(await s.page.isVisible('#sheet')).toBe(true);
+    await s.page.click('#cancelSheet');
+    expect(await s.page.isHidden('#sheet')).toBe(true);
+    await s.close();
+  });
+
   test('answers in any order keep the order asked; failed or empty answers are left out', async () => {
     const held = new Map<string, ReturnType<typeof deferred>>();
     const s = await open((req) => {
@@ -226,6 +249,24 @@ describe('diary composer', () => {
     expect([await call(s.page, 'getSelectDate'), await call(s.page, 'getFirst')]).toEqual(['2014-03-02', '翻身']);
     expect(await s.page.textContent('#firstLabel')).toBe('第一次翻身');
     expect(await s.page.isVisible('#shareBtn')).toBe(false);
+    await s.close();
+  });
+
+  test('a second getEditDetails wins: the first record, answered late, fills nothing', async () => {
+    const late = deferred();
+    const s = await open((req) => {
+      if (req.path === DIARY_EDIT) return param(req, 'RijiID') === '5' ? late.reply : { data: EDIT_RECORD };
+      return { json: { ImageUrl: `riji/${param(req, 'imageid') ?? ''}` } };
+    });
+    await call(s.page, 'getEditDetails', 5);
+    await call(s.page, 'getEditDetails', 77);
+    await thumbCount(s.page, 3);
+    late.release({ data: { ContentDetails: '旧的一篇', Date: '2013-01-01', First: '', ImageIDs: '9' } });
+    await s.page.waitForTimeout(200);
+    expect(await s.page.inputValue('#text')).toBe('会翻身了[哈哈]');
+    expect(await call(s.page, 'getSelectDate')).toBe('2014-03-02');
+    expect(await call(s.page, 'getImageIDs')).toBe('41,42,43');
+    expect(s.requests.filter((r) => param(r, 'imageid') === '9')).toEqual([]);
     await s.close();
   });
 

@@ -127,7 +127,8 @@ describe('home header and stage code', () => {
   });
 
   test('the pregnant header fills every text as text and links the tip to the day of pregnancy', async () => {
-    const s = await open({ user: { json: pregnant({ UserName: '<b>小红</b>妈' }) } });
+    // An id that is not a number becomes user 0's icon, not a path of the user host.
+    const s = await open({ user: { json: pregnant({ UserName: '<b>小红</b>妈', UserId: '../../mob/x' }) } });
     await call(s, 'getData', 5);
     await waitForStageCodes(s, 1);
     expect(await textOf(s, '#pregYCQ')).toBe('孕14周6天');
@@ -138,7 +139,7 @@ describe('home header and stage code', () => {
     expect(await s.page.locator('#tipPregnant b').count()).toBe(0);
     expect(await textOf(s, '#tipPregnant h3')).toBe('今日提示');
     expect(await textOf(s, '#pregSummary')).toBe('宝宝开始练习呼吸动作。');
-    expect(await s.page.getAttribute('#pregIcon', 'src')).toBe(`${USER_HOST}images/usericon/5.jpg`);
+    expect(await s.page.getAttribute('#pregIcon', 'src')).toBe(`${USER_HOST}images/usericon/0.jpg`);
     expect(await tap(s, '#pregSummary')).toEqual([{ name: 'gotoYCQByDay', args: [104] }]);
     expect(await tap(s, '#pregDetail')).toEqual([{ name: 'gotoYCQByDay', args: [104] }]);
     await s.close();

@@ -186,6 +186,26 @@ describe('opening the thread', () => {
     await empty.close();
   });
 
+  test('the choosers hold the thread still while open; a tap beside one closes it and asks nothing', async () => {
+    const s = await open();
+    await init(s, 55, 0, '', 0);
+    await waitFloors(s.page, 15);
+    await s.page.evaluate(() => window.scrollTo(0, 100));
+    const scrollY = (): Promise<number> => s.page.evaluate(() => window.scrollY);
+    for (const [button, sheet] of [['#btnSorts', '#sortPopup'], ['#btnPages', '#pagePopup']]) {
+      await s.page.click(button as string);
+      expect(await s.page.isVisible(sheet as string)).toBe(true);
+      await s.page.mouse.move(100, 100);
+      await s.page.mouse.wheel(0, 600);
+      await settle(s.page, 100);
+      expect(await scrollY()).toBe(100);
+      await s.page.mouse.click(100, 30);
+      expect(await s.page.isHidden(sheet as string)).toBe(true);
+    }
+    expect(threadRequests(s)).toHaveLength(1);
+    await s.close();
+  });
+
   test('with the test flag the screen starts itself with sample values', async () => {
     const s = await open({}, { settings: { ISTEST: true } });
     await s.waitForRequests(1);
@@ -438,6 +458,31 @@ describe('paging, sorts and new replies', () => {
     await s.close();
   });
 
+  test('a second ask for new replies replaces the first: the floors are appended once, whatever order the answers come in', async () => {
+    const held = [deferred(), deferred()];
+    const base = threadFixture({ topic: topicInfo({ CommentNum: 3 }), newer: [[floor(4), floor(5)], [floor(4), floor(5)]] });
+    let n = 0;
+    const s = await openScreen(browser, 'topic/TopicContent', {
+      content: (req) => {
+        n += 1;
+        return n === 2 || n === 3 ? (held[n - 2] as ReturnType<typeof deferred>).reply : base(req);
+      },
+    });
+    await init(s, 55, 0, '', 0);
+    await waitFloors(s.page, 3);
+    await tapMore(s.page);
+    await s.page.evaluate(() => (window as unknown as Output).mOutput.commentSuccess());
+    await s.waitForRequests(3);
+    const [, second, third] = threadRequests(s) as [SentRequest, SentRequest, SentRequest];
+    held[1]?.release(await base(third));
+    await waitFloors(s.page, 5);
+    held[0]?.release(await base(second));
+    await settle(s.page, 300);
+    expect(await floorNumbers(s.page)).toEqual([1, 2, 3, 4, 5]);
+    expect(await moreText(s.page)).toBe('点击加载新回复');
+    await s.close();
+  });
+
   test('deleteSuccess removes only the floor with that comment id', async () => {
     const s = await open({ topic: topicInfo({ CommentNum: 5 }) });
     await init(s, 55, 0, '', 0);
@@ -536,6 +581,26 @@ describe('favourite, likes, replies and menus', () => {
     ]);
     const progress = (await s.bgm()).filter((c) => /Progress$/.test(c.name)).map((c) => c.name);
     expect(progress).toEqual(Array.from({ length: 4 }, () => ['showProgress', 'hideProgress']).flat());
+    await s.close();
+  });
+
+  test('a favourite answered after init opened the topic again leaves the new view as its answer showed it', async () => {
+    const held = deferred();
+    const base = threadFixture();
+    const s = await openScreen(browser, 'topic/TopicContent', { content: (req) => (req.path === WRITE ? held.reply : base(req)) });
+    await init(s, 55, 3, 'pw', 0);
+    await waitFloors(s.page, 15);
+    await s.page.click('#btnCollect');
+    await s.page.waitForFunction(() => document.querySelector('#btnCollect')?.textContent === '收藏');
+    await expect.poll(() => writeRequests(s).length).toBe(1);
+    await init(s, 55, 3, 'pw', 0);
+    await expect.poll(() => threadRequests(s).length).toBe(2);
+    await waitFloors(s.page, 15);
+    held.release({ json: 1 });
+    await settle(s.page, 300);
+    expect(await s.page.$eval('#btnCollect', (e) => [e.textContent, e.classList.contains('on')])).toEqual(['收藏', false]);
+    // The write has ended all the same: the progress indicator went and the button takes taps again.
+    expect((await s.bgm()).filter((c) => /Progress$/.test(c.name)).map((c) => c.name)).toEqual(['showProgress', 'hideProgress']);
     await s.close();
   });
 
@@ -673,6 +738,15 @@ describe('hostile content', () => {
     // The text survives; the placeholder with a bad address is no picture to preview; no link was performed.
     expect(found.text).toContain('你好');
     expect((await s.bgm()).map((c) => c.name)).toEqual([]);
+    await s.close();
+  });
+
+  test('an author id that is not a number gives the icon of user 0, never a path of the user host', async () => {
+    const s = await open({ topic: topicInfo({ CommentNum: 1, UserID: '../../mob/x' }), floors: () => [floor(1, { UserID: '9?a=b/../..' })] });
+    await init(s, 55, 0, '', 0);
+    await waitFloors(s.page, 1);
+    expect(await s.page.getAttribute('#topicIcon', 'data-url')).toBe('http://user.test/images/usericon/0.jpg');
+    expect(await s.page.getAttribute('.floor img.icon', 'data-url')).toBe('http://user.test/images/usericon/9.jpg');
     await s.close();
   });
 });

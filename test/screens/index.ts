@@ -10,6 +10,7 @@ import { RIJI_CASES } from './riji';
 import { SEARCH_CASES } from './search';
 import { SHOPPING_CASES } from './shopping';
 import { TOPIC_CASES } from './topic';
+import { USERCENTRE_CASES } from './usercentre';
 
 // One area a line, so that areas landing together do not touch the same line.
 export const SCREEN_CASES: readonly ScreenCase[] = [
@@ -23,4 +24,5 @@ export const SCREEN_CASES: readonly ScreenCase[] = [
   ...PHOTO_CASES,
   ...ACCOUNT_CASES,
   ...SHOPPING_CASES,
+  ...USERCENTRE_CASES,
 ];

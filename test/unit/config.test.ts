@@ -57,6 +57,15 @@ describe('tables of CCONFIG', () => {
     expect(Object.isFrozen(LINK)).toBe(true);
     expect(Object.isFrozen(CONFIG_METHOD)).toBe(true);
   });
+
+  it.each([
+    [12, '12'],
+    ['12', '12'],
+    ['../../admin', '0'],
+    ['x?y=1', '0'],
+  ])('GetUserIcon(%j) names icon %s of the user host', (id, name) => {
+    expect(config.GetUserIcon(id)).toBe(`http://users.test/images/usericon/${name}.jpg`);
+  });
 });
 
 describe('device flags ISIPAD and ISIPHONE', () => {

@@ -9,6 +9,7 @@ import { placesStep } from './places';
 import { shoppingStep } from './shopping';
 import { rijiStep } from './riji';
 import type { SeedStep } from './step';
+import { userCentreSeed } from './usercentre';
 
 // One area a line.
 export const SEED_STEPS: readonly SeedStep[] = [
@@ -18,4 +19,5 @@ export const SEED_STEPS: readonly SeedStep[] = [
   rijiStep,
   accountStep,
   shoppingStep,
+  userCentreSeed,
 ];
