@@ -84,11 +84,7 @@ async function toast(page: Page, text: string): Promise<void> {
 
 /** Signs in through the panel as the seeded user with this id. */
 async function signInAs(page: Page, userId: number): Promise<void> {
-  const user = page.locator(`#users button[data-user-id="${userId}"]`);
-  await user.click();
-  await page.fill('#password', SEED_PASSWORD);
-  await page.click('#login');
-  await page.waitForFunction(() => document.getElementById('who')?.textContent !== '未登录');
+  await signIn(page, { userId });
 }
 
 /** The header record of a user's centre as a viewer sees it (a data script: "var data = {...};"). */
