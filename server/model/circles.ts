@@ -7,8 +7,7 @@
  */
 import type { Db } from '../db/database';
 import { stageText, type UserRow } from './users';
-import { relativeTime } from './time';
-import type { ListRow } from './topics';
+import { listItem, type ListRow } from './topics';
 
 /** Province ids of 北京市, 天津市, 上海市 and 重庆市, whose places are districts. */
 export const MUNICIPALITIES: readonly number[] = [1, 2, 9, 22];
@@ -35,6 +34,7 @@ interface MotherRow {
   baby_birthday: string | null;
   city_name: string;
 }
+
 
 export interface Window {
   page: number;
@@ -72,18 +72,7 @@ export class Circles {
       `SELECT ${TOPIC_COLUMNS} FROM topics t JOIN users u ON u.id = t.user_id
        WHERE t.is_deleted = 0 AND ${authors} ORDER BY t.id DESC LIMIT @limit OFFSET @offset`,
     ).all({ ...params, limit: w.pageSize, offset: (w.page - 1) * w.pageSize }) as ListRow[];
-    return rows.map((t) => ({
-      TopicID: t.id,
-      StateID: t.state_id,
-      UserID: t.user_id,
-      Title: t.title,
-      UserName: t.user_name,
-      CollectNum: t.collect_count,
-      CommentNum: t.floor_count,
-      Date: relativeTime(t.created_at, now),
-      IsCanComment: t.can_comment === 1,
-      IsHasImage: t.has_image,
-    }));
+    return rows.map((t) => listItem(t, now));
   }
 
   /** Mothers due (or whose babies were born) on her day or in her month. */

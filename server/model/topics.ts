@@ -56,7 +56,7 @@ export interface ThreadQuery {
   after: number | null;
 }
 
-/** A topic-list row as the list queries select it (the circles read the same columns). */
+/** A topic as the lists read it (the topic list, the circles). */
 export interface ListRow {
   id: number;
   state_id: number;
@@ -116,6 +116,22 @@ interface FloorRow {
 }
 
 /** What a deleted floor says where it is quoted; its own content is never sent. */
+/** A topic list item of the wire form from its row. */
+export function listItem(t: ListRow, now: number): Record<string, string | number | boolean> {
+  return {
+    TopicID: t.id,
+    StateID: t.state_id,
+    UserID: t.user_id,
+    Title: t.title,
+    UserName: t.user_name,
+    CollectNum: t.collect_count,
+    CommentNum: t.floor_count,
+    Date: relativeTime(t.created_at, now),
+    IsCanComment: t.can_comment === 1,
+    IsHasImage: t.has_image,
+  };
+}
+
 export const DELETED_QUOTE = '<p>该回复已被删除</p>';
 const DAY = 86_400_000;
 /**
@@ -188,18 +204,7 @@ export class Topics {
     if (byState) params.state = q.state;
     if (anchored) params.anchor = q.maxTopicId;
     if (days) params.since = now - days * DAY;
-    return statement.all(params).map((t) => ({
-      TopicID: t.id,
-      StateID: t.state_id,
-      UserID: t.user_id,
-      Title: t.title,
-      UserName: t.user_name,
-      CollectNum: t.collect_count,
-      CommentNum: t.floor_count,
-      Date: relativeTime(t.created_at, now),
-      IsCanComment: t.can_comment === 1,
-      IsHasImage: t.has_image,
-    }));
+    return statement.all(params).map((t) => listItem(t, now));
   }
 
   /** `list` as JSON text, from the short-lived cache when it holds the page. */

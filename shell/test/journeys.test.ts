@@ -4,18 +4,15 @@
  * and two users meeting through a follow and a reply, seen in the centres, the message centre and the
  * reply list.
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { launch } from '../../test/browser/harness';
 import { PASSWORD_MARK, type LogEntry } from '../bridgelog';
 import { buildShell } from '../build';
-import { DIST, SEED_PASSWORD, startJourneyServer, type JourneyServer } from './journeyserver';
+import { built, log, openShell as openPage, signIn, view, waitForLog } from './journeypage';
+import { startJourneyServer, type JourneyServer } from './journeyserver';
 
-const built = (...screens: string[]): boolean =>
-  existsSync(join(DIST, 'js', 'runtime.js')) && screens.every((s) => existsSync(join(DIST, `${s}.html`)) && existsSync(join(DIST, `${s}.js`)));
 const THREAD_BUILT = built('topic/TopicList', 'topic/TopicContent', 'topic/TopicAddComment', 'topic/TopicAdd3');
 const DIARY_BUILT = built('RiJi/Index', 'RiJi/RiJiAdd', 'RiJi/Content');
 
@@ -73,42 +70,7 @@ async function pickTopic(skip = 0): Promise<{ index: number; topic: ListTopic; f
 }
 
 /** The shell page; `timezoneId` sets the device's zone (the seeded diaries keep their users' days, UTC+8). */
-async function openShell(query: string, timezoneId?: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1400, height: 900 }, timezoneId });
-  await page.goto(`${server.base}shell/${query}`);
-  await page.waitForSelector('body[data-ready="1"]');
-  return page;
-}
-
-/** Signs in through the panel as the n-th seeded user. */
-async function signIn(page: Page, n = 0): Promise<string> {
-  const user = page.locator('#users button').nth(n);
-  await user.waitFor();
-  await user.click();
-  await page.fill('#password', SEED_PASSWORD);
-  await page.click('#login');
-  await page.waitForFunction(() => document.getElementById('who')?.textContent !== '未登录');
-  return (await page.textContent('#who')) ?? '';
-}
-
-const view = (page: Page, screen: string): FrameLocator => page.frameLocator(`iframe[data-screen="${screen}"]`);
-
-function log(page: Page): Promise<LogEntry[]> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __bgmShell: { shell: { log: { entries(): unknown } } } };
-    return JSON.parse(JSON.stringify(w.__bgmShell.shell.log.entries())) as LogEntry[];
-  });
-}
-
-async function waitForLog(page: Page, match: (e: LogEntry) => boolean, what: string): Promise<LogEntry> {
-  for (let i = 0; i < 300; i++) {
-    const found = (await log(page)).filter(match);
-    const last = found[found.length - 1];
-    if (last !== undefined) return last;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`no log line for ${what}; log:\n${(await log(page)).map((e) => `${e.kind} ${e.name} ${JSON.stringify(e.args)} ${e.status}`).join('\n')}`);
-}
+const openShell = (query: string, timezoneId?: string): Promise<Page> => openPage(browser, server.base, query, timezoneId);
 
 /** The thread at the end of its floors, where a posted reply appears. */
 async function threadAtEnd(thread: FrameLocator): Promise<void> {
@@ -122,11 +84,7 @@ async function toast(page: Page, text: string): Promise<void> {
 
 /** Signs in through the panel as the seeded user with this id. */
 async function signInAs(page: Page, userId: number): Promise<void> {
-  const user = page.locator(`#users button[data-user-id="${userId}"]`);
-  await user.click();
-  await page.fill('#password', SEED_PASSWORD);
-  await page.click('#login');
-  await page.waitForFunction(() => document.getElementById('who')?.textContent !== '未登录');
+  await signIn(page, { userId });
 }
 
 /** The header record of a user's centre as a viewer sees it (a data script: "var data = {...};"). */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
+import { more, armPwned, pwned, scrollForPage } from './community-helpers';
 import { param } from './fixture';
 import { HOSTILE_TEXT, TOPIC_SEARCH, pagesOf, searchPages, searchTopic } from '../fixtures/community';
 
@@ -14,7 +15,6 @@ afterAll(async () => {
 
 const init = (s: ScreenPage, keyword: unknown): Promise<void> =>
   s.page.evaluate((k) => (window as unknown as { init(k: unknown): void }).init(k), keyword);
-const more = (s: ScreenPage): Promise<string> => s.page.evaluate(() => document.getElementById('loadmore')?.textContent ?? '');
 
 describe('topic search', () => {
   test('init puts the keyword in the field and asks for page 1 with its parameters; items link to the topic', async () => {
@@ -86,8 +86,7 @@ describe('topic search', () => {
     const two = await openScreen(browser, 'topic/TopicSearch', { content: pagesOf(1, 15, (n) => searchTopic(n)) });
     await init(two, '宝宝');
     await two.page.waitForSelector('#loadmore a');
-    await scrollToBottom(two.page);
-    await two.waitForRequests(2);
+    await scrollForPage(two, 2);
     await two.page.waitForFunction(() => document.getElementById('loadmore')?.innerHTML === '');
     await scrollToBottom(two.page);
     await two.page.waitForTimeout(100);
@@ -128,11 +127,11 @@ describe('topic search', () => {
     const s = await openScreen(browser, 'topic/TopicSearch', {
       content: () => ({ json: [searchTopic(1, { Title: HOSTILE_TEXT, UserName: HOSTILE_TEXT, PubDateSpan: HOSTILE_TEXT })] }),
     });
-    await s.page.evaluate(() => ((window as unknown as { __pwned: () => void }).__pwned = () => document.body.setAttribute('data-pwned', '1')));
+    await armPwned(s);
     await init(s, '小心');
     await s.page.waitForSelector('#list li');
     expect(await s.page.textContent('#list li .title')).toBe('<img src=x onerror="__pwned(\'text\')">小心<b>烫</b>');
-    expect(await s.page.getAttribute('body', 'data-pwned')).toBeNull();
+    expect(await pwned(s)).toBe(false);
     await s.close();
   });
 });

@@ -1,0 +1,259 @@
+/**
+ * Comment/Comment: the comments on one item of another module (a knowledge article, a point...): the
+ * most-liked ones first ("热门跟帖"), then the newest ("最新跟帖") page by page, a like for each, and a
+ * field at the bottom to write one. The shell calls `init(viewer id, password, theme id, module id)`;
+ * writing a comment starts the screen over with the same four values.
+ */
+import { CCONFIG, LINK, PagedList, byId, defineScreen, delegate, escapeHtml, lazyLoadImg, requestJson, toInt } from '../js/runtime';
+import { emojiText } from '../js/emoji';
+import { createOverlay } from '../js/popup';
+
+interface CommentRecord {
+  Id: number | string;
+  UserId: number | string;
+  UserName: unknown;
+  PubDateSpan: unknown;
+  ZanCount: unknown;
+  UserCanZan: unknown;
+  Comment: unknown;
+  ReplyUserId: unknown;
+  ReplyUserName: unknown;
+  ReplyComment: unknown;
+}
+
+const PAGE_SIZE = 15;
+const TIMEOUT = 15000;
+const TEXT_SIGN_IN = '请先登录';
+const TEXT_LIKE_FAILED = '点赞失败';
+const TEXT_WRITE_FAILED = '评论失败，请稍后再试';
+const PLACEHOLDER = '我也评论一句';
+const MIN_REM = 3;
+const MAX_REM = 7;
+const SAMPLE = { viewer: 5, password: '', theme: 1, module: 1 };
+
+const hotSection = byId('hotSection');
+const hot = byId('hot');
+const list = byId('list');
+const writer = byId('writer');
+const bar = byId('writerBar');
+const field = byId<HTMLTextAreaElement>('text');
+
+const state = {
+  viewer: 0,
+  password: '',
+  theme: 0 as number | string,
+  module: 1 as number | string,
+  /** This screen never replies to a comment, but the write names both. */
+  replyCommentId: 0,
+  replyUserId: 0,
+  /** The hot section of the first page's answer, until that page is drawn. */
+  hotAnswer: undefined as unknown,
+  /** Set by a written comment: the view goes to the newest comments once the reloaded first page is in. */
+  toNewest: false,
+};
+/** Likes under way, by comment id: a second tap on the same comment sends nothing. */
+const liking = new Set<string>();
+let writing = false;
+
+const record = (value: unknown): Record<string, unknown> | null =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const count = (value: unknown): number => {
+  const n = toInt(value);
+  return Number.isNaN(n) ? 0 : n;
+};
+
+function commentHtml(c: CommentRecord): string {
+  const author = escapeHtml(LINK.comment_gotoOtherUser(c.UserId, text(c.UserName), c.Id));
+  const liked = count(c.UserCanZan) !== 0;
+  const reply =
+    count(c.ReplyUserId) > 0 ? `<p class="reply">${emojiText(text(c.ReplyUserName)).html}:${emojiText(text(c.ReplyComment)).html}</p>` : '';
+  return (
+    `<li data-id="${escapeHtml(c.Id)}">` +
+    `<img class="icon" data-link="${author}" role="button" tabindex="0" src="../style/img/avatar.png" data-src="${escapeHtml(CCONFIG.GetUserIcon(c.UserId))}" alt="${escapeHtml(c.UserName)}">` +
+    `<div class="body"><div class="head"><div class="who"><a class="name" data-link="${author}" role="button" tabindex="0">${escapeHtml(c.UserName)}</a>` +
+    `<span class="time">${escapeHtml(c.PubDateSpan)}</span></div>` +
+    `<button type="button" class="zan${liked ? ' done' : ''}" data-zan="${escapeHtml(c.Id)}" data-count="${count(c.ZanCount)}"${liked ? ' disabled aria-pressed="true"' : ' aria-pressed="false"'}>` +
+    `${count(c.ZanCount)}赞</button></div>` +
+    `<p class="text">${emojiText(text(c.Comment)).html}</p>${reply}</div></li>`
+  );
+}
+
+function showHot(answer: unknown): void {
+  if (!Array.isArray(answer)) {
+    hotSection.hidden = true;
+    return;
+  }
+  hotSection.hidden = false;
+  hot.innerHTML = answer.length === 0 ? '<li class="none">暂无热帖</li>' : (answer as CommentRecord[]).map(commentHtml).join('');
+  lazyLoadImg(hot);
+}
+
+const comments = new PagedList<CommentRecord>({
+  list,
+  more: byId('loadmore'),
+  timeout: TIMEOUT,
+  request: (page) => ({
+    url: CCONFIG.URL.comment,
+    data: [
+      ['type', 3],
+      ['mokuaiid', state.module],
+      ['themeId', state.theme],
+      ['PageSize', PAGE_SIZE],
+      ['pageIndex', page],
+      ['userid', state.viewer],
+    ],
+  }),
+  items: (value, page) => {
+    const r = record(value);
+    if (r === null || !Array.isArray(r.NewCommentList)) return null;
+    if (page === 1) state.hotAnswer = r.Top5ZanCommentList;
+    return r.NewCommentList as CommentRecord[];
+  },
+  isLast: (items) => items.length < PAGE_SIZE,
+  render: (items) => items.map(commentHtml).join(''),
+  afterRender: (items, page) => {
+    if (page === 1) {
+      showHot(state.hotAnswer);
+      if (items.length === 0) list.innerHTML = '<li class="none">暂无跟帖</li>';
+      if (state.toNewest) byId('newSection').scrollIntoView();
+      state.toNewest = false;
+    }
+    lazyLoadImg(list);
+  },
+});
+
+function init(viewer: unknown, password: unknown, themeId: unknown, moduleId: unknown): void {
+  const id = toInt(viewer);
+  state.viewer = Number.isNaN(id) ? 0 : id;
+  state.password = text(password);
+  state.theme = themeId as number | string;
+  state.module = moduleId as number | string;
+  comments.start();
+}
+
+/** Marks every like button of a comment (it may be in both lists) and counts the like. */
+function markLiked(id: string): void {
+  for (const button of Array.from(document.querySelectorAll<HTMLButtonElement>('button.zan'))) {
+    if (button.getAttribute('data-zan') !== id || button.disabled) continue;
+    const n = count(button.getAttribute('data-count')) + 1;
+    button.setAttribute('data-count', String(n));
+    button.textContent = `${n}赞`;
+    button.classList.add('done');
+    button.disabled = true;
+    button.setAttribute('aria-pressed', 'true');
+  }
+}
+
+function like(button: HTMLElement): void {
+  const id = button.getAttribute('data-zan') ?? '';
+  if (button.classList.contains('done') || liking.has(id)) return;
+  if (!(state.viewer > 0)) {
+    CCONFIG.METHOD.sendMsg(TEXT_SIGN_IN);
+    return;
+  }
+  liking.add(id);
+  CCONFIG.METHOD.showProgress();
+  requestJson({
+    url: CCONFIG.URL.comment,
+    timeout: TIMEOUT,
+    data: [
+      ['type', 2],
+      ['id', id],
+      ['UserId', state.viewer],
+    ],
+    success: (value) => {
+      if (count(value) > 0) markLiked(id);
+      else CCONFIG.METHOD.sendMsg(TEXT_LIKE_FAILED);
+    },
+    complete: () => {
+      liking.delete(id);
+      CCONFIG.METHOD.hideProgress();
+    },
+  });
+}
+
+// --- writing ----------------------------------------------------------------------------------------
+
+const overlay = createOverlay({
+  panel: writer,
+  onClose: () => leaveWriting(),
+});
+
+function leaveWriting(): void {
+  bar.hidden = true;
+  state.replyCommentId = 0;
+  state.replyUserId = 0;
+  field.placeholder = PLACEHOLDER;
+  field.value = '';
+  field.style.height = '';
+  overlay.close();
+}
+
+/** The field grows with what is typed, from 3 rem to 7 rem. */
+function fitField(): void {
+  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  field.style.height = 'auto';
+  field.style.height = `${Math.min(Math.max(field.scrollHeight, MIN_REM * rem), MAX_REM * rem)}px`;
+}
+
+function send(): void {
+  if (writing) return;
+  if (!(state.viewer > 0)) {
+    CCONFIG.METHOD.sendMsg(TEXT_SIGN_IN);
+    return;
+  }
+  writing = true;
+  CCONFIG.METHOD.showProgress();
+  requestJson({
+    url: CCONFIG.URL.comment,
+    timeout: TIMEOUT,
+    data: [
+      ['Type', 1],
+      ['MokuaiId', state.module],
+      ['ThemeId', state.theme],
+      ['Comment', field.value],
+      ['UserId', state.viewer],
+      ['Password', state.password],
+      ['replyCommentId', state.replyCommentId],
+      ['replyUserId', state.replyUserId],
+    ],
+    success: (value) => {
+      // Only a new comment's id counts as written; 0, a text or anything else is a refusal.
+      if (!(typeof value === 'number' && value > 0)) {
+        CCONFIG.METHOD.sendMsg(TEXT_WRITE_FAILED);
+        return;
+      }
+      state.toNewest = true;
+      init(state.viewer, state.password, state.theme, state.module);
+      leaveWriting();
+      field.blur();
+    },
+    complete: () => {
+      writing = false;
+      CCONFIG.METHOD.hideProgress();
+    },
+  });
+}
+
+defineScreen({
+  entries: {
+    init,
+    getNextPage() {
+      comments.next();
+    },
+  },
+  start() {
+    delegate(document, 'button.zan', like);
+    field.addEventListener('focus', () => {
+      bar.hidden = false;
+      overlay.open();
+    });
+    field.addEventListener('input', fitField);
+    byId('cancel').addEventListener('click', () => leaveWriting());
+    byId('confirm').addEventListener('click', send);
+  },
+  testStart() {
+    init(SAMPLE.viewer, SAMPLE.password, SAMPLE.theme, SAMPLE.module);
+  },
+});

@@ -1,0 +1,82 @@
+/**
+ * topic/JingPin: the featured posts ("精品贴") by category. It starts itself with every category; the
+ * shell may store a category (`init`), start one (`gotoState`) or reload the current one (`refreshPage`).
+ */
+import { CCONFIG, LINK, PagedList, byId, defineScreen, escapeHtml, lazyLoadImg } from '../js/runtime';
+import { createTabBar } from '../js/tabs';
+
+interface Featured {
+  ContentID: number | string;
+  UserID: number | string;
+  Author: unknown;
+  Title: unknown;
+  Cover: unknown;
+  StateName: unknown;
+  CollectNum: unknown;
+}
+
+const PAGE_SIZE = 10;
+const TIMEOUT = 20000;
+const COVER_SIZE = '_550x344.jpg';
+
+const list = byId('list');
+let category: string | number = 0;
+
+function featuredHtml(f: Featured): string {
+  // A null or absent cover is no cover, like an empty one.
+  const cover = typeof f.Cover === 'string' && f.Cover !== '' ? CCONFIG.GetImageUrl(`${f.Cover}${COVER_SIZE}`) : '';
+  return (
+    `<li data-link="${escapeHtml(LINK.topic_jingpin_gotoDetails(f.ContentID))}" tabindex="0">` +
+    `<p class="sharer"><img src="../style/img/avatar.png" data-src="${escapeHtml(CCONFIG.GetUserIcon(f.UserID))}" alt="">` +
+    `由<em>${escapeHtml(f.Author)}</em>分享</p>` +
+    `<p class="title">${escapeHtml(f.Title)}</p>` +
+    `${cover === '' ? '' : `<img class="cover" src="../style/img/picture.png" data-src="${escapeHtml(cover)}" alt="">`}` +
+    `<p class="foot"><span class="label">${escapeHtml(f.StateName)}</span>` +
+    `<span><img src="img/tp_icon_collect@2x.png" alt="收藏">${escapeHtml(f.CollectNum)}</span></p></li>`
+  );
+}
+
+const posts = new PagedList<Featured>({
+  list,
+  more: byId('loadmore'),
+  startText: 'click',
+  timeout: TIMEOUT,
+  progressBar: false,
+  request: (page) => ({
+    url: CCONFIG.URL.topic_jingping,
+    data: [
+      ['StateID', category],
+      ['PageSize', PAGE_SIZE],
+      ['page', page],
+    ],
+  }),
+  render: (items) => items.map(featuredHtml).join(''),
+  afterRender: () => lazyLoadImg(list),
+});
+
+const tabs = createTabBar(byId('categories'), { onTap: (value) => gotoState(value) });
+
+/** Starts a category; the tab mark follows, whoever started it. */
+function gotoState(code: string | number): void {
+  category = code;
+  tabs.select(code);
+  posts.start();
+}
+
+defineScreen({
+  entries: {
+    init(code: string | number) {
+      category = code;
+    },
+    gotoState,
+    refreshPage() {
+      gotoState(category);
+    },
+    getNextPage() {
+      posts.next();
+    },
+  },
+  start() {
+    gotoState(0);
+  },
+});

@@ -1,0 +1,114 @@
+/**
+ * topic/jiaoliu: the community's front page. An advertisement slider, the entries to the topic list,
+ * the circles, the rankings, the photo wall, the featured posts and the shown orders, and three live
+ * blocks (recent shown orders, today's board leaders, today's hot topics). It starts itself; the
+ * shell's `refresh` loads the live blocks again.
+ */
+import { CCONFIG, LINK, LOADING_HTML, byId, defineScreen, escapeHtml, lazyLoadImg, requestJson, showRetry, toInt, webAddress, type RequestHandle } from '../js/runtime';
+import { loadAdSlider } from '../js/slider';
+import { topicItemHtml, type TopicItemRecord } from './topicitem';
+
+interface ShownOrder {
+  GoodsID: number | string;
+  PicUrl: unknown;
+}
+interface Leader {
+  rankType: unknown;
+  UserId: number | string;
+  UserName: unknown;
+}
+
+/** The icon a leader's slot shows until it is filled: the user icon of id 2. */
+const DEFAULT_LEADER = 2;
+const LEADER_SLOTS = [1, 2, 3];
+
+const status = byId('status');
+const tiles = byId('shaidan');
+const hot = byId('hot');
+let live: RequestHandle | null = null;
+
+const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+function setLink(el: HTMLElement, link: string): void {
+  el.setAttribute('data-link', link);
+}
+
+/** A leader's slot as it stands before any answer: the default icon, no name, nothing to tap. */
+function resetLeaders(): void {
+  for (const slot of LEADER_SLOTS) {
+    const el = byId(`rank${slot}`);
+    el.removeAttribute('data-link');
+    el.removeAttribute('role');
+    el.removeAttribute('tabindex');
+    (el.querySelector('img') as HTMLImageElement).src = CCONFIG.GetUserIcon(DEFAULT_LEADER);
+    (el.querySelector('.name') as HTMLElement).textContent = '';
+  }
+}
+
+function fillLeader(leader: Leader): void {
+  const slot = toInt(leader.rankType);
+  if (!LEADER_SLOTS.includes(slot)) return;
+  const el = byId(`rank${slot}`);
+  const name = leader.UserName === null || leader.UserName === undefined ? '' : String(leader.UserName);
+  setLink(el, LINK.topic_content_gotoOtherUser(leader.UserId, name, 0));
+  el.setAttribute('role', 'button');
+  el.tabIndex = 0;
+  (el.querySelector('img') as HTMLImageElement).src = CCONFIG.GetUserIcon(leader.UserId);
+  (el.querySelector('.name') as HTMLElement).textContent = name;
+}
+
+function tileHtml(o: ShownOrder): string {
+  const picture = webAddress(o.PicUrl);
+  const img = picture === null ? '<img src="../style/img/picture.png" alt="晒单">' : `<img src="../style/img/picture.png" data-src="${escapeHtml(picture)}" alt="晒单">`;
+  return `<a data-link="${escapeHtml(LINK.topic_gotoGoods(o.GoodsID))}" role="button" tabindex="0">${img}</a>`;
+}
+
+/** The live blocks: a new load abandons the pending one, and its answer replaces the blocks. */
+function loadLive(): void {
+  if (live !== null && !live.done) live.abort();
+  tiles.innerHTML = '';
+  hot.innerHTML = '';
+  resetLeaders();
+  status.innerHTML = LOADING_HTML;
+  live = requestJson({
+    url: CCONFIG.URL.topic_index,
+    success: (value) => {
+      if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+        showRetry(status, loadLive);
+        return;
+      }
+      const answer = value as Record<string, unknown>;
+      status.innerHTML = '';
+      tiles.innerHTML = asList<ShownOrder>(answer.ShaiDanList).map(tileHtml).join('');
+      hot.innerHTML = asList<TopicItemRecord>(answer.TopicInfoList)
+        .map((t) => topicItemHtml(t, { time: 'PubDateSpan', link: LINK.topic_gotoContent_index }))
+        .join('');
+      for (const leader of asList<Leader>(answer.RankInfoList)) fillLeader(leader);
+      lazyLoadImg(tiles);
+      lazyLoadImg(hot);
+    },
+    error: () => showRetry(status, loadLive),
+  });
+}
+
+const entries = defineScreen({
+  entries: {
+    refresh: loadLive,
+  },
+  start() {
+    const fixed: Array<[string, string]> = [
+      ['enter', LINK.topic_gotoTopicList],
+      ['toTongLing', LINK.topic_tongling],
+      ['toTongDi', LINK.topic_tongdi],
+      ['toDaRen', LINK.topic_btn1],
+      ['toPhotos', LINK.topic_btn2],
+      ['toJingPin', LINK.topic_btn3],
+      ['moreShaiDan', LINK.topic_btn4],
+      ['moreRank', LINK.topic_btn1],
+      ['moreHot', LINK.topic_gotoTopicList],
+    ];
+    for (const [id, link] of fixed) setLink(byId(id), link);
+    loadLive();
+    loadAdSlider(byId('adArea'), { url: CCONFIG.URL.ad_topic, screen: entries });
+  },
+});

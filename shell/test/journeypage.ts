@@ -1,0 +1,52 @@
+/** The steps every journey takes on the shell page: opening it, signing in, finding a view, reading the bridge log. */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { LogEntry } from '../bridgelog';
+import { DIST, SEED_PASSWORD } from './journeyserver';
+
+/** Whether the runtime and these screens are built (a journey skips itself otherwise). */
+export const built = (...screens: string[]): boolean =>
+  existsSync(join(DIST, 'js', 'runtime.js')) && screens.every((s) => existsSync(join(DIST, `${s}.html`)) && existsSync(join(DIST, `${s}.js`)));
+
+/**
+ * The shell page of the server at `base`, once it has listed the screens and opened the first;
+ * `timezoneId` sets the device's zone.
+ */
+export async function openShell(browser: Browser, base: string, query: string, timezoneId?: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1400, height: 900 }, timezoneId });
+  await page.goto(`${base}shell/${query}`);
+  await page.waitForSelector('body[data-ready="1"]');
+  return page;
+}
+
+/** Signs in through the panel as the n-th seeded user, or the one of `{ userId }`; the panel's name of the user. */
+export async function signIn(page: Page, who: number | { userId: number } = 0): Promise<string> {
+  const user = typeof who === 'number' ? page.locator('#users button').nth(who) : page.locator(`#users button[data-user-id="${who.userId}"]`);
+  await user.waitFor();
+  await user.click();
+  await page.fill('#password', SEED_PASSWORD);
+  await page.click('#login');
+  await page.waitForFunction(() => document.getElementById('who')?.textContent !== '未登录');
+  return (await page.textContent('#who')) ?? '';
+}
+
+export const view = (page: Page, screen: string): FrameLocator => page.frameLocator(`iframe[data-screen="${screen}"]`);
+
+export function log(page: Page): Promise<LogEntry[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __bgmShell: { shell: { log: { entries(): unknown } } } };
+    return JSON.parse(JSON.stringify(w.__bgmShell.shell.log.entries())) as LogEntry[];
+  });
+}
+
+/** The last log line that matches, once there is one. */
+export async function waitForLog(page: Page, match: (e: LogEntry) => boolean, what: string): Promise<LogEntry> {
+  for (let i = 0; i < 300; i++) {
+    const found = (await log(page)).filter(match);
+    const last = found[found.length - 1];
+    if (last !== undefined) return last;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`no log line for ${what}; log:\n${(await log(page)).map((e) => `${e.kind} ${e.name} ${JSON.stringify(e.args)} ${e.status}`).join('\n')}`);
+}
