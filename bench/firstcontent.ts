@@ -70,7 +70,7 @@ function barePage(address: string): string {
 
 /**
  * Installed before any script of the page: marks the first element matching the selector, and all inside
- * it, for element timing, and resolves `__firstContent` with the earliest paint of its text. Element
+ * it, for element timing, and resolves `__firstContent` with the first paint of its text or picture. Element
  * timing reports the presentation time of the frame that first showed the text, on the navigation's clock.
  */
 function firstPaintProbe(selector: string): string {
@@ -79,7 +79,8 @@ function firstPaintProbe(selector: string): string {
     window.__firstContent = new Promise((resolve) => { done = resolve; });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
-        if (e.identifier === 'first' && e.name === 'text-paint') done(e.renderTime || e.loadTime);
+        // The item's text, or its picture for an item that has no text (a photo wall's thumbnail).
+        if (e.identifier === 'first') done(e.renderTime || e.loadTime);
       }
     }).observe({ type: 'element', buffered: true });
     const mo = new MutationObserver(() => {
@@ -225,7 +226,13 @@ export async function benchFirstContent(): Promise<void> {
   try {
     console.log(`\n## Time to first content at ${THROTTLE}x CPU throttle (median of ${ROUNDS}, alternating with a bare page doing the same request)`);
     for (const row of listRows()) {
-      const r = await measureFirstContent(browser, row);
+      let r: FirstContent;
+      try {
+        r = await measureFirstContent(browser, row);
+      } catch (err) {
+        console.log(`${caseName(row).padEnd(34)} not measured: ${err instanceof Error ? err.message : String(err)}`);
+        continue;
+      }
       const head = `${r.name.padEnd(34)} ${r.screen.toFixed(0).padStart(5)} ms`;
       if (r.bare === null) {
         console.log(`${head}   (shows its list without a request: no bare page to compare)`);
