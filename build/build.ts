@@ -174,6 +174,9 @@ export async function buildApp(dist = DIST): Promise<void> {
     legalComments: 'none' as const,
     charset: 'utf8' as const,
     logLevel: 'warning' as const,
+    // Tells V8 that the script's functions run while the page loads, so it compiles them with the script
+    // (off the main thread while a large script streams in) instead of one by one at their first call.
+    banner: { js: '//# allFunctionsCalledOnLoad' },
   };
 
   const exported = await runtimeExports();

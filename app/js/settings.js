@@ -1,13 +1,12 @@
 /*
- * Deployment settings of this build of the app. An app team edits this one file to point the screens at
- * its own servers; every screen loads it before anything else.
+ * Deployment settings: an app team edits this one file to point the screens at its own servers; every
+ * screen loads it first. README.md ("Deployment settings") tells each value.
  *   DOMAIN     content site root, ending in "/"
- *   USER_HOST  user host root, ending in "/" (user icons and user-service requests live below it)
+ *   USER_HOST  user host root, ending in "/"
  *   ISANDROID  true: bridge operations are direct calls on window.BGM; false: custom-scheme navigations
  *   ISTEST     true: screens start themselves with sample arguments and stay quiet towards the shell
- *   ISIPAD, ISIPHONE  true on iPad and iPhone builds (optional, false when left out)
- * Optional, for the about screen and the forgotten-password tips (their shipped values stand otherwise):
- *   CONTACT_EMAIL, CONTACT_CHAT, CONTACT_WEBSITE, CONTACT_GROUP1, CONTACT_GROUP2, CONTACT_MAIL_GROUP
+ *   ISIPAD, ISIPHONE  true on iPad and iPhone builds (optional)
+ * Optional: CONTACT_EMAIL, CONTACT_CHAT, CONTACT_WEBSITE, CONTACT_GROUP1, CONTACT_GROUP2, CONTACT_MAIL_GROUP.
  */
 window.APP_SETTINGS = {
   DOMAIN: "http://127.0.0.1:8750/",
