@@ -146,6 +146,8 @@ describe('microblog lists', () => {
     await s.page.waitForTimeout(100);
     expect(s.requests).toHaveLength(3);
     fail = false;
+    // Back at the top, so that page 1 alone does not bring the scroll trigger's page 2 along.
+    await s.page.evaluate(() => window.scrollTo(0, 0));
     await tapMore(s);
     await s.waitForRequests(4);
     await s.page.waitForSelector('#loadmore a.loadmore-link');
