@@ -116,7 +116,9 @@ describe('a book', () => {
     const held = deferred();
     let n = 0;
     const s = await openScreen(browser(), 'QingDan/Content', {
-      content: () => {
+      // Only the book's own requests count: any other request of the page must not take their turn.
+      content: (req) => {
+        if (!req.url.pathname.includes('QingDanContent')) return { json: [] };
         n += 1;
         if (n === 1) return held.reply;
         if (n === 2) return { json: CONTENT };
