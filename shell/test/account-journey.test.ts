@@ -3,18 +3,16 @@
  * register, sign in, set a lock pattern, lock the app, fail twice, unlock; then change the nickname and
  * the place and see both on the profile. The bridge log shows neither the password nor the pattern.
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { launch } from '../../test/browser/harness';
 import { gridPoints } from '../../app/UserSetting/h5lock';
-import type { LogEntry } from '../bridgelog';
 import { buildShell } from '../build';
-import { DIST, startJourneyServer, type JourneyServer } from './journeyserver';
+import { built, log, view } from './journeypage';
+import { startJourneyServer, type JourneyServer } from './journeyserver';
 
 const SCREENS = ['Login', 'Lock', 'UserSetting/LockList', 'UserSetting/LockContent', 'UserSetting/UserInfo', 'UserSetting/Setting_UserName', 'UserSetting/Province', 'UserSetting/City'];
-const BUILT = existsSync(join(DIST, 'js', 'runtime.js')) && SCREENS.every((s) => existsSync(join(DIST, `${s}.js`)));
+const BUILT = built(...SCREENS);
 
 let server: JourneyServer;
 let browser: Browser;
@@ -31,14 +29,6 @@ afterAll(async () => {
   await server?.close();
 });
 
-const view = (page: Page, screen: string): FrameLocator => page.frameLocator(`iframe[data-screen="${screen}"]`);
-
-function log(page: Page): Promise<LogEntry[]> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __bgmShell: { shell: { log: { entries(): unknown } } } };
-    return JSON.parse(JSON.stringify(w.__bgmShell.shell.log.entries())) as LogEntry[];
-  });
-}
 
 async function openFromIndex(page: Page, screen: string): Promise<FrameLocator> {
   await page.click(`#screens [data-screen="${screen}"]`);

@@ -3,18 +3,15 @@
  * a fresh database. A mother signs in on her own wall, opens a picture's details, likes it and opens its
  * topic, then deletes the picture in delete mode and sees her wall and its count without it.
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launch } from '../../test/browser/harness';
 import { buildShell } from '../build';
 import { FULL_PAGE_USER } from '../../server/db/seeds/riji';
-import { DIST, SEED_PASSWORD, startJourneyServer, type JourneyServer } from './journeyserver';
+import { built, openShell, signIn, view } from './journeypage';
+import { startJourneyServer, type JourneyServer } from './journeyserver';
 
-const BUILT = ['photo/ImageListUser', 'photo/ImageListDetails', 'topic/TopicContent'].every(
-  (s) => existsSync(join(DIST, `${s}.html`)) && existsSync(join(DIST, `${s}.js`)),
-);
+const BUILT = built('photo/ImageListUser', 'photo/ImageListDetails', 'topic/TopicContent');
 
 let server: JourneyServer;
 let browser: Browser;
@@ -31,20 +28,14 @@ afterAll(async () => {
   await server?.close();
 });
 
-const view = (page: Page, screen: string): FrameLocator => page.frameLocator(`iframe[data-screen="${screen}"]`);
-
 describe.skipIf(!BUILT)('the photo wall through the shell', () => {
   test('sign in, like a picture and open its topic, then delete it from the wall', async () => {
-    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-    await page.goto(`${server.base}shell/?screen=photo/ImageListUser`);
-    await page.waitForSelector('body[data-ready="1"]');
+    const page = await openShell(browser, server.base, '?screen=photo/ImageListUser');
     const wall = view(page, 'photo/ImageListUser');
     // Nobody signed in: nobody's wall.
     await wall.locator('#loadmore', { hasText: '还没有照片收录' }).waitFor();
 
-    await page.locator(`#users button[data-user-id="${FULL_PAGE_USER}"]`).click();
-    await page.fill('#password', SEED_PASSWORD);
-    await page.click('#login');
+    await signIn(page, { userId: FULL_PAGE_USER });
     // Her baby wall is one full page: 15 pictures, and the tab says so.
     await wall.locator('#classTabs [data-value="1"]', { hasText: '15宝宝' }).waitFor();
     await expect.poll(() => wall.locator('#wall .pic').count()).toBe(15);

@@ -50,3 +50,17 @@ export async function waitForLog(page: Page, match: (e: LogEntry) => boolean, wh
   }
   throw new Error(`no log line for ${what}; log:\n${(await log(page)).map((e) => `${e.kind} ${e.name} ${JSON.stringify(e.args)} ${e.status}`).join('\n')}`);
 }
+
+/** A read from the server at `base`: JSON, or a wrapped answer (a call of the callback the path names). */
+export async function getJson<T>(base: string, path: string): Promise<T> {
+  const res = await fetch(base + path);
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  const text = await res.text();
+  const at = text.indexOf('(');
+  return JSON.parse(at >= 0 && path.includes('callback=') ? text.slice(at + 1, text.lastIndexOf(')')) : text) as T;
+}
+
+/** Waits for the shell's toast with this text. */
+export async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('#toast:not([hidden])', { hasText: text }).waitFor();
+}

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from '../../test/browser/harness';
 import { buildShell } from '../build';
-import { built, log, openShell as openPage, signIn, view } from './journeypage';
+import { built, getJson as read, log, openShell as openPage, signIn, view } from './journeypage';
 import { startJourneyServer, type JourneyServer } from './journeyserver';
 
 const BUILT = built('Comment/Comment', 'topic/TopicSearch', 'topic/TopicContent');
@@ -35,11 +35,8 @@ interface ModuleComment {
   UserCanZan: number;
 }
 
-async function getJson<T>(path: string): Promise<T> {
-  const res = await fetch(server.base + path);
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return (await res.json()) as T;
-}
+
+const getJson = <T>(path: string): Promise<T> => read<T>(server.base, path);
 
 const comments = (themeId: number, userId: number): Promise<{ NewCommentList: ModuleComment[] }> =>
   getJson(`mob/json/Comment/Index.aspx?type=3&mokuaiid=1&themeId=${themeId}&PageSize=15&pageIndex=1&userid=${userId}`);

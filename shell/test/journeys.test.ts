@@ -10,7 +10,7 @@ import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { launch } from '../../test/browser/harness';
 import { PASSWORD_MARK, type LogEntry } from '../bridgelog';
 import { buildShell } from '../build';
-import { built, log, openShell as openPage, signIn, view, waitForLog } from './journeypage';
+import { built, getJson as read, log, openShell as openPage, signIn, toast, view, waitForLog } from './journeypage';
 import { startJourneyServer, type JourneyServer } from './journeyserver';
 
 const THREAD_BUILT = built('topic/TopicList', 'topic/TopicContent', 'topic/TopicAddComment', 'topic/TopicAdd3');
@@ -45,11 +45,8 @@ interface Floor {
   UserName: string;
 }
 
-async function getJson<T>(path: string): Promise<T> {
-  const res = await fetch(server.base + path);
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return (await res.json()) as T;
-}
+
+const getJson = <T>(path: string): Promise<T> => read<T>(server.base, path);
 
 /**
  * A topic of the list's first page whose whole thread fits one page and whose floor 2 is there: the
@@ -78,9 +75,6 @@ async function threadAtEnd(thread: FrameLocator): Promise<void> {
   await thread.locator('#loadmore', { hasText: '点击加载新回复' }).waitFor();
 }
 
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('#toast:not([hidden])', { hasText: text }).waitFor();
-}
 
 /** Signs in through the panel as the seeded user with this id. */
 async function signInAs(page: Page, userId: number): Promise<void> {

@@ -4,16 +4,15 @@
  * then open another user's public book, copy it and like it. And the products section against the
  * seeded goods: the front page, the ranking, a class page with its goods, the shown orders.
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launch } from '../../test/browser/harness';
 import { buildShell } from '../build';
-import { DIST, SEED_PASSWORD, startJourneyServer, type JourneyServer } from './journeyserver';
+import { built, getJson as read, openShell, signIn, toast, view } from './journeypage';
+import { startJourneyServer, type JourneyServer } from './journeyserver';
 
 const SCREENS = ['yongpin/index', 'yongpin/Rank', 'yongpin/List', 'yongpin/YongPinClass284', 'ShaiDan/List', 'baicai/BaiCaiList', 'topic/TopicContent', 'QingDan/List', 'QingDan/AddBook', 'QingDan/Content', 'QingDan/Content_Other', 'QingDan/BookItem_l', 'QingDan/BookItem_r'];
-const BUILT = existsSync(join(DIST, 'js', 'runtime.js')) && SCREENS.every((s) => existsSync(join(DIST, `${s}.html`)));
+const BUILT = built(...SCREENS);
 /** A journey is many steps through three processes: on a busy machine it takes a while. */
 const JOURNEY_TIMEOUT = 120_000;
 /** A seeded user without books. */
@@ -42,33 +41,17 @@ interface Book {
   Progress: number;
 }
 
-async function getJson<T>(path: string): Promise<T> {
-  const res = await fetch(server.base + path);
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  const text = await res.text();
-  // Wrapped answers come as a call of the callback name the request carried.
-  const at = text.indexOf('(');
-  return JSON.parse(at >= 0 && path.includes('callback=') ? text.slice(at + 1, text.lastIndexOf(')')) : text) as T;
-}
+
+const getJson = <T>(path: string): Promise<T> => read<T>(server.base, path);
 
 const books = (type: number, userId: number): Promise<Book[]> =>
   getJson<Book[]>(`mob/json/QingDan/QingDanBook.aspx?PageSize=10&type=${type}&page=1&ClassId=0&UserId=${userId}&callback=cb`);
 
-const view = (page: Page, screen: string): FrameLocator => page.frameLocator(`iframe[data-screen="${screen}"]`);
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.locator('#toast:not([hidden])', { hasText: text }).waitFor();
-}
 
 describe.skipIf(!BUILT)('checklist and products journeys through the shell', () => {
   test('create a book, fill and tick it, see its progress; copy and like another user\'s book', async () => {
-    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-    await page.goto(`${server.base}shell/?screen=QingDan/List`);
-    await page.waitForSelector('body[data-ready="1"]');
-    await page.click(`#users button[data-user-id="${USER}"]`);
-    await page.fill('#password', SEED_PASSWORD);
-    await page.click('#login');
-    await page.waitForFunction(() => document.getElementById('who')?.textContent !== '未登录');
+    const page = await openShell(browser, server.base, '?screen=QingDan/List');
+    await signIn(page, { userId: USER });
 
     // 我的清单: nothing yet.
     const list = view(page, 'QingDan/List');
@@ -135,9 +118,7 @@ describe.skipIf(!BUILT)('checklist and products journeys through the shell', () 
   }, JOURNEY_TIMEOUT);
 
   test('the products section shows the seeded goods, and every tap reaches the shell', async () => {
-    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-    await page.goto(`${server.base}shell/?screen=yongpin/index`);
-    await page.waitForSelector('body[data-ready="1"]');
+    const page = await openShell(browser, server.base, '?screen=yongpin/index');
     const front = view(page, 'yongpin/index');
     await front.locator('#right .goods').first().waitFor();
     await front.locator('#tiles:not([hidden])').waitFor();
