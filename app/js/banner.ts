@@ -9,14 +9,15 @@
  *   </div>
  * and hands the root to `createBanner`. The page loads the looks, style/banner.css.
  */
+import { text } from './runtime';
 
 /** What the banner says when it is given nothing to say. */
 export const BANNER_DEFAULT_TEXT = '消息';
 
 /** The text a message shows: the message as text, or the default when it is blank or missing. */
 export function bannerText(message: unknown): string {
-  const text = message === null || message === undefined ? '' : String(message);
-  return text.trim() === '' ? BANNER_DEFAULT_TEXT : text;
+  const shown = text(message);
+  return shown.trim() === '' ? BANNER_DEFAULT_TEXT : shown;
 }
 
 export interface Banner {

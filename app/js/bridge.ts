@@ -6,7 +6,7 @@
  * It reads the two flags it needs from the deployment settings, the layer below it; CCONFIG, which
  * assembles this module's tables with the others, stands above it.
  */
-import { toInt } from './dom';
+import { toInt } from './fields';
 import { encodeValue, type QueryValue } from './query';
 import { requestJson, type FailureReason, type RequestHandle } from './request';
 import { SETTINGS } from './deployment';

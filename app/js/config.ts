@@ -7,7 +7,7 @@ import { CONFIG_METHOD } from './bridge';
 import { makeEndpoints, makeMobEndpoints, type Endpoints, type MobEndpoints } from './endpoints';
 import { LINK } from './links';
 import { SETTINGS, type AppSettings } from './deployment';
-import { toInt } from './dom';
+import { toInt } from './fields';
 
 export { DEFAULT_SETTINGS, readSettings, type AppSettings } from './deployment';
 

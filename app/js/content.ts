@@ -5,7 +5,7 @@
  * the failure, optionally with "点击重试" repeating the same load. The last load wins: a new load abandons
  * the pending one, whose late answer is never shown, and every load has a time-out.
  */
-import { LOADING_HTML, TEXT_FAILED, requestJson, showRetry, type PageRequest, type RequestHandle } from './runtime';
+import { LOADING_HTML, TEXT_FAILED, lazyLoadAfterPaint, requestJson, showRetry, type PageRequest, type RequestHandle } from './runtime';
 
 export interface ContentAreaOptions<T> {
   /** The area the content replaces. */
@@ -18,6 +18,8 @@ export interface ContentAreaOptions<T> {
   render: (content: T) => string | void;
   /** Runs once the content is in the area: late pictures, sizes... */
   afterRender?: (content: T) => void;
+  /** The area's late pictures ("data-src") load once the content has been painted. */
+  lazy?: boolean;
   /** Text shown for empty content. Default: the area is emptied. */
   emptyText?: string;
   /** Failure text. Default "网络请求失败，请稍后再试！"; ignored with `retry`. */
@@ -110,6 +112,7 @@ export class ContentArea<T> {
     const html = render(content);
     if (typeof html === 'string') area.innerHTML = html;
     afterRender?.(content);
+    if (this.opts.lazy) lazyLoadAfterPaint(area);
   }
 
   private fail(retry: () => void): void {

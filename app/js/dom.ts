@@ -1,11 +1,14 @@
 /** Small DOM helpers shared by the runtime and the screens. */
+import { text } from './fields';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
-/** Makes a text safe to put into markup, inside an element or a quoted attribute. */
+/**
+ * Makes a text safe to put into markup, inside an element or a quoted attribute. The value is read as
+ * the record reader reads a text field, so an object or null puts nothing into the page.
+ */
 export function escapeHtml(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+  return text(value).replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 }
 
 /** The element with this id; throws when a page lacks it, since that is a fault of the page itself. */
@@ -23,12 +26,6 @@ export function appendHtml(parent: Element, html: string): void {
 /** Shows or hides an element through the `hidden` attribute (styles keep `[hidden]{display:none}`). */
 export function setShown(el: HTMLElement, shown: boolean): void {
   el.hidden = !shown;
-}
-
-/** Integer reading of a value that may arrive as a number or a text ("12abc" gives 12, junk gives NaN). */
-export function toInt(value: unknown): number {
-  if (typeof value === 'number') return Math.trunc(value);
-  return parseInt(String(value), 10);
 }
 
 /** Calls `handler` for clicks on elements matching `selector` inside `root` (one listener for a whole list). */
@@ -57,8 +54,26 @@ export function afterPaint(run: () => void): void {
   else requestAnimationFrame(() => setTimeout(run, 0));
 }
 
-/** A full address from the server as a text, when it is an http(s) address; null otherwise. */
-export function webAddress(value: unknown): string | null {
-  if (typeof value !== 'string' || !/^https?:\/\//i.test(value.trim())) return null;
-  return value.trim();
+
+/** How a chosen item says so to assistive technology: a toggle button, a tab or option, or the current page. */
+export type ChosenState = 'aria-pressed' | 'aria-selected' | 'aria-current';
+
+/**
+ * Marks the chosen one of a bar's or menu's items and unmarks the others, for the eye (the class) and for
+ * assistive technology (the state attribute) at once. The one way a screen marks a choice by hand; bars
+ * with sub-bars and taps of their own are `createTabBar`'s.
+ */
+export function markChosen(
+  items: Iterable<Element> | ArrayLike<Element>,
+  isChosen: (item: Element) => boolean,
+  className = 'on',
+  state: ChosenState = 'aria-pressed',
+): void {
+  for (const item of Array.from(items)) {
+    const on = isChosen(item);
+    item.classList.toggle(className, on);
+    // aria-current has no "false" worth saying; the others tell both states.
+    if (state === 'aria-current' && !on) item.removeAttribute(state);
+    else item.setAttribute(state, state === 'aria-current' ? 'page' : String(on));
+  }
 }

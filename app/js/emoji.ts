@@ -6,7 +6,7 @@
  * base path, "../" by default.
  */
 import { createSlider, sliderHtml, type Slider, type SliderOptions } from './slider';
-import { escapeHtml, markup, type Markup } from './runtime';
+import { escapeHtml, markup, text as readText, type Markup } from './runtime';
 import { BIAOQING_TOKENS, biaoqingFile } from './emojitokens';
 
 export { BIAOQING_TOKENS, biaoqingFile };
@@ -100,8 +100,8 @@ function occurrenceAt(s: string, p: number): number {
  * counts the runs, the second replaces occurrences by those counts.
  */
 export function getBiaoQing(text: string | null | undefined, base = '../'): string {
-  if (text === null || text === undefined || text === '') return '';
-  const s = String(text);
+  const s = readText(text);
+  if (s === '') return '';
   let p = s.indexOf('[');
   if (p === -1) return s;
   const n = s.length;

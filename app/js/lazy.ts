@@ -9,6 +9,7 @@
  * pending with their page positions, drops each picture once loaded, and measures again only when the
  * page's layout has changed. Explicit calls (after a page was appended) always measure afresh.
  */
+import { afterPaint } from './dom';
 
 const LAZY_MARGIN = 50;
 const AHEAD_MARGIN = 800;
@@ -95,6 +96,15 @@ export function lazyLoadImg(area: string | Element): void {
   state.pending = collectLazy(el);
   state.version = layoutVersion;
   loadLazy(state);
+}
+
+/**
+ * Loads an area's late pictures once the frame that shows its new items is on the screen, so measuring
+ * them neither delays that frame nor forces its layout. What lists (`PagedList`'s `lazy`) and content
+ * areas use; screens never measure by hand.
+ */
+export function lazyLoadAfterPaint(area: string | Element): void {
+  afterPaint(() => lazyLoadImg(area));
 }
 
 function scrollLazy(el: Element, state: LazyArea): void {

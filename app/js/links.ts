@@ -7,7 +7,7 @@
  * so neither a server record nor a typed text can make a control do anything else.
  */
 import { callBridge } from './bridge';
-import { toInt } from './dom';
+import { toInt } from './fields';
 
 export type ScreenOperations = Readonly<Record<string, (...args: never[]) => unknown>>;
 

@@ -4,8 +4,7 @@
  * text, what a failure does, the trigger distance, columns, a shared request slot) are options, not
  * copies of this code.
  */
-import { afterPaint } from './dom';
-import { lazyLoadImg } from './lazy';
+import { lazyLoadAfterPaint } from './lazy';
 import { LOADING_HTML, TEXT_CLICK_MORE, TEXT_FAILED, TEXT_MORE, loadingbar } from './loadingbar';
 import { requestJson, type FailureReason, type RequestHandle } from './request';
 import type { QueryParams } from './query';
@@ -281,7 +280,7 @@ export class PagedList<T> implements SlotHolder {
       if (html) (lists[k] as HTMLElement).insertAdjacentHTML('beforeend', html);
     });
     if (opts.afterRender) opts.afterRender(items, page);
-    if (opts.lazy) afterPaint(() => lists.forEach((list) => lazyLoadImg(list)));
+    if (opts.lazy) lists.forEach(lazyLoadAfterPaint);
     if (!(opts.isLast ? opts.isLast(items, page, answer) : items.length === 0)) {
       more.innerHTML = this.link;
       return;

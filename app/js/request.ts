@@ -5,6 +5,7 @@
  * answer is fetched as text and only that exact form is accepted; the JSON inside is parsed, nothing of
  * the text is ever run. Data script: the server answers `var data = <JSON>;`, read the same way.
  */
+import { record, text, type Rec } from './fields';
 import { buildAddress, type QueryParams } from './query';
 
 export type FailureReason = 'network' | 'status' | 'timeout' | 'parse';
@@ -161,11 +162,10 @@ export function requestData(url: string, onValue: (value: unknown) => void): Req
 
 /** Reading a data-script value as one text, trimmed. */
 export function dataText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return (typeof value === 'object' ? '' : String(value)).trim();
+  return text(value).trim();
 }
 
 /** Reading a data-script value as a record of named fields (empty when it is not one). */
-export function dataRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+export function dataRecord(value: unknown): Rec {
+  return record(value) ?? {};
 }

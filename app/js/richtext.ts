@@ -13,6 +13,7 @@
  * a token inside an attribute value would otherwise be replaced by markup with its own quotes.
  */
 import DOMPurify, { type Config } from 'dompurify';
+import { text } from './runtime';
 
 const TAGS = ['p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 'a', 'img'];
 
@@ -103,8 +104,8 @@ const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;'
  * the content is shown as text instead.
  */
 export function cleanRichText(html: string | null | undefined): string {
-  if (html === null || html === undefined || html === '') return '';
-  const source = String(html);
+  const source = text(html);
+  if (source === '') return '';
   if (!supported) return source.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
   return purify.sanitize(source);
 }

@@ -5,6 +5,7 @@
 import { CCONFIG } from './config';
 import { armKeyboardTaps } from './keyboard';
 
+export * from './fields';
 export * from './dom';
 export * from './query';
 export * from './request';

@@ -12,7 +12,7 @@
  * page brings that page into view, and autoplay rests while the focus is inside.
  */
 import { trackDrags } from './drag';
-import { CCONFIG, LOADING_HTML, followAdLink, format, requestJson, type RequestHandle, type ScreenOperations } from './runtime';
+import { CCONFIG, LOADING_HTML, followAdLink, format, records, requestJson, text, type Rec, type RequestHandle, type ScreenOperations } from './runtime';
 
 export interface SliderOptions {
   /** Milliseconds between automatic moves to the next page (the advertisement sliders use 4000); none when absent or 0. */
@@ -175,14 +175,12 @@ export const AD_AUTOPLAY_MS = 4000;
 /** Milliseconds a change of advertisement takes. */
 export const AD_TRANSITION_MS = 500;
 
-type AdRecord = Readonly<Record<string, unknown>>;
+type AdRecord = Rec;
 
-const isRecord = (value: unknown): value is AdRecord => value !== null && typeof value === 'object' && !Array.isArray(value);
-const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** An advertisement record's link for this build: `LinkAndroid` on Android, `LinkIos` elsewhere. */
 export function adLink(ad: AdRecord): string {
-  return asText(CCONFIG.ISANDROID ? ad.LinkAndroid : ad.LinkIos);
+  return text(CCONFIG.ISANDROID ? ad.LinkAndroid : ad.LinkIos);
 }
 
 /**
@@ -207,7 +205,7 @@ const AD_PAGE = '<a data-ad-link="{link}" role="button" tabindex="0"><img src="{
 /** The slider markup for a list of advertisement records, in their order: one page per advertisement. */
 export function adSliderHtml(ads: readonly AdRecord[], className: string): string {
   const pages = ads.map((ad, i) =>
-    format(AD_PAGE, { link: adLink(ad), picture: CCONFIG.GetImageUrl(asText(ad.ImageUrl)), name: `广告${i + 1}` }),
+    format(AD_PAGE, { link: adLink(ad), picture: CCONFIG.GetImageUrl(text(ad.ImageUrl)), name: `广告${i + 1}` }),
   );
   return sliderHtml(pages, className);
 }
@@ -257,7 +255,7 @@ export function loadAdSlider(area: HTMLElement, options: AdSliderOptions): AdSli
   state.request = requestJson<unknown>({
     url: options.url,
     success: (value) => {
-      const ads = Array.isArray(value) ? value.filter(isRecord) : [];
+      const ads = records(value) ?? [];
       // No advertisement, no area: an empty banner would only be a blank box.
       if (ads.length === 0) {
         hide();

@@ -93,11 +93,11 @@ function compiled(template: string): Compiled {
 
 const MARKUP_CHARS = /[&<>"']/;
 
-/** The value as the filled text shows it: text escaped, numbers as they are, trusted markup unchanged. */
+/** The value as the filled text shows it: text escaped, trusted markup unchanged. */
 function asText(value: unknown): string {
   if (typeof value === 'string') return MARKUP_CHARS.test(value) ? escapeHtml(value) : value;
-  if (typeof value === 'number') return String(value);
   if (value instanceof Markup) return value.html;
+  // Everything else as the record reader reads a text: numbers as digits, objects and NaN as nothing.
   return escapeHtml(value);
 }
 

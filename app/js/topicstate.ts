@@ -1,5 +1,5 @@
 /** Topic state codes and the badge rule every topic list draws them with. */
-import { toInt } from './dom';
+import { toInt } from './fields';
 
 interface StateBadge {
   text: string;

@@ -11,7 +11,7 @@
  *   <img ... data-viewer="3">
  * and `bind` turns taps on such pictures into the shell call.
  */
-import { CCONFIG, toInt } from './runtime';
+import { CCONFIG, text, toInt } from './runtime';
 
 export class ViewerList {
   private paths: string[] = [];
@@ -36,7 +36,7 @@ export class ViewerList {
    * such a picture is left out: the answer is 0 and the screen draws it without a number.
    */
   add(path: unknown, id?: unknown): number {
-    const p = typeof path === 'string' ? path : path === null || path === undefined ? '' : String(path);
+    const p = text(path);
     if (p === '' || p.indexOf(',') !== -1) return 0;
     this.paths.push(p);
     if (id !== undefined) this.withIds = true;
