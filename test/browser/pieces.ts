@@ -72,6 +72,26 @@ export async function touchDrag(
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  // Let scrolling and the events it causes settle (timed here, so that a page on a paused clock waits too).
-  await new Promise((r) => setTimeout(r, 80));
+  await scrollSettled(page);
+}
+
+/**
+ * Waits until scrolling has come to rest: the page's and every scrolled element's position unchanged
+ * over several frames. A fixed pause is not enough on a busy machine, where the compositor may still be
+ * carrying a drag or a wheel on when the test looks. Timed here, so a page on a paused clock waits too.
+ */
+export async function scrollSettled(page: Page, timeout = 3000): Promise<void> {
+  const positions = (): Promise<string> =>
+    page.evaluate(() =>
+      [window.scrollY, ...Array.from(document.querySelectorAll('*'), (el) => el.scrollTop).filter((t) => t !== 0)].join(','),
+    );
+  const until = Date.now() + timeout;
+  let last = await positions();
+  let still = 0;
+  while (still < 4 && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 40));
+    const now = await positions();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
 }

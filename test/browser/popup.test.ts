@@ -6,7 +6,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { openScreen, type ScreenPage } from './harness';
 import { axeViolations } from './axe';
-import { fileBrowser, piecePage, runIn, touchDrag } from './pieces';
+import { fileBrowser, piecePage, runIn, scrollSettled, touchDrag } from './pieces';
 
 type Popup = typeof import('../../app/js/popup');
 interface TestWindow {
@@ -78,7 +78,7 @@ describe('overlay', () => {
     expect(await scrollY()).toBe(50);
     await s.page.mouse.move(100, 200);
     await s.page.mouse.wheel(0, 400);
-    await s.page.waitForTimeout(100);
+    await scrollSettled(s.page);
     expect(await scrollY()).toBe(50);
 
     // Inside the panel's own scroll area a drag scrolls that area, and at its end nothing passes on to the page.
