@@ -13,7 +13,7 @@ const SERVICES: ReadonlyArray<{ type: number; field: string }> = [
   { type: 3, field: 'IsWeiboBind' },
 ];
 
-/** A binding field says bound only when it is 1 (a number or its text); 2, "true" or anything else is not bound. */
+/** A binding field says bound only when it reads as the whole number 1; 0, 2, "true" or anything else is not bound. */
 const isBound = (value: unknown): boolean => int(value, null) === 1;
 
 let pending: RequestHandle | null = null;
