@@ -7,7 +7,7 @@
  * On iPad and iPhone builds the outside logins show only once the update check says this build is at
  * least the newest one.
  */
-import { CCONFIG, LINK, byId, defineScreen, requestJson, toInt } from './js/runtime';
+import { CCONFIG, LINK, byId, defineScreen, int, record, requestJson, toInt } from './js/runtime';
 import { armFields, armPasswordTick } from './loginfields';
 
 /** Outside-account types: 1 WeChat, 2 QQ, 3 Weibo. */
@@ -45,9 +45,8 @@ function checkUpdate(): void {
   requestJson<unknown>({
     url: CCONFIG.URL.updateinfo,
     success(answer) {
-      const record = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-      const newest = toInt(record.VersionCode);
-      if (Number.isFinite(newest) && newest >= toInt(CCONFIG.BUILD)) outside.hidden = false;
+      const newest = int(record(answer)?.VersionCode, null);
+      if (newest !== null && newest >= toInt(CCONFIG.BUILD)) outside.hidden = false;
     },
   });
 }

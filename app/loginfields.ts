@@ -8,6 +8,7 @@
  *     <button type="button" class="clear" aria-label="清除邮箱" hidden><img src="img/qingchu.png" alt=""></button></div>
  * Texts are read as typed: nothing here trims, and a password never leaves its field's value.
  */
+import { markChosen } from './js/runtime';
 
 /** Every field below `root` gets its clear button; `changed` runs after each edit and each clear. */
 export function armFields(root: ParentNode, changed?: (input: HTMLInputElement) => void): void {
@@ -36,7 +37,7 @@ export function armPasswordTick(tick: HTMLElement, password: HTMLInputElement): 
   tick.addEventListener('click', () => {
     const plain = password.type === 'password';
     password.type = plain ? 'text' : 'password';
-    tick.setAttribute('aria-pressed', String(plain));
+    markChosen([tick], () => plain);
     if (picture !== null) picture.src = plain ? TICK_ON : TICK_OFF;
   });
 }

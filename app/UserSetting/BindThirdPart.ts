@@ -4,7 +4,7 @@
  * Each refreshBindState abandons the one before it, so only the newest answer is shown, and it rewrites
  * every row's action rather than adding to it.
  */
-import { CCONFIG, LINK, buildAddress, byId, defineScreen, requestJson, toInt, type RequestHandle } from '../js/runtime';
+import { CCONFIG, LINK, buildAddress, byId, defineScreen, int, record, requestJson, toInt, type Rec, type RequestHandle } from '../js/runtime';
 
 /** The binding record's field of each outside-account type. */
 const SERVICES: ReadonlyArray<{ type: number; field: string }> = [
@@ -13,13 +13,16 @@ const SERVICES: ReadonlyArray<{ type: number; field: string }> = [
   { type: 3, field: 'IsWeiboBind' },
 ];
 
+/** A binding field says bound only when it reads as the whole number 1; 0, 2, "true" or anything else is not bound. */
+const isBound = (value: unknown): boolean => int(value, null) === 1;
+
 let pending: RequestHandle | null = null;
 
-function showRecord(record: Readonly<Record<string, unknown>>): void {
+function showRecord(binding: Rec): void {
   for (const { type, field } of SERVICES) {
     const row = byId(`bind${type}`);
     const label = row.querySelector('.state');
-    const bound = toInt(record[field]) === 1;
+    const bound = isBound(binding[field]);
     if (label !== null) {
       label.textContent = bound ? '已绑定' : '未绑定';
       label.classList.toggle('bound', bound);
@@ -47,7 +50,8 @@ function refreshBindState(userId: unknown): void {
     timeout: 0,
     success(answer) {
       // A failure, or an answer that is no record, leaves the rows as they are.
-      if (answer !== null && typeof answer === 'object' && !Array.isArray(answer)) showRecord(answer as Record<string, unknown>);
+      const binding = record(answer);
+      if (binding !== null) showRecord(binding);
     },
   });
 }

@@ -3,7 +3,7 @@
  * new pattern. The switch never changes by itself on a tap: it asks the shell (gotosetlock 0 to set a
  * pattern, 1 to turn the lock off) and follows what the shell then says with showLock.
  */
-import { CCONFIG, LINK, byId, defineScreen } from '../js/runtime';
+import { CCONFIG, LINK, byId, defineScreen, markChosen } from '../js/runtime';
 
 const lockSwitch = byId<HTMLImageElement>('lockSwitch');
 const details = byId('lockDetails');
@@ -12,7 +12,7 @@ let on = false;
 function showLock(state: unknown): void {
   on = Number(state) !== 0;
   lockSwitch.src = on ? 'img/on.png' : 'img/off.png';
-  lockSwitch.setAttribute('aria-pressed', String(on));
+  markChosen([lockSwitch], () => on);
   details.hidden = !on;
 }
 

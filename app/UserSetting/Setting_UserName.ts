@@ -3,13 +3,13 @@
  * (gotoSetUserName) hands the trimmed name over, or, when it is longer than 20 bytes (a Chinese character
  * counting two), asks the shell to say so and keeps the text in the field.
  */
-import { CCONFIG, LINK, byId, defineScreen } from '../js/runtime';
+import { CCONFIG, LINK, byId, defineScreen, text } from '../js/runtime';
 import { NICKNAME_TOO_LONG, nicknameFits } from './nickname';
 
 const field = byId<HTMLInputElement>('name');
 
 function init(value: unknown): void {
-  field.value = value === null || value === undefined ? '' : String(value);
+  field.value = text(value);
 }
 
 function gotoSetUserName(): void {

@@ -4,8 +4,8 @@
  * her state; beside it the user-state record gives the product stage, handed to the shell. A second
  * getBabyInfo abandons both requests of the first. A failure changes nothing.
  */
-import { CCONFIG, LINK, STATE_BABY, STATE_PREGNANT, byId, defineScreen, freshIcon, requestJson, type RequestHandle } from '../js/runtime';
-import { STATE_NAMES, babyRows, fieldText, isRecord, productStage } from './babyinfo';
+import { CCONFIG, LINK, STATE_BABY, STATE_PREGNANT, byId, defineScreen, freshIcon, record, requestJson, text, type RequestHandle } from '../js/runtime';
+import { STATE_NAMES, babyRows, productStage } from './babyinfo';
 import { babyView, userIdOf } from './babyview';
 
 const view = babyView();
@@ -37,22 +37,23 @@ function getBabyInfo(userId: unknown): void {
     url: CCONFIG.URL.index_getdata,
     data: [['UserId', id]],
     success(answer) {
-      if (isRecord(answer)) CCONFIG.METHOD.yongpin_setYongPinState(productStage(answer));
+      const userState = record(answer);
+      if (userState !== null) CCONFIG.METHOD.yongpin_setYongPinState(productStage(userState));
     },
   });
 }
 
 /** An empty e-mail (an account made through an outside login) hides the e-mail and password rows. */
 function setEmail(email: unknown): void {
-  const text = fieldText(email);
-  byId('rowEmail').hidden = text === '';
-  byId('rowPassword').hidden = text === '';
-  byId('email').textContent = text;
+  const address = text(email);
+  byId('rowEmail').hidden = address === '';
+  byId('rowPassword').hidden = address === '';
+  byId('email').textContent = address;
 }
 
 /** The shell may fill the nickname row; the screen reads it from no record. */
 function setUserName(name: unknown): void {
-  byId('userName').textContent = fieldText(name);
+  byId('userName').textContent = text(name);
 }
 
 defineScreen({

@@ -4,7 +4,7 @@
  * is the address "clearcache://", which the shell catches. A second getUpdateInfo abandons the first, and
  * a failed check leaves the row as it was.
  */
-import { CCONFIG, LINK, byId, defineScreen, navigateScheme, requestJson, toInt, type RequestHandle } from '../js/runtime';
+import { CCONFIG, LINK, byId, defineScreen, int, navigateScheme, record, requestJson, text, toInt, type RequestHandle } from '../js/runtime';
 
 const CLEAR_CACHE = 'clearcache://';
 
@@ -26,14 +26,15 @@ for (const [id, link] of ROW_LINKS) byId(id).setAttribute('data-link', link);
 
 function getUpdateInfo(build: unknown, version: unknown): void {
   const running = toInt(build);
-  const name = version === null || version === undefined ? '' : String(version);
+  const name = text(version);
   pending?.abort();
   pending = requestJson<unknown>({
     url: CCONFIG.URL.updateinfo,
     success(answer) {
-      if (answer === null || typeof answer !== 'object') return;
-      const newest = toInt((answer as Record<string, unknown>).VersionCode);
-      const newer = Number.isFinite(newest) && Number.isFinite(running) && newest > running;
+      const info = record(answer);
+      if (info === null) return;
+      const newest = int(info.VersionCode, null);
+      const newer = newest !== null && Number.isFinite(running) && newest > running;
       update.textContent = newer ? '发现新版本，点击更新' : `当前为最新版本:v${name}`;
       update.classList.toggle('red', newer);
     },

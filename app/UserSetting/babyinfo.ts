@@ -2,9 +2,7 @@
  * The baby-information record (user/getBabyInfo.aspx) as the profile rows show it, and the product stage
  * from the user-state record. Plain functions, no DOM: the overview and the baby rows share them.
  */
-import { STATE_BABY, STATE_PREGNANT, STATE_PREPARING, stageCode, toInt } from '../js/runtime';
-
-export type ServerRecord = Readonly<Record<string, unknown>>;
+import { STATE_BABY, STATE_PREGNANT, STATE_PREPARING, int, stageCode, text, type Rec } from '../js/runtime';
 
 /** What a row reads while it knows nothing. */
 export const NOT_FILLED = '未填写';
@@ -17,22 +15,16 @@ export const STATE_NAMES: Readonly<Record<number, string>> = {
   [STATE_BABY]: '已出生',
 };
 
-export function isRecord(value: unknown): value is ServerRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** A field as text; a missing one is "". */
-export function fieldText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** A text, or "未填写" when it is blank. */
-const orNotFilled = (text: string): string => (text.trim() === '' ? NOT_FILLED : text);
+const orNotFilled = (value: string): string => (value.trim() === '' ? NOT_FILLED : value);
 
-/** A measure: "未填写" when it is 0 or no number, else the value as received followed by its unit. */
+/**
+ * A measure: "未填写" when it is 0 or no number, else the value as received followed by its unit (a
+ * value that reads as a whole number always has a text of its own, so the unit never stands alone).
+ */
 function measure(value: unknown, unit: string): string {
-  const n = toInt(value);
-  return Number.isFinite(n) && n !== 0 ? `${fieldText(value)}${unit}` : NOT_FILLED;
+  const n = int(value, null);
+  return n === null || n === 0 ? NOT_FILLED : text(value) + unit;
 }
 
 export interface BabyRows {
@@ -51,24 +43,26 @@ export interface BabyRows {
  * The rows' texts. The overview shows "备孕中" as due date as "未填写"; the baby rows (`overview` false)
  * show the due date as it is.
  */
-export function babyRows(record: ServerRecord, overview = true): BabyRows {
-  const due = fieldText(record.YCQ);
-  const province = fieldText(record.ProvinceName);
-  const state = toInt(record.YunQiState);
+export function babyRows(record: Rec, overview = true): BabyRows {
+  const due = text(record.YCQ);
+  const province = text(record.ProvinceName);
+  const state = int(record.YunQiState, null);
   return {
     dueDate: overview && due === PREPARING_TEXT ? NOT_FILLED : orNotFilled(due),
-    birthday: orNotFilled(fieldText(record.sBirthday)),
-    sex: orNotFilled(fieldText(record.BabySex)),
-    petName: orNotFilled(fieldText(record.XiaoMing)),
+    birthday: orNotFilled(text(record.sBirthday)),
+    sex: orNotFilled(text(record.BabySex)),
+    petName: orNotFilled(text(record.XiaoMing)),
     weight: measure(record.Weight, 'G'),
     height: measure(record.Height, 'CM'),
-    place: province.trim() === '' ? NOT_FILLED : province + fieldText(record.CityName),
-    state: STATE_NAMES[state] === undefined ? null : state,
+    place: province.trim() === '' ? NOT_FILLED : province + text(record.CityName),
+    state: state !== null && STATE_NAMES[state] !== undefined ? state : null,
   };
 }
 
-/** The product stage from the user-state record's StateId and Month (1 for any state this app does not know). */
-export function productStage(record: ServerRecord): number {
-  const month = toInt(record.Month);
-  return stageCode({ state: toInt(record.StateId), month: Number.isFinite(month) ? month : 0 });
+/**
+ * The product stage from the user-state record's StateId and Month. A state that cannot be read counts
+ * as 0, which gives the same stage (1) as any state this app does not know; an unread month counts as 0.
+ */
+export function productStage(record: Rec): number {
+  return stageCode({ state: int(record.StateId), month: int(record.Month) });
 }

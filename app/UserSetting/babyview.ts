@@ -3,8 +3,8 @@
  * links, their texts, the record request (each new one abandoning the last) and the pet-name row's own
  * operation, which hands the shell the pet name of the record (not the text shown, which may read "未填写").
  */
-import { CCONFIG, LINK, byId, requestJson, toInt, type RequestHandle } from '../js/runtime';
-import { fieldText, isRecord, type BabyRows, type ServerRecord } from './babyinfo';
+import { CCONFIG, LINK, byId, record, requestJson, text, toInt, type Rec, type RequestHandle } from '../js/runtime';
+import type { BabyRows } from './babyinfo';
 
 /** Row ids and the link each opens. */
 const ROW_LINKS: ReadonlyArray<[string, string]> = [
@@ -20,7 +20,7 @@ const FIELDS: ReadonlyArray<Exclude<keyof BabyRows, 'place' | 'state'>> = ['dueD
 
 export interface BabyView {
   /** Requests the record for the user; `shown` gets it once it arrived (a failure shows nothing). */
-  load(userId: unknown, shown: (record: ServerRecord) => void): void;
+  load(userId: unknown, shown: (record: Rec) => void): void;
   /** Writes the rows' texts. */
   show(rows: BabyRows): void;
   /** The pet-name row's operation: hands the shell the record's pet name ("" before any record). */
@@ -44,10 +44,11 @@ export function babyView(): BabyView {
         url: CCONFIG.URL.usersetting_getBabyInfo,
         data: [['userid', userIdOf(userId)]],
         success(answer) {
-          if (!isRecord(answer)) return;
-          const name = fieldText(answer.XiaoMing);
+          const baby = record(answer);
+          if (baby === null) return;
+          const name = text(baby.XiaoMing);
           petName = name.trim() === '' ? '' : name;
-          shown(answer);
+          shown(baby);
         },
       });
     },

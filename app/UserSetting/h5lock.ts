@@ -5,6 +5,7 @@
  *
  * Plain functions, no DOM.
  */
+import { isRecord } from '../js/runtime';
 
 /** Points per side of the grid. */
 export const GRID = 3;
@@ -66,8 +67,9 @@ export function parsePattern(text: unknown, n = GRID): Pattern | null {
   const seen = new Set<number>();
   const pattern: PadPoint[] = [];
   for (const item of value) {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) return null;
-    const index: unknown = (item as Record<string, unknown>).index;
+    if (!isRecord(item)) return null;
+    // Only a number that is already whole counts: the shell hands back exactly the text it was given.
+    const index = item.index;
     if (typeof index !== 'number' || !Number.isInteger(index) || index < 1 || index > n * n || seen.has(index)) return null;
     seen.add(index);
     pattern.push(points[index - 1] as PadPoint);

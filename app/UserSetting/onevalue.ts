@@ -2,7 +2,7 @@
  * The one-text forms (pet name, birth weight, birth height): init puts the current value into the field,
  * and the save hands the field's text, surrounding blanks removed, to the form's link.
  */
-import { byId } from '../js/runtime';
+import { byId, text } from '../js/runtime';
 
 export interface OneValueForm {
   init(value: unknown): void;
@@ -13,7 +13,7 @@ export function oneValueForm(fieldId: string, hand: (text: string) => void): One
   const field = byId<HTMLInputElement>(fieldId);
   return {
     init(value) {
-      field.value = value === null || value === undefined ? '' : String(value);
+      field.value = text(value);
     },
     save() {
       hand(field.value.trim());

@@ -225,17 +225,23 @@ describe('unlock screen', () => {
 describe('lock settings', () => {
   test('off at first; the switch asks gotosetlock(0) and does not change by itself; showLock(1) shows the details', async () => {
     const s = await open('UserSetting/LockList');
-    expect(await s.page.getAttribute('#lockSwitch', 'src')).toBe('img/off.png');
+    // The picture shows the switch's state and aria-pressed says it, always the two together.
+    const lockSwitch = async (): Promise<[string | null, string | null]> => [
+      await s.page.getAttribute('#lockSwitch', 'src'),
+      await s.page.getAttribute('#lockSwitch', 'aria-pressed'),
+    ];
+    expect(await lockSwitch()).toEqual(['img/off.png', 'false']);
     expect(await s.page.isHidden('#lockDetails')).toBe(true);
     await s.page.click('#lockSwitch');
-    expect(await s.page.getAttribute('#lockSwitch', 'src')).toBe('img/off.png');
+    expect(await lockSwitch()).toEqual(['img/off.png', 'false']);
     await s.page.evaluate(() => (window as unknown as { showLock(v: unknown): void }).showLock(1));
-    expect(await s.page.getAttribute('#lockSwitch', 'src')).toBe('img/on.png');
+    expect(await lockSwitch()).toEqual(['img/on.png', 'true']);
     expect(await s.page.innerText('#lockDetails')).toContain('安全锁已开启，关闭手机屏幕后，程序自动将锁定APP');
     await s.page.click('#lockSwitch');
     await s.page.getByRole('button', { name: '重设手势密码' }).click();
     await s.page.evaluate(() => (window as unknown as { showLock(v: unknown): void }).showLock(0));
     expect(await s.page.isHidden('#lockDetails')).toBe(true);
+    expect(await lockSwitch()).toEqual(['img/off.png', 'false']);
     expect(await s.bgm()).toEqual([
       { name: 'gotosetlock', args: [0] },
       { name: 'gotosetlock', args: [1] },

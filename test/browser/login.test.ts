@@ -73,13 +73,15 @@ describe('Login', () => {
       s.page.evaluate(() => [
         (document.getElementById('loginPassword') as HTMLInputElement).type,
         (document.querySelector('#loginTick img') as HTMLImageElement).getAttribute('src') ?? '',
+        document.getElementById('loginTick')?.getAttribute('aria-pressed') ?? '',
         (document.getElementById('regPassword') as HTMLInputElement).type,
+        document.getElementById('regTick')?.getAttribute('aria-pressed') ?? '',
       ]);
-    expect(await state()).toEqual(['password', 'img/gouxuan.png', 'password']);
+    expect(await state()).toEqual(['password', 'img/gouxuan.png', 'false', 'password', 'false']);
     await s.page.getByRole('button', { name: '显示密码' }).click();
-    expect(await state()).toEqual(['text', 'img/gouxuan_2.png', 'password']);
+    expect(await state()).toEqual(['text', 'img/gouxuan_2.png', 'true', 'password', 'false']);
     await s.page.getByRole('button', { name: '显示密码' }).click();
-    expect(await state()).toEqual(['password', 'img/gouxuan.png', 'password']);
+    expect(await state()).toEqual(['password', 'img/gouxuan.png', 'false', 'password', 'false']);
     await s.close();
   });
 

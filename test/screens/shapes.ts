@@ -58,8 +58,6 @@ const PENDING = new Set<string>([
   'Index/index',
 
   // account
-  'UserSetting/UserInfo',
-  'UserSetting/UserSetting_baby',
 ]);
 
 export function shapeRows(rows: readonly ScreenCase[]): Array<[WrongShape, ScreenCase]> {

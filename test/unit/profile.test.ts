@@ -16,6 +16,14 @@ describe('the baby-information record as the rows show it', () => {
     ['"备孕中" as due date reads 未填写 in the overview', { YunQiState: 1, YCQ: '备孕中' }, { dueDate: '未填写', state: 1 }],
     ['a state this app does not know', { YunQiState: 7 }, { state: null }],
     ['a state as text', { YunQiState: '2' }, { state: 2 }],
+    // A faulty server: texts that are records, lists or null read as nothing, never as their own text.
+    [
+      'text fields of the wrong shape',
+      { YCQ: { x: 1 }, sBirthday: [{ x: 1 }], BabySex: null, XiaoMing: { x: 1 }, ProvinceName: [{ x: 1 }], CityName: '深圳' },
+      { dueDate: '未填写', birthday: '未填写', sex: '未填写', petName: '未填写', place: '未填写' },
+    ],
+    ['a province with a city of the wrong shape', { ProvinceName: '广东省', CityName: { x: 1 } }, { place: '广东省' }],
+    ['measures and state of the wrong shape', { Weight: { x: 1 }, Height: [50], YunQiState: { x: 1 } }, { weight: '未填写', height: '未填写', state: null }],
   ])('%s', (_name, record, expected) => {
     expect(babyRows(record)).toMatchObject(expected);
   });
@@ -31,6 +39,8 @@ describe('the baby-information record as the rows show it', () => {
     [{ StateId: 2, Month: 0 }, 3],
     [{ StateId: 2, Month: 5 }, 4],
     [{ StateId: 2, Month: 'x' }, 3],
+    [{ StateId: 2, Month: { x: 1 } }, 3],
+    [{ StateId: [2], Month: 5 }, 1],
     [{ StateId: 9 }, 1],
     [{}, 1],
   ])('product stage of %o is %i', (record, stage) => {
