@@ -40,8 +40,6 @@ const PENDING = new Set<string>([
   'topic/TopicContent',
   'topic/jiaoliu',
   'topic/TopicListTongDi',
-  'weibo/WeiboList',
-  'weibo/WeiboListByMember',
   'Search/index',
 
   // diary
