@@ -40,7 +40,6 @@ const PENDING = new Set<string>([
   'topic/TopicContent',
   'topic/jiaoliu',
   'topic/TopicListTongDi',
-  'Search/index',
 
   // diary
   'RiJi/RiJiAdd',
