@@ -4,22 +4,9 @@
  * field at the bottom to write one. The shell calls `init(viewer id, password, theme id, module id)`;
  * writing a comment starts the screen over with the same four values.
  */
-import { CCONFIG, LINK, PagedList, byId, defineScreen, delegate, escapeHtml, lazyLoadImg, requestJson, toInt } from '../js/runtime';
+import { CCONFIG, LINK, PagedList, byId, defineScreen, delegate, escapeHtml, int, lazyLoadAfterPaint, markChosen, record, records, requestJson, text, toInt, type Rec } from '../js/runtime';
 import { emojiText } from '../js/emoji';
 import { createOverlay } from '../js/popup';
-
-interface CommentRecord {
-  Id: number | string;
-  UserId: number | string;
-  UserName: unknown;
-  PubDateSpan: unknown;
-  ZanCount: unknown;
-  UserCanZan: unknown;
-  Comment: unknown;
-  ReplyUserId: unknown;
-  ReplyUserName: unknown;
-  ReplyComment: unknown;
-}
 
 const PAGE_SIZE = 15;
 const TIMEOUT = 15000;
@@ -46,8 +33,8 @@ const state = {
   /** This screen never replies to a comment, but the write names both. */
   replyCommentId: 0,
   replyUserId: 0,
-  /** The hot section of the first page's answer, until that page is drawn. */
-  hotAnswer: undefined as unknown,
+  /** The hot comments of the first page's answer (null: the answer has none), until that page is drawn. */
+  hotAnswer: null as Rec[] | null,
   /** Set by a written comment: the view goes to the newest comments once the reloaded first page is in. */
   toNewest: false,
 };
@@ -55,41 +42,41 @@ const state = {
 const liking = new Set<string>();
 let writing = false;
 
-const record = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-const count = (value: unknown): number => {
-  const n = toInt(value);
-  return Number.isNaN(n) ? 0 : n;
-};
+/** `UserCanZan`: 0 (or what reads as no number) lets the viewer like the comment; any other value means she already has. */
+const alreadyLiked = (value: unknown): boolean => int(value) !== 0;
 
-function commentHtml(c: CommentRecord): string {
-  const author = escapeHtml(LINK.comment_gotoOtherUser(c.UserId, text(c.UserName), c.Id));
-  const liked = count(c.UserCanZan) !== 0;
+function commentHtml(c: Rec): string {
+  const id = int(c.Id);
+  const userId = int(c.UserId);
+  const name = text(c.UserName);
+  const likes = int(c.ZanCount);
+  const liked = alreadyLiked(c.UserCanZan);
+  const author = escapeHtml(LINK.comment_gotoOtherUser(userId, name, id));
   const reply =
-    count(c.ReplyUserId) > 0 ? `<p class="reply">${emojiText(text(c.ReplyUserName)).html}:${emojiText(text(c.ReplyComment)).html}</p>` : '';
+    int(c.ReplyUserId) > 0 ? `<p class="reply">${emojiText(text(c.ReplyUserName)).html}:${emojiText(text(c.ReplyComment)).html}</p>` : '';
   return (
-    `<li data-id="${escapeHtml(c.Id)}">` +
-    `<img class="icon" data-link="${author}" role="button" tabindex="0" src="../style/img/avatar.png" data-src="${escapeHtml(CCONFIG.GetUserIcon(c.UserId))}" alt="${escapeHtml(c.UserName)}">` +
-    `<div class="body"><div class="head"><div class="who"><a class="name" data-link="${author}" role="button" tabindex="0">${escapeHtml(c.UserName)}</a>` +
-    `<span class="time">${escapeHtml(c.PubDateSpan)}</span></div>` +
-    `<button type="button" class="zan${liked ? ' done' : ''}" data-zan="${escapeHtml(c.Id)}" data-count="${count(c.ZanCount)}"${liked ? ' disabled aria-pressed="true"' : ' aria-pressed="false"'}>` +
-    `${count(c.ZanCount)}赞</button></div>` +
+    `<li data-id="${id}">` +
+    `<img class="icon" data-link="${author}" role="button" tabindex="0" src="../style/img/avatar.png" data-src="${escapeHtml(CCONFIG.GetUserIcon(userId))}" alt="${escapeHtml(name)}">` +
+    `<div class="body"><div class="head"><div class="who"><a class="name" data-link="${author}" role="button" tabindex="0">${escapeHtml(name)}</a>` +
+    `<span class="time">${escapeHtml(text(c.PubDateSpan))}</span></div>` +
+    `<button type="button" class="zan${liked ? ' done' : ''}" data-zan="${id}" data-count="${likes}"${liked ? ' disabled aria-pressed="true"' : ' aria-pressed="false"'}>` +
+    `${likes}赞</button></div>` +
     `<p class="text">${emojiText(text(c.Comment)).html}</p>${reply}</div></li>`
   );
 }
 
-function showHot(answer: unknown): void {
-  if (!Array.isArray(answer)) {
+function showHot(answer: Rec[] | null): void {
+  if (answer === null) {
     hotSection.hidden = true;
     return;
   }
   hotSection.hidden = false;
-  hot.innerHTML = answer.length === 0 ? '<li class="none">暂无热帖</li>' : (answer as CommentRecord[]).map(commentHtml).join('');
-  lazyLoadImg(hot);
+  hot.innerHTML = answer.length === 0 ? '<li class="none">暂无热帖</li>' : answer.map(commentHtml).join('');
+  lazyLoadAfterPaint(hot);
 }
 
-const comments = new PagedList<CommentRecord>({
+const comments = new PagedList<Rec>({
+  lazy: true,
   list,
   more: byId('loadmore'),
   timeout: TIMEOUT,
@@ -106,9 +93,10 @@ const comments = new PagedList<CommentRecord>({
   }),
   items: (value, page) => {
     const r = record(value);
-    if (r === null || !Array.isArray(r.NewCommentList)) return null;
-    if (page === 1) state.hotAnswer = r.Top5ZanCommentList;
-    return r.NewCommentList as CommentRecord[];
+    const newest = records(r?.NewCommentList);
+    if (r === null || newest === null) return null;
+    if (page === 1) state.hotAnswer = records(r.Top5ZanCommentList);
+    return newest;
   },
   isLast: (items) => items.length < PAGE_SIZE,
   render: (items) => items.map(commentHtml).join(''),
@@ -119,7 +107,6 @@ const comments = new PagedList<CommentRecord>({
       if (state.toNewest) byId('newSection').scrollIntoView();
       state.toNewest = false;
     }
-    lazyLoadImg(list);
   },
 });
 
@@ -136,12 +123,11 @@ function init(viewer: unknown, password: unknown, themeId: unknown, moduleId: un
 function markLiked(id: string): void {
   for (const button of Array.from(document.querySelectorAll<HTMLButtonElement>('button.zan'))) {
     if (button.getAttribute('data-zan') !== id || button.disabled) continue;
-    const n = count(button.getAttribute('data-count')) + 1;
+    const n = int(button.getAttribute('data-count')) + 1;
     button.setAttribute('data-count', String(n));
     button.textContent = `${n}赞`;
-    button.classList.add('done');
+    markChosen([button], () => true, 'done');
     button.disabled = true;
-    button.setAttribute('aria-pressed', 'true');
   }
 }
 
@@ -163,7 +149,7 @@ function like(button: HTMLElement): void {
       ['UserId', state.viewer],
     ],
     success: (value) => {
-      if (count(value) > 0) markLiked(id);
+      if (int(value) > 0) markLiked(id);
       else CCONFIG.METHOD.sendMsg(TEXT_LIKE_FAILED);
     },
     complete: () => {
@@ -219,8 +205,8 @@ function send(): void {
       ['replyUserId', state.replyUserId],
     ],
     success: (value) => {
-      // Only a new comment's id counts as written; 0, a text or anything else is a refusal.
-      if (!(typeof value === 'number' && value > 0)) {
+      // Only a new comment's id counts as written; 0, a word or anything else is a refusal.
+      if (!(int(value) > 0)) {
         CCONFIG.METHOD.sendMsg(TEXT_WRITE_FAILED);
         return;
       }

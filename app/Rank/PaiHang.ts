@@ -2,18 +2,10 @@
  * Rank/PaiHang: the three boards ("活跃榜", "沙发榜", "热心榜") for today or this month, with the
  * signed-in user's own place. The shell calls `init(userId)`, then `showContent()`.
  */
-import { CCONFIG, LINK, PagedList, byId, defineScreen, escapeHtml, lazyLoadImg, markup, toInt } from '../js/runtime';
+import { CCONFIG, LINK, PagedList, byId, defineScreen, escapeHtml, int, markup, text, toInt, type Rec } from '../js/runtime';
 import { createTabBar } from '../js/tabs';
 import { userRowHtml } from '../js/userrow';
 import { OwnPlace, placeMark, placeOf, rankedText } from './ranking';
-
-interface BoardEntry {
-  PaiHangIndex: unknown;
-  UserId: number | string;
-  UserName: unknown;
-  UserStateName: unknown;
-  Score: unknown;
-}
 
 const PAGE_SIZE = 10;
 const SAMPLE_USER = 5;
@@ -27,8 +19,9 @@ const list = byId('list');
 const state = { userId: 0, board: 1, date: 1 };
 const own = new OwnPlace(byId('own'), true);
 
-const entries = new PagedList<BoardEntry>({
+const entries = new PagedList<Rec>({
   list,
+  lazy: true,
   more: byId('loadmore'),
   endHtml: () => '没有更多',
   request: (page) => ({
@@ -46,18 +39,19 @@ const entries = new PagedList<BoardEntry>({
     return items
       .map((e) => {
         const place = placeOf(e.PaiHangIndex);
+        const userId = int(e.UserId);
+        const name = text(e.UserName);
         return userRowHtml({
-          link: LINK.rank_gotootherusercenter(e.UserId, String(e.UserName ?? '')),
-          userId: e.UserId,
-          name: e.UserName,
-          detail: e.UserStateName,
-          lead: placeMark(e.PaiHangIndex, place >= 1 && place <= 3),
-          trail: picture ? markup(`<span class="score"><img src="${picture[0]}" alt="${picture[1]}">${escapeHtml(e.Score)}</span>`) : undefined,
+          link: LINK.rank_gotootherusercenter(userId, name),
+          userId,
+          name,
+          detail: text(e.UserStateName),
+          lead: placeMark(place, place !== null && place >= 1 && place <= 3),
+          trail: picture ? markup(`<span class="score"><img src="${picture[0]}" alt="${picture[1]}">${escapeHtml(text(e.Score))}</span>`) : undefined,
         });
       })
       .join('');
   },
-  afterRender: () => lazyLoadImg(list),
 });
 
 function showContent(): void {
@@ -73,7 +67,7 @@ function showContent(): void {
       ['datetype', state.date],
     ],
     (r) => {
-      const place = placeOf(r.PaiHangIndex);
+      const place = placeOf(r.PaiHangIndex) ?? 0;
       return place > 0 ? rankedText(`您${word}排名`, place) : escapeHtml(`您${word}未进入排行榜`);
     },
   );

@@ -3,17 +3,10 @@
  * each user's stage and the signed-in user's own place. The shell calls `init(userId)`, then
  * `showContent(period)`.
  */
-import { CCONFIG, LINK, PagedList, byId, defineScreen, lazyLoadImg, toInt } from '../js/runtime';
+import { CCONFIG, LINK, PagedList, byId, defineScreen, int, text, toInt, type Rec } from '../js/runtime';
 import { createTabBar } from '../js/tabs';
 import { userRowHtml } from '../js/userrow';
 import { OwnPlace, placeMark, placeOf, rankedText } from './ranking';
-
-interface RankEntry {
-  Rank: unknown;
-  UserID: number | string;
-  UserName: unknown;
-  YCQ: unknown;
-}
 
 const PAGE_SIZE = 10;
 const PAGE_TIMEOUT = 20000;
@@ -26,8 +19,9 @@ const state = { userId: 0, period: 1 };
 const own = new OwnPlace(byId('own'), false);
 const periods = createTabBar(byId('periods'), { onTap: (value) => showContent(value) });
 
-const ranking = new PagedList<RankEntry>({
+const ranking = new PagedList<Rec>({
   list,
+  lazy: true,
   more: byId('loadmore'),
   timeout: PAGE_TIMEOUT,
   progressBar: false,
@@ -44,18 +38,19 @@ const ranking = new PagedList<RankEntry>({
   render: (items) => {
     const before = list.children.length;
     return items
-      .map((e, i) =>
-        userRowHtml({
-          link: LINK.rank_gotootherusercenter(e.UserID, String(e.UserName ?? '')),
-          userId: e.UserID,
-          name: e.UserName,
-          detail: e.YCQ,
-          lead: placeMark(e.Rank, before + i < 3),
-        }),
-      )
+      .map((e, i) => {
+        const userId = int(e.UserID);
+        const name = text(e.UserName);
+        return userRowHtml({
+          link: LINK.rank_gotootherusercenter(userId, name),
+          userId,
+          name,
+          detail: text(e.YCQ),
+          lead: placeMark(placeOf(e.Rank), before + i < 3),
+        });
+      })
       .join('');
   },
-  afterRender: () => lazyLoadImg(list),
 });
 
 function showContent(period: unknown): void {
@@ -65,7 +60,7 @@ function showContent(period: unknown): void {
   periods.select(state.period);
   const word = OWN_WORDS[state.period] ?? '';
   own.ask(state.userId, CCONFIG.URL.rank_myrank, [['UserID', state.userId], ['type', state.period]], (r) => {
-    const place = placeOf(r.Rank);
+    const place = placeOf(r.Rank) ?? 0;
     return place > 0 ? rankedText(word, place) : null;
   });
 }

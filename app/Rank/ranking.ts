@@ -3,15 +3,18 @@
  * after) and the line with the signed-in user's own place, whose request a new start abandons so
  * that a late answer of another board or period never shows.
  */
-import { escapeHtml, markup, requestJson, toInt, type Markup, type QueryParams, type RequestHandle } from '../js/runtime';
+import { escapeHtml, int, markup, record, requestJson, type Markup, type QueryParams, type Rec, type RequestHandle } from '../js/runtime';
 
 /** Own places are asked with this time-out. */
 export const OWN_PLACE_TIMEOUT = 20000;
 export const TEXT_OWN_LOADING = '正在获取您的排名';
 
-/** The place before a user row; `top` draws it pink. */
-export function placeMark(place: unknown, top: boolean): Markup {
-  return markup(`<span class="place${top ? ' top' : ''}">${escapeHtml(place)}</span>`);
+/** A place field: a whole number, or null when the server sent none that reads as one. */
+export const placeOf = (value: unknown): number | null => int(value, null);
+
+/** The place before a user row (empty when unknown); `top` draws it pink. */
+export function placeMark(place: number | null, top: boolean): Markup {
+  return markup(`<span class="place${top ? ' top' : ''}">${place === null ? '' : place}</span>`);
 }
 
 /** "您" + period + "排名", the place emphasised, "位". */
@@ -42,7 +45,7 @@ export class OwnPlace {
    * Asks for the user's place; `read` turns the answer record into the line's markup, or null to hide
    * it. For user id 0 nothing is asked and the line hides.
    */
-  ask(userId: number, url: string, data: QueryParams, read: (record: Record<string, unknown>) => string | null): void {
+  ask(userId: number, url: string, data: QueryParams, read: (answer: Rec) => string | null): void {
     this.abandon();
     const line = this.line;
     if (!(userId > 0)) {
@@ -59,7 +62,8 @@ export class OwnPlace {
       data,
       timeout: OWN_PLACE_TIMEOUT,
       success: (value) => {
-        const html = value !== null && typeof value === 'object' && !Array.isArray(value) ? read(value as Record<string, unknown>) : null;
+        const answer = record(value);
+        const html = answer === null ? null : read(answer);
         if (html === null) hide();
         else {
           line.innerHTML = html;
@@ -69,10 +73,4 @@ export class OwnPlace {
       error: hide,
     });
   }
-}
-
-/** The place a record gives, as an integer (0 when it is none or no number). */
-export function placeOf(value: unknown): number {
-  const n = toInt(value);
-  return Number.isNaN(n) ? 0 : n;
 }

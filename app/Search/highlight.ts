@@ -4,7 +4,7 @@
  * marking never looks inside markup, so a keyword such as "b", "&" or "lt" can neither break an
  * escape nor mark the letters of a tag.
  */
-import { escapeHtml } from '../js/runtime';
+import { escapeHtml, text } from '../js/runtime';
 
 export interface Run {
   text: string;
@@ -19,10 +19,10 @@ export function markedCharacters(keyword: string): ReadonlySet<string> {
 }
 
 /** The text as alternating runs; characters are whole code points, so an emoji is never split. */
-export function highlightRuns(text: string, keyword: string): Run[] {
+export function highlightRuns(plain: string, keyword: string): Run[] {
   const marks = markedCharacters(keyword);
   const runs: Run[] = [];
-  for (const c of Array.from(text)) {
+  for (const c of Array.from(plain)) {
     const marked = marks.has(c);
     const last = runs[runs.length - 1];
     if (last !== undefined && last.marked === marked) last.text += c;
@@ -31,10 +31,9 @@ export function highlightRuns(text: string, keyword: string): Run[] {
   return runs;
 }
 
-/** Markup of a plain text (a server value; anything but a text shows as its text form) with the keyword's characters in bold. */
-export function highlight(text: unknown, keyword: string): string {
-  const plain = text === null || text === undefined ? '' : String(text);
-  return highlightRuns(plain, keyword)
+/** Markup of a plain text (a server value, read as text: a number as its digits, what is no text as nothing) with the keyword's characters in bold. */
+export function highlight(value: unknown, keyword: string): string {
+  return highlightRuns(text(value), keyword)
     .map((r) => (r.marked ? `<b>${escapeHtml(r.text)}</b>` : escapeHtml(r.text)))
     .join('');
 }

@@ -7,7 +7,7 @@
  * Three requests of their own: the history (with the hot keywords), the suggestions and the result
  * pages; each new one abandons the unfinished one it replaces, so no late answer reaches a newer view.
  */
-import { CCONFIG, LINK, PagedList, byId, defineScreen, requestJson, type PageRequest, type RequestHandle } from '../js/runtime';
+import { CCONFIG, LINK, PagedList, byId, defineScreen, int, record, records, requestJson, text, type PageRequest, type Rec, type RequestHandle } from '../js/runtime';
 import { createTabBar } from '../js/tabs';
 import { userRowHtml } from '../js/userrow';
 import {
@@ -19,21 +19,13 @@ import {
   countedEnd,
   endText,
   historyRow,
-  intOf,
   keywordPairs,
   knowledgeItem,
   searchKeyword,
   suggestionRow,
   topicItem,
   userLink,
-  type HotKeyword,
-  type KeywordRecord,
-  type KnowledgeResult,
-  type RelatedKeyword,
   type SearchType,
-  type Suggestion,
-  type TopicResult,
-  type UserResult,
 } from './results';
 
 const SAMPLE_USER = 1;
@@ -61,12 +53,8 @@ let type: SearchType = TYPE_KNOWLEDGE;
 let historyRequest: RequestHandle | null = null;
 let suggestionRequest: RequestHandle | null = null;
 
-type Rec = Record<string, unknown>;
-const recordOf = (value: unknown): Rec | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : null;
-/** The records of a server list; entries that are not records are left out rather than drawn. */
-const recordsOf = <T>(value: unknown): T[] | null => (Array.isArray(value) ? (value.filter((v) => recordOf(v) !== null) as T[]) : null);
-const entriesOf = <T>(value: unknown): T[] => recordsOf<T>(value) ?? [];
+/** The records of a list field that may be absent or of no known shape: none then. */
+const entriesOf = (value: unknown): Rec[] => records(value) ?? [];
 
 // ---- history and hot keywords ------------------------------------------------------------------------
 
@@ -81,14 +69,14 @@ function showHistoryBlock(shown: boolean): void {
  * before a search only ever shows entries. Anything but a record is a failure, which changes nothing.
  */
 function showHistory(value: unknown, atStart: boolean): void {
-  const answer = recordOf(value);
+  const answer = record(value);
   if (answer === null) return;
-  const hotWords = entriesOf<HotKeyword>(answer.ZsKeywordStatisticsList);
+  const hotWords = entriesOf(answer.ZsKeywordStatisticsList);
   if (hotWords.length > 0) {
     hot.innerHTML = keywordPairs(hotWords.map((k) => ({ keyword: k.KeyWordName, id: k.KeyWordId })));
     hotBlock.hidden = false;
   }
-  const entries = entriesOf<KeywordRecord>(answer.UserStatisticsList);
+  const entries = entriesOf(answer.UserStatisticsList);
   if (entries.length > 0) {
     history.innerHTML = entries.map(historyRow).join('');
     showHistoryBlock(true);
@@ -122,8 +110,8 @@ function dropSuggestions(): void {
 /** Every change the user makes to the field's text; a keyword the screen puts there asks for nothing. */
 function onFieldChange(): void {
   dropSuggestions();
-  const text = field.value;
-  if (text === '') {
+  const typed = field.value;
+  if (typed === '') {
     results.hidden = true;
     startBlock.hidden = false;
     return;
@@ -134,10 +122,10 @@ function onFieldChange(): void {
     url: CCONFIG.URL.search,
     data: [
       ['type', 2],
-      ['keyword', text],
+      ['keyword', typed],
     ],
     success: (value) => {
-      const found = entriesOf<Suggestion>(value);
+      const found = entriesOf(value);
       suggestions.innerHTML = found.map(suggestionRow).join('');
       suggestions.hidden = found.length === 0;
     },
@@ -147,7 +135,7 @@ function onFieldChange(): void {
 // ---- results -------------------------------------------------------------------------------------------
 
 function showRelated(value: unknown): void {
-  const words = entriesOf<RelatedKeyword>(value);
+  const words = entriesOf(value);
   relatedList.innerHTML = keywordPairs(
     words.map((k) => ({ keyword: k.SimilarKeyWordName, id: k.SimilarKeyWordId })),
     true,
@@ -198,21 +186,21 @@ const common = {
 } as const;
 
 /** Knowledge and topics: pages of `PageListInfo.List`, counted by `TotalRecord`. */
-function countedBlock<T>(t: SearchType, item: (record: T, keyword: string) => string): Block {
+function countedBlock(t: SearchType, item: (result: Rec, keyword: string) => string): Block {
   const parts = blockParts(t);
   const count = parts.el.querySelector('.count');
   let total = 0;
-  const paged = new PagedList<T>({
+  const paged = new PagedList<Rec>({
     ...common,
     list: parts.list,
     more: parts.more,
     request: resultsPage(t),
     items: (value, page) => {
-      const answer = recordOf(value);
-      const info = recordOf(answer?.PageListInfo);
-      const list = recordsOf<T>(info?.List);
+      const answer = record(value);
+      const info = record(answer?.PageListInfo);
+      const list = records(info?.List);
       if (answer === null || info === null || list === null) return null;
-      total = Math.max(0, intOf(info.TotalRecord));
+      total = Math.max(0, int(info.TotalRecord));
       if (count !== null) count.textContent = String(total);
       if (parts.heading !== null) parts.heading.hidden = false;
       if (page === 1) showRelated(answer.SimilarKeyWordList);
@@ -228,21 +216,21 @@ function countedBlock<T>(t: SearchType, item: (record: T, keyword: string) => st
 /** Users: a plain list, ended by an empty page. */
 function userBlock(): Block {
   const parts = blockParts(TYPE_USERS);
-  const paged = new PagedList<UserResult>({
+  const paged = new PagedList<Rec>({
     ...common,
     list: parts.list,
     more: parts.more,
     request: resultsPage(TYPE_USERS),
-    items: (value) => recordsOf<UserResult>(value),
+    items: (value) => records(value),
     endHtml: () => endText(parts.list.childElementCount),
-    render: (items) => items.map((u) => userRowHtml({ link: userLink(u), userId: intOf(u.UserID), name: u.UserName })).join(''),
+    render: (items) => items.map((u) => userRowHtml({ link: userLink(u), userId: int(u.UserID), name: text(u.UserName) })).join(''),
   });
   return { ...parts, paged };
 }
 
 const blocks: Readonly<Record<SearchType, Block>> = {
-  [TYPE_KNOWLEDGE]: countedBlock<KnowledgeResult>(TYPE_KNOWLEDGE, knowledgeItem),
-  [TYPE_TOPICS]: countedBlock<TopicResult>(TYPE_TOPICS, topicItem),
+  [TYPE_KNOWLEDGE]: countedBlock(TYPE_KNOWLEDGE, knowledgeItem),
+  [TYPE_TOPICS]: countedBlock(TYPE_TOPICS, topicItem),
   [TYPE_USERS]: userBlock(),
 };
 const allBlocks = [blocks[TYPE_KNOWLEDGE], blocks[TYPE_TOPICS], blocks[TYPE_USERS]];
@@ -260,16 +248,16 @@ function clearBlocks(): void {
 }
 
 /** A search for a keyword already made plain (see `searchKeyword`); a blank one asks for nothing. */
-function runSearch(text: string, id: number | null): void {
-  if (text === '') return;
+function runSearch(word: string, id: number | null): void {
+  if (word === '') return;
   dropSuggestions();
   if (userId > 0) loadHistory(REFRESH_TIMEOUT, false);
   window.scrollTo(0, 0);
-  keyword = text;
+  keyword = word;
   keywordId = id;
   // Written by the screen: no input event, so no suggestion request.
-  field.value = text;
-  for (const kw of Array.from(results.querySelectorAll('.kw'))) kw.textContent = `"${text}"`;
+  field.value = word;
+  for (const kw of Array.from(results.querySelectorAll('.kw'))) kw.textContent = `"${word}"`;
   clearBlocks();
   startBlock.hidden = true;
   results.hidden = false;
@@ -278,13 +266,13 @@ function runSearch(text: string, id: number | null): void {
 }
 
 function search(raw: unknown, id: unknown): void {
-  const given = intOf(id);
+  const given = int(id);
   runSearch(searchKeyword(raw), given > 0 ? given : null);
 }
 
 const tabs = createTabBar(byId('tabs'), {
   onTap: (value) => {
-    const t = intOf(value);
+    const t = int(value);
     if (t !== TYPE_KNOWLEDGE && t !== TYPE_TOPICS && t !== TYPE_USERS) return;
     type = t;
     tabs.select(t);
@@ -294,7 +282,7 @@ const tabs = createTabBar(byId('tabs'), {
 
 const entries = {
   init(user: unknown) {
-    userId = Math.max(0, intOf(user));
+    userId = Math.max(0, int(user));
     dropSuggestions();
     clearBlocks();
     field.value = '';
@@ -306,15 +294,15 @@ const entries = {
   },
   /** After the shell deleted history: 0 all of it, another id that one entry. */
   deleteHistoryByID(id: unknown) {
-    const statisticsId = intOf(id);
+    const statisticsId = int(id);
     if (statisticsId === 0) history.innerHTML = '';
     else history.querySelector(`li[data-id="${statisticsId}"]`)?.remove();
     // The last entry gone, its heading and button go with it.
     if (history.childElementCount === 0) showHistoryBlock(false);
   },
   /** The keyword links' own operation: a search for the keyword with its id. */
-  gotoSearch(text: unknown, id: unknown) {
-    search(text, id);
+  gotoSearch(word: unknown, id: unknown) {
+    search(word, id);
   },
 };
 

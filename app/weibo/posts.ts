@@ -4,18 +4,8 @@
  * carry an http(s) `data-url` become `gotoHtml` links, and no link of a post ever navigates the view.
  * A thumbnail opens the shell's viewer over its post's large pictures.
  */
-import { CCONFIG, LINK, PagedList, app, byId, delegate, escapeHtml, lazyLoadImg, showRetry, webAddress } from '../js/runtime';
+import { CCONFIG, LINK, PagedList, app, byId, delegate, escapeHtml, int, showRetry, text, toInt, webAddress, type Rec } from '../js/runtime';
 import { cleanRichText } from '../js/richtext';
-
-interface Post {
-  WeiboID: unknown;
-  MemberID: number | string;
-  MemberName: unknown;
-  FigureUrl: unknown;
-  PubDate: unknown;
-  ContentDetails: unknown;
-  ImageUrls: unknown;
-}
 
 const SMALL = '/thumbnail/';
 /** Scrolling asks for the next page this many pixels before the bottom. */
@@ -28,20 +18,18 @@ export function resized(address: string, size: 'thumb180' | 'bmiddle'): string {
 
 /** The post's picture addresses, in order: the http(s) ones of the "," list. */
 export function postPictures(imageUrls: unknown): string[] {
-  if (typeof imageUrls !== 'string') return [];
-  return imageUrls.split(',').flatMap((part) => {
+  return text(imageUrls).split(',').flatMap((part) => {
     const address = webAddress(part);
     return address === null ? [] : [address];
   });
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
 /** The viewer's pictures of each post shown, by the index its grid carries. */
 const viewerSets: string[][] = [];
 
-function postHtml(p: Post): string {
-  const author = escapeHtml(LINK.weibo_gotoWeiboListByMemberID(text(p.MemberName), p.MemberID));
+function postHtml(p: Rec): string {
+  const name = text(p.MemberName);
+  const author = escapeHtml(LINK.weibo_gotoWeiboListByMemberID(name, int(p.MemberID)));
   const figure = webAddress(p.FigureUrl);
   const pictures = postPictures(p.ImageUrls);
   let grid = '';
@@ -56,8 +44,8 @@ function postHtml(p: Post): string {
   }
   return (
     '<li class="post"><div class="author">' +
-    `<img class="figure" data-link="${author}" role="button" tabindex="0" src="../style/img/avatar.png"${figure === null ? '' : ` data-src="${escapeHtml(figure)}"`} alt="${escapeHtml(p.MemberName)}">` +
-    `<div><a class="name" data-link="${author}" role="button" tabindex="0">${escapeHtml(p.MemberName)}</a><span class="time">${escapeHtml(p.PubDate)}</span></div></div>` +
+    `<img class="figure" data-link="${author}" role="button" tabindex="0" src="../style/img/avatar.png"${figure === null ? '' : ` data-src="${escapeHtml(figure)}"`} alt="${escapeHtml(name)}">` +
+    `<div><a class="name" data-link="${author}" role="button" tabindex="0">${escapeHtml(name)}</a><span class="time">${escapeHtml(text(p.PubDate))}</span></div></div>` +
     `<div class="text">${cleanRichText(text(p.ContentDetails))}</div>${grid}</li>`
   );
 }
@@ -99,8 +87,9 @@ export function createPostList(o: PostListOptions): PostList {
   let current: string | number = 0;
   let added = 0;
 
-  const posts = new PagedList<Post>({
+  const posts = new PagedList<Rec>({
     list,
+    lazy: true,
     more,
     progressBar: false,
     threshold: TRIGGER_PX,
@@ -118,7 +107,6 @@ export function createPostList(o: PostListOptions): PostList {
     },
     afterRender: (items) => {
       if (items.length > 0) for (const box of Array.from(list.children).slice(-added)) armLinks(box);
-      lazyLoadImg(list);
     },
   });
 
@@ -132,12 +120,12 @@ export function createPostList(o: PostListOptions): PostList {
   }
 
   delegate(list, '.thumb', (thumb) => {
-    const set = viewerSets[Number(thumb.closest('.grid')?.getAttribute('data-set'))];
+    const set = viewerSets[toInt(thumb.closest('.grid')?.getAttribute('data-set'))];
     if (set === undefined) return;
     // The scheme transport sends only the number; the shell reads the pictures from ImageUrls.
     const pictures = set.join(',');
     (window as unknown as { ImageUrls: string }).ImageUrls = pictures;
-    app.showPic(pictures, Number(thumb.getAttribute('data-at')));
+    app.showPic(pictures, toInt(thumb.getAttribute('data-at')));
   });
 
   return { start, next: () => posts.next(), refresh };

@@ -39,8 +39,13 @@ describe('module comments: the lists', () => {
     expect(await top.locator('.time').textContent()).toBe('3分钟前');
     expect(await top.locator('.zan').textContent()).toBe('9赞');
     expect(await top.locator('.text img').getAttribute('src')).toBe('../biaoqing/012.png');
-    // Already liked: marked and inactive.
+    // Already liked: marked, said to be pressed, and inactive; one not liked yet is said to be not pressed.
     expect(await s.page.locator('#hot li').nth(2).locator('.zan').isDisabled()).toBe(true);
+    expect(await s.page.locator('#hot li .zan').evaluateAll((b) => b.map((x) => [x.classList.contains('done'), x.getAttribute('aria-pressed')]))).toEqual([
+      [false, 'false'],
+      [false, 'false'],
+      [true, 'true'],
+    ]);
     // The reply line of comment 3.
     expect(await s.page.locator('#list li').nth(2).locator('.reply').textContent()).toBe('被回复者:原来的话');
     expect(await s.page.locator('#list li').nth(1).locator('.reply').count()).toBe(0);
@@ -159,9 +164,11 @@ describe('module comments: likes', () => {
     await s.waitForRequests(2);
     expect(s.requests[1]?.params).toEqual([['type', '2'], ['id', '1'], ['UserId', '8']]);
     await s.page.waitForFunction(() => document.querySelectorAll('button.zan.done[data-zan="1"]').length === 2);
-    expect(await s.page.locator('button.zan[data-zan="1"]').evaluateAll((b) => b.map((x) => [x.textContent, (x as HTMLButtonElement).disabled]))).toEqual([
-      ['10赞', true],
-      ['3赞', true],
+    const likeButtons = (id: number) =>
+      s.page.locator(`button.zan[data-zan="${id}"]`).evaluateAll((b) => b.map((x) => [x.textContent, (x as HTMLButtonElement).disabled, x.getAttribute('aria-pressed')]));
+    expect(await likeButtons(1)).toEqual([
+      ['10赞', true, 'true'],
+      ['3赞', true, 'true'],
     ]);
     // A marked button sends nothing more.
     await s.page.locator('#list li').nth(0).locator('.zan').click({ force: true });
@@ -169,7 +176,7 @@ describe('module comments: likes', () => {
     await s.waitForRequests(3);
     await s.page.waitForFunction(() => (window as unknown as { __bgm: Array<{ name: string }> }).__bgm.some((c) => c.name === 'sendMsg'));
     expect(await messages(s)).toEqual(['点赞失败']);
-    expect(await s.page.locator('#list li').nth(1).locator('.zan').textContent()).toBe('2赞');
+    expect(await likeButtons(2)).toEqual([['2赞', false, 'false']]);
     expect((await s.bgm()).map((c) => c.name).filter((n) => n.endsWith('Progress'))).toEqual(['showProgress', 'hideProgress', 'showProgress', 'hideProgress']);
     expect(s.requests).toHaveLength(3);
     await s.close();

@@ -36,3 +36,17 @@ export async function scrollForPage(s: ScreenPage, n: number): Promise<void> {
   }
   await s.waitForRequests(n);
 }
+
+/**
+ * The items of a tab bar that are marked for the eye (class "current") and those it says are chosen
+ * (aria-selected), by their texts: the two must name the same single tab.
+ */
+export const chosenTabs = (s: ScreenPage, bar: string): Promise<{ marked: string[]; selected: string[] }> =>
+  s.page.evaluate((id) => {
+    const items = Array.from(document.querySelectorAll(`#${id} [data-value]`));
+    const texts = (pick: (i: Element) => boolean): string[] => items.filter(pick).map((i) => i.textContent ?? '');
+    return { marked: texts((i) => i.classList.contains('current')), selected: texts((i) => i.getAttribute('aria-selected') === 'true') };
+  }, bar);
+
+/** What `chosenTabs` gives when the tab of this text alone is marked and said to be chosen. */
+export const oneChosen = (text: string): { marked: string[]; selected: string[] } => ({ marked: [text], selected: [text] });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { USER_HOST, deferred, launch, openScreen, scrollToBottom, type Fixture, type ScreenPage } from './harness';
-import { call, more, armPwned, pwned, scrollForPage } from './community-helpers';
+import { call, chosenTabs, more, armPwned, oneChosen, pwned, scrollForPage } from './community-helpers';
 import { param } from './fixture';
 import { HOSTILE_TEXT, MYRANK, PAIHANG, RANK, boardEntry, boardFixture, rankEntry, rankFixture } from '../fixtures/community';
 
@@ -60,7 +60,7 @@ describe('boards (Rank/PaiHang)', () => {
     await s.page.click(`#boards [data-value="${board}"]`);
     await s.page.waitForFunction(() => document.querySelectorAll('#list .score').length === 10);
     expect(await s.page.locator('#list .score').nth(0).evaluate((e) => [e.querySelector('img')?.getAttribute('src'), e.textContent])).toEqual([picture, '29']);
-    expect(await s.page.locator('#boards .current').textContent()).toBe(board === '2' ? '沙发榜' : '热心榜');
+    expect(await chosenTabs(s, 'boards')).toEqual(oneChosen(board === '2' ? '沙发榜' : '热心榜'));
     await s.close();
   });
 
@@ -73,7 +73,7 @@ describe('boards (Rank/PaiHang)', () => {
     await s.page.click('#dates [data-value="2"]');
     await s.page.waitForFunction(() => document.querySelector('#own em')?.textContent === '7');
     expect(await own(s)).toEqual({ hidden: false, text: '您本月排名7位', em: '7' });
-    expect(await s.page.locator('#dates .current').textContent()).toBe('本月');
+    expect(await chosenTabs(s, 'dates')).toEqual(oneChosen('本月'));
     await s.close();
 
     const nobody = await open('Rank/PaiHang', boardFixture(), 0);
@@ -176,14 +176,14 @@ describe('ranking (Rank/Rank)', () => {
     const s = await open('Rank/Rank', rankFixture(), 8, 3);
     await s.page.waitForFunction(() => document.querySelector('#own em')?.textContent === '12');
     expect(await own(s)).toEqual({ hidden: false, text: '您本月排名12位', em: '12' });
-    expect(await s.page.locator('#periods .current').textContent()).toBe('本月');
+    expect(await chosenTabs(s, 'periods')).toEqual(oneChosen('本月'));
     await s.page.click('#periods [data-value="4"]');
     await s.page.waitForFunction(() => document.getElementById('own')?.hidden === true);
-    expect(await s.page.locator('#periods .current').textContent()).toBe('全部');
+    expect(await chosenTabs(s, 'periods')).toEqual(oneChosen('全部'));
     expect(s.requests.filter((r) => r.path === MYRANK).map((r) => param(r, 'type'))).toEqual(['3', '4']);
     await call(s, 'showContent', 2);
     await s.waitForRequests(6);
-    expect(await s.page.locator('#periods .current').textContent()).toBe('本周');
+    expect(await chosenTabs(s, 'periods')).toEqual(oneChosen('本周'));
     await s.close();
   });
 

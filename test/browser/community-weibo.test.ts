@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { call, more, armPwned, pwned, tapMore } from './community-helpers';
+import { call, chosenTabs, more, armPwned, oneChosen, pwned, tapMore } from './community-helpers';
 import { param } from './fixture';
 import { HOSTILE_TEXT, WEIBO, weiboPages, weiboPost } from '../fixtures/community';
 
@@ -46,10 +46,10 @@ describe('microblog lists', () => {
     await s.page.waitForSelector('#loadmore a');
     await s.page.click('#categories [data-value="5"]');
     await s.waitForRequests(2);
-    expect(await s.page.locator('#categories .current').textContent()).toBe('八卦');
+    expect(await chosenTabs(s, 'categories')).toEqual(oneChosen('八卦'));
     await call(s, 'gotoState', 7);
     await s.waitForRequests(3);
-    expect(await s.page.locator('#categories .current').textContent()).toBe('美食');
+    expect(await chosenTabs(s, 'categories')).toEqual(oneChosen('美食'));
     await call(s, 'refresh');
     await s.waitForRequests(4);
     expect(s.requests.map((r) => [param(r, 'ClassID'), param(r, 'page')])).toEqual([['0', '1'], ['5', '1'], ['7', '1'], ['7', '1']]);

@@ -40,10 +40,6 @@ const PENDING = new Set<string>([
   'topic/TopicContent',
   'topic/jiaoliu',
   'topic/TopicListTongDi',
-  'Comment/Comment',
-  'weibo/WeiboList',
-  'weibo/WeiboListByMember',
-  'Search/index',
 
   // diary
   'RiJi/RiJiAdd',

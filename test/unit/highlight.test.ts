@@ -20,10 +20,14 @@ describe('keyword highlighting', () => {
     expect(highlight(text, keyword)).toBe(expected);
   });
 
-  test('values that are not texts show as their text; missing ones as nothing', () => {
+  test('numbers show as their digits; missing values, records and lists as nothing', () => {
     expect(highlight(123, '2')).toBe('1<b>2</b>3');
     expect(highlight(null, 'a')).toBe('');
     expect(highlight(undefined, 'a')).toBe('');
+    // Never "[object Object]", with its letters in bold.
+    expect(highlight({ x: 1 }, 'o')).toBe('');
+    expect(highlight([{ x: 1 }], 'o')).toBe('');
+    expect(highlight(NaN, 'N')).toBe('');
   });
 
   test('runs alternate and put the text back together', () => {

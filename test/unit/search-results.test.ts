@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { countedEnd, endText, historyRow, searchKeyword } from '../../app/Search/results';
+import { countedEnd, endText, historyRow, searchKeyword, topicItem } from '../../app/Search/results';
 
 describe('site search rules', () => {
   test.each([
@@ -36,5 +36,16 @@ describe('site search rules', () => {
     expect(row).toContain('data-link="javascript:gotoSearch(&#39;a\\&#39;&lt;b&gt;&#39;,5)"');
     expect(row).toContain('>a&#39;&lt;b&gt;</a>');
     expect(row).toContain('javascript:BGM.deleteHistory(9)');
+  });
+
+  test.each([
+    ['a record', { x: 1 }],
+    ['a list', [{ x: 1 }]],
+    ['null', null],
+  ])('a topic result whose texts are %s shows none of them, and no "发布" without a date', (_what, shape) => {
+    const item = topicItem({ TopicId: 7, Title: shape, IsHasImage: 0, UserId: 3, UserName: shape, PuDate: shape }, 'o');
+    expect(item).not.toMatch(/object|null|发布|<b>/);
+    expect(item).toContain('<p class="title"></p>');
+    expect(item).toContain('javascript:BGM.gotoTPContent(7)');
   });
 });
