@@ -54,9 +54,6 @@ const PENDING = new Set<string>([
   'RiJi/First',
   'RiJi/PhotoList',
 
-  // home
-  'Index/index',
-
   // account
   'UserSetting/UserInfo',
   'UserSetting/UserSetting_baby',
