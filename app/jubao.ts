@@ -3,7 +3,8 @@
  * "5、其他" opens a free-text area whose "发布" sends the text as typed (it may be empty). The screen
  * checks nothing: the shell files the report.
  */
-import { CCONFIG, LINK, byId, defineScreen, format, markup, setShown, toInt } from './js/runtime';
+import { CCONFIG, LINK, byId, defineScreen, format, markChosen, setShown, text, toInt } from './js/runtime';
+import { userIdOf } from './tools/entryargs';
 
 /** Type, row label and the reason sent (type 5 sends what is typed). */
 const REASONS: ReadonlyArray<readonly [number, string, string]> = [
@@ -19,10 +20,9 @@ const reasons = byId('reasons');
 const other = byId('other');
 const otherText = byId<HTMLTextAreaElement>('otherText');
 
+/** Only "5、其他" is ever chosen: the other reasons are sent at the tap, so they stay plain buttons. */
 function markOther(on: boolean): void {
-  const row = reasons.querySelector<HTMLElement>(`[data-type="${OTHER}"]`);
-  row?.classList.toggle('on', on);
-  row?.setAttribute('aria-pressed', String(on));
+  markChosen(reasons.querySelectorAll(`[data-type="${OTHER}"]`), () => on);
 }
 
 function tapReason(type: number): void {
@@ -42,17 +42,15 @@ function tapReason(type: number): void {
 
 /** The user being reported: her icon and name. */
 function init(userId: unknown, userName: unknown): void {
-  const id = toInt(userId);
-  byId<HTMLImageElement>('icon').src = CCONFIG.GetUserIcon(Number.isFinite(id) && id > 0 ? id : 0);
-  byId('name').textContent = userName === null || userName === undefined ? '' : String(userName);
+  byId<HTMLImageElement>('icon').src = CCONFIG.GetUserIcon(userIdOf(userId));
+  byId('name').textContent = text(userName);
 }
 
 defineScreen({
   entries: { init },
   start() {
-    reasons.innerHTML = REASONS.map(([type, label]) =>
-      format('<li><a data-type="{0}" role="button" tabindex="0"{1}>{2}</a></li>', type, type === OTHER ? markup(' aria-pressed="false"') : '', label),
-    ).join('');
+    reasons.innerHTML = REASONS.map(([type, label]) => format('<li><a data-type="{0}" role="button" tabindex="0">{1}</a></li>', type, label)).join('');
+    markOther(false);
     reasons.addEventListener('click', (event) => {
       const row = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-type]') : null;
       if (row !== null) tapReason(toInt(row.dataset.type));

@@ -3,24 +3,20 @@
  * footer with the logo. A failed or empty answer, or a first record without a picture, leaves the footer
  * alone; nothing is said.
  */
-import { CCONFIG, byId, defineScreen, followAdLink, requestJson, setShown } from './js/runtime';
+import { CCONFIG, byId, defineScreen, followAdLink, record, requestJson, setShown, text, type Rec } from './js/runtime';
 import { pictureTop, splashLink } from './splash';
 
 const AD_TIMEOUT = 10000;
 
 const layer = byId('ad');
 
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function show(ad: Readonly<Record<string, unknown>>): void {
-  const path = ad.ImageUrl;
-  if (typeof path !== 'string' || path === '') return;
+function show(ad: Rec): void {
+  const path = text(ad.ImageUrl);
+  if (path === '') return;
   const link = document.createElement('a');
   link.setAttribute('role', 'button');
   link.tabIndex = 0;
-  link.setAttribute('aria-label', typeof ad.Title === 'string' && ad.Title !== '' ? ad.Title : '广告');
+  link.setAttribute('aria-label', text(ad.Title) || '广告');
   const target = splashLink(ad, CCONFIG.ISANDROID);
   // Advertisement links may be addresses: they follow the advertisement rule, never data-link.
   link.addEventListener('click', (event) => {
@@ -46,8 +42,9 @@ defineScreen({
       url: CCONFIG.URL.ad_kaiji,
       timeout: AD_TIMEOUT,
       success: (value) => {
-        const first = Array.isArray(value) ? value[0] : undefined;
-        if (isRecord(first)) show(first);
+        // The first advertisement or none: a later one never stands in for a first of the wrong shape.
+        const first = record(Array.isArray(value) ? value[0] : null);
+        if (first !== null) show(first);
       },
     });
   },

@@ -2,6 +2,7 @@
  * The splash screen's rules (kaiji): which link of its advertisement it follows, and where its picture
  * stands so that it is centred in the space above the footer.
  */
+import type { Rec } from './js/runtime';
 
 /** Height of the fixed footer with the logo. */
 export const FOOTER_HEIGHT = 108;
@@ -16,8 +17,9 @@ const CALL_FROM_INDEX = 'BGM.gotoHtmlAddUserIDFromIndex(';
  * of gotoHtmlAddUserID becomes the start-up's own gotoHtmlAddUserIDFromIndex. Only the call itself is
  * rewritten, so a link that already names the start-up's operation stays as it is.
  */
-export function splashLink(ad: { LinkAndroid?: unknown; LinkIos?: unknown }, isAndroid: boolean): string {
+export function splashLink(ad: Rec, isAndroid: boolean): string {
   const link = isAndroid ? ad.LinkAndroid : ad.LinkIos;
+  // A link is a text; a number or anything else is no link (not its digits), so nothing is followed.
   if (typeof link !== 'string') return '';
   if (!isAndroid) return link;
   const at = link.indexOf(CALL);

@@ -4,6 +4,7 @@
  *
  * Geometry and drawing only; the canvas set-up and the growing animation live in gaugecanvas.ts.
  */
+import { num } from '../js/runtime';
 
 /** Side of the square drawing surface, in CSS pixels. */
 export const GAUGE_SIZE = 140;
@@ -19,9 +20,7 @@ export const LABEL_FONT = 'bold 26px sans-serif';
 
 /** The progress as a share of 100, kept within 0..100; anything unreadable is no progress. */
 export function clampProgress(raw: unknown): number {
-  const value = typeof raw === 'number' ? raw : parseFloat(String(raw));
-  if (!Number.isFinite(value)) return 0;
-  return Math.min(100, Math.max(0, value));
+  return Math.min(100, Math.max(0, num(raw)));
 }
 
 /** Where the fill ends for a percentage (0..100). */

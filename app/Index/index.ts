@@ -13,19 +13,23 @@ import {
   byId,
   defineScreen,
   format,
-  lazyLoadImg,
+  int,
   markup,
+  record,
+  records,
   requestJson,
   setShown,
   stageCode,
-  toInt,
+  text,
   STATE_BABY,
   STATE_PREGNANT,
   STATE_PREPARING,
+  type Rec,
   type RequestHandle,
 } from '../js/runtime';
 import { loadAdSlider } from '../js/slider';
 import { ContentArea } from '../js/content';
+import { userIdOf } from '../tools/entryargs';
 import { clampProgress } from './gauge';
 import { gaugeCanvas } from './gaugecanvas';
 import {
@@ -38,8 +42,6 @@ import {
   type KnowledgeButton,
   type StageInput,
 } from './stage';
-
-type ServerRecord = Readonly<Record<string, unknown>>;
 
 /** Summary length the random reading list asks for. */
 const SUMMARY_LENGTH = 30;
@@ -55,26 +57,6 @@ const headerAreas = ['areaLoggedOut', 'areaPreparing', 'areaPregnant', 'tipPregn
 const readingList = byId('readingList');
 const pointList = byId('pointList');
 const gauge = gaugeCanvas(byId<HTMLCanvasElement>('gauge'));
-
-function isRecord(value: unknown): value is ServerRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-/** Integer fields of the record; one that cannot be read counts as 0. */
-function readInt(value: unknown): number {
-  const n = toInt(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** The shell's user id as an integer; 0 (nobody signed in) for anything that is not a positive id. */
-function userIdOf(value: unknown): number {
-  const n = toInt(value);
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
 
 function setText(id: string, value: string): void {
   byId(id).textContent = value;
@@ -109,27 +91,28 @@ function sendStage(code: number): void {
 
 // --- header -------------------------------------------------------------------------------------------
 
-function userIcon(r: ServerRecord, uid: number): string {
+function userIcon(r: Rec, uid: number): string {
   // An id that is not a number must not become a path of the user host.
-  return CCONFIG.GetUserIcon(readInt(r.UserId ?? uid));
+  return CCONFIG.GetUserIcon(int(r.UserId ?? uid));
 }
 
-function showPregnant(r: ServerRecord, uid: number, shengYu: number): void {
+function showPregnant(r: Rec, uid: number): void {
   showOnly('areaPregnant', 'tipPregnant');
   setText('pregYCQ', text(r.YCQ));
-  setText('pregShengYu', Number.isFinite(toInt(r.ShengYu)) ? String(shengYu) : '');
+  // Days that cannot be read are left out, not shown as 0 days.
+  setText('pregShengYu', text(int(r.ShengYu, null)));
   setText('pregYCQDate', text(r.YCQDate));
   setText('pregMeasures', `胎儿体重:${text(r.Weight)}g${GAP}胎儿长度:${text(r.Height)}mm`);
   setPicture('pregIcon', userIcon(r, uid));
   setText('pregName', text(r.UserName));
   setText('pregSummary', text(r.Summary));
-  const link = LINK.index_gotoYCQByDay(readInt(r.HuaiYunDays));
+  const link = LINK.index_gotoYCQByDay(int(r.HuaiYunDays));
   setLink('pregSummary', link);
   setLink('pregDetail', link);
   gauge.show(clampProgress(r.Progress));
 }
 
-function showBaby(r: ServerRecord, uid: number, month: number): void {
+function showBaby(r: Rec, uid: number, month: number): void {
   const weight = text(r.Weight).trim();
   showOnly(...(weight === '' ? ['areaBaby'] : ['areaBaby', 'tipBaby']));
   const sex = text(r.BabySex);
@@ -145,13 +128,14 @@ function showBaby(r: ServerRecord, uid: number, month: number): void {
   setText('babyUserName', text(r.UserName));
   setText('babyTipHeading', babyTipHeading(month));
   setText('babySummary', text(r.Summary));
-  const link = LINK.index_gotoYCQBB(month, readInt(r.Week));
+  const link = LINK.index_gotoYCQBB(month, int(r.Week));
   setLink('babySummary', link);
   setLink('babyDetail', link);
 }
 
-function showUser(r: ServerRecord, uid: number): void {
-  const input: StageInput = { state: toInt(r.StateId), shengYu: readInt(r.ShengYu), month: readInt(r.Month) };
+function showUser(r: Rec, uid: number): void {
+  // A state that cannot be read is one this screen does not know: no area, stage code 1.
+  const input: StageInput = { state: int(r.StateId, -1), shengYu: int(r.ShengYu), month: int(r.Month) };
   if (input.state !== STATE_PREGNANT) gauge.stop();
   switch (input.state) {
     case STATE_PREPARING:
@@ -160,7 +144,7 @@ function showUser(r: ServerRecord, uid: number): void {
       setText('prepName', text(r.UserName));
       break;
     case STATE_PREGNANT:
-      showPregnant(r, uid, input.shengYu);
+      showPregnant(r, uid);
       break;
     case STATE_BABY:
       showBaby(r, uid, input.month);
@@ -194,7 +178,8 @@ function getData(userId: unknown): void {
     data: [['UserId', uid]],
     // An answer that is not a record is treated like a failed request: the header stays, nothing is sent.
     success: (value) => {
-      if (isRecord(value)) showUser(value, uid);
+      const user = record(value);
+      if (user !== null) showUser(user, uid);
     },
     complete: () => {
       if (userRequest === request) userRequest = null;
@@ -209,23 +194,23 @@ const ARTICLE =
   '<li data-link="{link}" tabindex="0"><img class="cover" src="../style/img/picture.png"{cover} alt="">' +
   '<div class="text"><p class="title ellipsis">{Title}</p><p class="details">{ContentDetails}</p></div></li>';
 
-function renderArticle(a: ServerRecord): string {
+function renderArticle(a: Rec): string {
   const cover = text(a.Cover);
   return format(ARTICLE, {
     link: LINK.zhishi_gotoContent(text(a.ContentID), text(a.Title)),
     // Without a cover the placeholder stays rather than asking for a picture that cannot exist.
     cover: cover === '' ? '' : markup(format(' data-src="{0}"', CCONFIG.GetImageUrl(`${cover}_165x120.jpg`))),
-    Title: a.Title,
-    ContentDetails: a.ContentDetails,
+    Title: text(a.Title),
+    ContentDetails: text(a.ContentDetails),
   });
 }
 
-const reading = new ContentArea<ServerRecord[]>({
+const reading = new ContentArea<Rec[]>({
   area: readingList,
   state: '<li class="state"></li>',
-  read: (value) => (Array.isArray(value) ? value.filter(isRecord) : null),
+  read: records,
   render: (articles) => articles.map(renderArticle).join(''),
-  afterRender: () => lazyLoadImg(readingList),
+  lazy: true,
   // "点击重试" asks again with the very user id that failed.
   retry: true,
 });
@@ -256,11 +241,9 @@ function getZhiShiDian(userId: unknown): void {
     ],
     // On failure, or an answer that is no list, the points shown stay.
     success: (value) => {
-      if (!Array.isArray(value)) return;
-      pointList.innerHTML = value
-        .filter(isRecord)
-        .map((p) => format(POINT, { link: LINK.zhishidian_gotoContent(text(p.ContentID)), Title: p.Title }))
-        .join('');
+      const points = records(value);
+      if (points === null) return;
+      pointList.innerHTML = points.map((p) => format(POINT, { link: LINK.zhishidian_gotoContent(text(p.ContentID)), Title: text(p.Title) })).join('');
     },
   });
 }

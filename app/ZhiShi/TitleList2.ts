@@ -3,11 +3,11 @@
  * picker) and by read state. "未读" and "已读" need somebody signed in: without, the list asks nothing and
  * says so.
  */
-import { CCONFIG, LINK, PagedList, byId, defineScreen, format, lazyLoadImg, markup } from '../js/runtime';
+import { CCONFIG, LINK, PagedList, byId, defineScreen, format, markup, records, text, type Rec } from '../js/runtime';
 import { createTabBar } from '../js/tabs';
 import { createPicker } from '../js/popup';
-import { positiveInt, records, text, type ServerRecord } from '../tools/fields';
-import { DEFAULT_PAGE_SIZE, READ_ALL, STAGE_TABS, isRead, readFilterRefusal, tabOf, userIdOf, type StageTab } from './classes';
+import { positiveInt, userIdOf } from '../tools/entryargs';
+import { DEFAULT_PAGE_SIZE, READ_ALL, STAGE_TABS, isRead, readFilterRefusal, tabOf, type StageTab } from './classes';
 
 const SUMMARY_LENGTH = 30;
 const SAMPLE_USER = 1;
@@ -27,19 +27,19 @@ const ITEM =
   '<li><a data-link="{link}" role="button" tabindex="0"{read}><img class="cover" src="../style/img/picture.png"{cover} alt="">' +
   '<div class="text"><p class="title ellipsis">{Title}</p><p class="details">{ContentDetails}</p></div></a></li>';
 
-function itemHtml(a: ServerRecord): string {
+function itemHtml(a: Rec): string {
   const cover = text(a.Cover);
   return format(ITEM, {
     link: LINK.zhishi_gotoContent(text(a.ContentId)),
     read: markup(isRead(a.IsRead) ? ' class="read"' : ''),
     // Without a cover the placeholder stays rather than asking for a picture that cannot exist.
     cover: markup(cover === '' ? '' : format(' data-src="{0}"', CCONFIG.GetImageUrl(`${cover}_165x120.jpg`))),
-    Title: a.Title,
-    ContentDetails: a.ContentDetails,
+    Title: text(a.Title),
+    ContentDetails: text(a.ContentDetails),
   });
 }
 
-const articles = new PagedList<ServerRecord>({
+const articles = new PagedList<Rec>({
   list,
   more: byId('loadmore'),
   request: (page) => ({
@@ -55,7 +55,7 @@ const articles = new PagedList<ServerRecord>({
   }),
   items: records,
   render: (items) => items.map(itemHtml).join(''),
-  afterRender: () => lazyLoadImg(list),
+  lazy: true,
   guard: () => readFilterRefusal(state.readFilter, state.userId),
   // Nothing to ask for before the shell says which tab and user.
   startText: 'none',

@@ -3,8 +3,9 @@
  * row of each is the parent class itself, "全部"), and how the list reads what the shell and the server
  * give it.
  */
+import { num } from '../js/runtime';
 import type { PickerChoice } from '../js/popup';
-import { positiveInt } from '../tools/fields';
+import { positiveInt } from '../tools/entryargs';
 
 export interface StageTab {
   parent: number;
@@ -42,12 +43,9 @@ export function tabOf(parent: unknown): StageTab {
   return STAGE_TABS.find((t) => t.parent === n) ?? (STAGE_TABS[0] as StageTab);
 }
 
-/** The user id the shell gives: a positive whole number, or 0 (nobody signed in) for anything else. */
-export const userIdOf = (value: unknown): number => positiveInt(value, 0);
-
-/** `IsRead` 0, "0", false, null or missing is unread; anything else is read. */
+/** `IsRead` 0 (or a text of it), false, null or missing is unread; anything else is read. */
 export function isRead(value: unknown): boolean {
-  return !(value === 0 || value === '0' || value === false || value === null || value === undefined);
+  return !(value === false || value === null || value === undefined || num(value, NaN) === 0);
 }
 
 /** Whether a read filter can be asked for: "read" and "unread" need somebody signed in. */

@@ -2,9 +2,9 @@
  * caipu/TitleList: the recipes of one class in one of three orders ("最新发布", "最早发布", "最多浏览").
  * Whatever sort the shell gives, the list starts with the newest; pictures load late.
  */
-import { CCONFIG, LINK, PagedList, byId, defineScreen, format, lazyLoadImg, markup, toInt } from '../js/runtime';
+import { CCONFIG, LINK, PagedList, byId, defineScreen, format, markup, records, text, toInt, type Rec } from '../js/runtime';
 import { createTabBar } from '../js/tabs';
-import { positiveInt, records, text, type ServerRecord } from '../tools/fields';
+import { positiveInt } from '../tools/entryargs';
 import { CAIPU_CLASSES } from './classes';
 
 const SORT_NEWEST = 1;
@@ -20,7 +20,19 @@ const ITEM =
   '<li><a data-link="{link}" role="button" tabindex="0"><img src="{placeholder}"{picture} alt="">' +
   '<div class="text"><p class="title ellipsis">{Title}</p><p class="details">{ContentDetails}</p></div></a></li>';
 
-const recipes = new PagedList<ServerRecord>({
+function itemHtml(r: Rec): string {
+  const cover = text(r.Cover);
+  return format(ITEM, {
+    link: LINK.caipu_gotoContent(text(r.ContentID)),
+    placeholder: PLACEHOLDER,
+    // Without a cover the placeholder stays rather than asking for a picture that cannot exist.
+    picture: markup(cover === '' ? '' : format(' data-src="{0}"', CCONFIG.GetImageUrl(`${cover}_180x180.jpg`))),
+    Title: text(r.Title),
+    ContentDetails: text(r.ContentDetails),
+  });
+}
+
+const recipes = new PagedList<Rec>({
   list,
   more: byId('loadmore'),
   startText: 'none',
@@ -35,20 +47,8 @@ const recipes = new PagedList<ServerRecord>({
     ],
   }),
   items: records,
-  render: (items) =>
-    items
-      .map((r) =>
-        format(ITEM, {
-          link: LINK.caipu_gotoContent(text(r.ContentID)),
-          placeholder: PLACEHOLDER,
-          // Without a cover the placeholder stays rather than asking for a picture that cannot exist.
-          picture: markup(text(r.Cover) === '' ? '' : format(' data-src="{0}"', CCONFIG.GetImageUrl(`${text(r.Cover)}_180x180.jpg`))),
-          Title: r.Title,
-          ContentDetails: r.ContentDetails,
-        }),
-      )
-      .join(''),
-  afterRender: () => lazyLoadImg(list),
+  render: (items) => items.map(itemHtml).join(''),
+  lazy: true,
 });
 
 const sorts = createTabBar(byId('sorts'), {

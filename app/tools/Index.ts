@@ -5,7 +5,8 @@
  */
 import { LINK, byId, defineScreen, format, markup } from '../js/runtime';
 
-type LinkKey = keyof typeof LINK;
+/** The keys of the link table that are link strings themselves (the menu's entries take no argument). */
+type LinkKey = { [K in keyof typeof LINK]: (typeof LINK)[K] extends string ? K : never }[keyof typeof LINK];
 
 const SECTIONS: ReadonlyArray<readonly [string, ReadonlyArray<readonly [string, LinkKey]>]> = [
   [
@@ -39,7 +40,7 @@ const ENTRY = '<a data-link="{link}" role="button" tabindex="0"><i class="icon" 
 function menuHtml(): string {
   let n = 0;
   return SECTIONS.map(([heading, entries]) => {
-    const items = entries.map(([label, key]) => format(ENTRY, { link: String(LINK[key]), x: -ICON * n++, label })).join('');
+    const items = entries.map(([label, key]) => format(ENTRY, { link: LINK[key], x: -ICON * n++, label })).join('');
     return format('<section class="section"><h2><span>{0}</span></h2><div class="entries">{1}</div></section>', heading, markup(items));
   }).join('');
 }

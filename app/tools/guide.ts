@@ -3,8 +3,7 @@
  * field, link) as one table, and the rules all of them share: the title and marked button of a filter
  * or search, the marks, the groups' markup and the notes under the list.
  */
-import { LINK, format, markup } from '../js/runtime';
-import { isRecord, readId, readNumber, text, type ServerRecord } from './fields';
+import { LINK, format, int, markup, num, records, text, type Rec } from '../js/runtime';
 
 export interface FoodGuide {
   /** The word for the reader in the notes. */
@@ -47,9 +46,9 @@ export function listTitle(filter: number, word: string): string {
   return '';
 }
 
-/** The mark after a food's name, by its edibility compared as a number: 2 caution, 3 avoid, else none. */
+/** The mark after a food's name, by its edibility as a number spelled in full: 2 caution, 3 avoid, else none ("3x" too). */
 export function edibilityMark(value: unknown): string | null {
-  const n = readNumber(value);
+  const n = num(value, null);
   if (n === FILTER_CAUTION) return CAUTION_MARK;
   if (n === FILTER_AVOID) return AVOID_MARK;
   return null;
@@ -69,28 +68,29 @@ export interface GuideGroup {
 }
 
 /** The groups of an answer (records with a `List`); null when the answer is no list. Items without a readable id are left out. */
-export function readGuideGroups(value: unknown, item: (r: ServerRecord) => ItemView | null): GuideGroup[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.filter(isRecord).map((g) => ({
+export function readGuideGroups(value: unknown, item: (r: Rec) => ItemView | null): GuideGroup[] | null {
+  const groups = records(value);
+  if (groups === null) return null;
+  return groups.map((g) => ({
     heading: text(g.ClassName),
-    items: (Array.isArray(g.List) ? g.List : []).filter(isRecord).map(item).filter((i): i is ItemView => i !== null),
+    items: (records(g.List) ?? []).map(item).filter((i): i is ItemView => i !== null),
   }));
 }
 
 /** A food of a food guide: its picture "img/<id>.jpg", its name, the mark of the guide's field, its link. */
-export function foodItem(guide: FoodGuide): (r: ServerRecord) => ItemView | null {
+export function foodItem(guide: FoodGuide): (r: Rec) => ItemView | null {
   return (r) => {
-    const id = readId(r.FoodID);
-    if (id === null) return null;
+    const id = int(r.FoodID);
+    if (id <= 0) return null;
     return { id, name: text(r.FoodName), picture: `img/${id}.jpg`, mark: edibilityMark(r[guide.field]), link: guide.link(id) };
   };
 }
 
-/** A conduct of the conduct guide: its picture "images/<id>.jpg", the avoid mark for state 3. */
-export function conductItem(r: ServerRecord): ItemView | null {
-  const id = readId(r.ContentID);
-  if (id === null) return null;
-  return { id, name: text(r.ContentName), picture: `images/${id}.jpg`, mark: readNumber(r.StateID) === FILTER_AVOID ? AVOID_MARK : null, link: LINK.tools_xw(id) };
+/** A conduct of the conduct guide: its picture "images/<id>.jpg", the avoid mark for state 3 (read as the edibility is). */
+export function conductItem(r: Rec): ItemView | null {
+  const id = int(r.ContentID);
+  if (id <= 0) return null;
+  return { id, name: text(r.ContentName), picture: `images/${id}.jpg`, mark: num(r.StateID) === FILTER_AVOID ? AVOID_MARK : null, link: LINK.tools_xw(id) };
 }
 
 /** Where a picture that fails to load falls back to, by the folder its name is in. */

@@ -9,16 +9,15 @@
  *   <h2 class="list-title" id="title" hidden></h2>
  *   <div id="list"></div>
  */
-import { byId, defineScreen, setShown, type PageRequest } from '../js/runtime';
+import { byId, defineScreen, setShown, type PageRequest, type Rec } from '../js/runtime';
 import { ContentArea } from '../js/content';
 import { FILTER_SEARCH, TEXT_NOTHING_FOUND, fallbackPicture, groupsHtml, hasItems, readGuideGroups, type GuideGroup, type ItemView } from './guide';
-import type { ServerRecord } from './fields';
 
 export interface GuideScreenOptions {
   /** The request of a filter, or of a search (filter 4) for a word. */
   request: (filter: number, word: string) => PageRequest;
   /** An item of the answer as the list shows it; null leaves it out. */
-  item: (r: ServerRecord) => ItemView | null;
+  item: (r: Rec) => ItemView | null;
   /** The title above the list. */
   title: (filter: number, word: string) => string;
   /** Runs as a filter or search starts (a food guide marks its filter button). */

@@ -3,6 +3,7 @@
  * one is under way only the latest choice waits to be written. A write that fails brings back the last
  * choice the server holds (or none, when it was never read), and the user hears that it failed.
  */
+import { num } from '../js/runtime';
 
 /** Reminder choices in the screen's order: days before the dose, -1 never. */
 export const REMIND_CHOICES: ReadonlyArray<readonly [number, string]> = [
@@ -18,9 +19,9 @@ export function isChoice(value: unknown): value is number {
   return typeof value === 'number' && REMIND_CHOICES.some(([c]) => c === value);
 }
 
-/** A choice read from the server: the number or a text of it; null for anything else. */
+/** A choice read from the server: a number, or a text that spells one in full, of the five; null for anything else. */
 export function readChoice(value: unknown): number | null {
-  const n = typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
+  const n = num(value, null);
   return isChoice(n) ? n : null;
 }
 

@@ -5,10 +5,10 @@
  * dose can be recorded by an invisible tap. The screen never changes a mark itself: the new state shows
  * when the shell loads the plan again.
  */
-import { CCONFIG, LINK, byId, defineScreen } from '../js/runtime';
+import { CCONFIG, LINK, byId, defineScreen, int, record, text, type Rec } from '../js/runtime';
 import { ContentArea } from '../js/content';
-import { isRecord, isSelfPaid, readId, readNumber, text, type ServerRecord } from './fields';
-import { TEXT_EMPTY, TEXT_NOT_BORN, doseMark, groupsHtml, hasRows, onMarkTap, readGroups, type GroupView, type RowView } from './yimiaogroups';
+import { userIdOf } from './entryargs';
+import { TEXT_EMPTY, TEXT_NOT_BORN, doseMark, groupsHtml, hasRows, isSelfPaid, onMarkTap, readGroups, vaccineId, type GroupView, type RowView } from './yimiaogroups';
 
 const STATE_BORN = 2;
 const SAMPLE_USER = 3;
@@ -17,8 +17,8 @@ const content = byId('content');
 /** The state of the user whose plan is loading or shown (2: a born baby). */
 let userState: number | null = null;
 
-function row(v: ServerRecord): RowView {
-  const id = readId(v.YiMiaoId);
+function row(v: Rec): RowView {
+  const id = vaccineId(v);
   const born = userState === STATE_BORN;
   const mark = doseMark(v);
   return {
@@ -47,7 +47,7 @@ function planRequest(userId: number): { url: string; data: Array<[string, number
 
 /** The user's state, then her plan; a new call abandons the chain of the one before. */
 function init(userId: unknown): void {
-  const uid = readId(userId) ?? 0;
+  const uid = userIdOf(userId);
   userState = null;
   if (uid === 0) {
     // Nobody signed in has no state to ask for: the plan as for a baby not yet born.
@@ -56,8 +56,9 @@ function init(userId: unknown): void {
     return;
   }
   plan.load({ url: CCONFIG.URL.index_getdata, data: [['UserId', uid]] }, (value) => {
-    if (!isRecord(value)) return null;
-    userState = readNumber(value.StateId);
+    const user = record(value);
+    if (user === null) return null;
+    userState = int(user.StateId, null);
     return planRequest(uid);
   });
 }

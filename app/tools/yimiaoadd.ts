@@ -3,19 +3,19 @@
  * ("jia_zf.png") or, when in the plan, the added mark ("gou_zf.png"); a mark asks the shell to add or
  * take out the vaccine.
  */
-import { CCONFIG, LINK, byId, defineScreen } from '../js/runtime';
+import { CCONFIG, LINK, byId, defineScreen, flag, text, type Rec } from '../js/runtime';
 import { ContentArea } from '../js/content';
-import { isSelfPaid, isSet, readId, text, type ServerRecord } from './fields';
-import { ADDED_MARK, ADD_MARK, TEXT_EMPTY, groupsHtml, hasRows, onMarkTap, readGroups, type GroupView, type RowView } from './yimiaogroups';
+import { userIdOf } from './entryargs';
+import { ADDED_MARK, ADD_MARK, TEXT_EMPTY, groupsHtml, hasRows, isSelfPaid, onMarkTap, readGroups, vaccineId, type GroupView, type RowView } from './yimiaogroups';
 
 const SELF_PAID = 6;
 const SAMPLE_USER = 3;
 
 const content = byId('content');
 
-function row(v: ServerRecord): RowView {
-  const id = readId(v.YiMiaoId);
-  const added = isSet(v.IsFinish);
+function row(v: Rec): RowView {
+  const id = vaccineId(v);
+  const added = flag(v.IsFinish);
   return {
     id: id ?? 0,
     name: text(v.Name),
@@ -36,7 +36,7 @@ const vaccines = new ContentArea<GroupView[]>({
 });
 
 function init(userId: unknown): void {
-  vaccines.load({ url: CCONFIG.URL.tools_yimiao, data: [['userid', readId(userId) ?? 0], ['type', SELF_PAID]] });
+  vaccines.load({ url: CCONFIG.URL.tools_yimiao, data: [['userid', userIdOf(userId)], ['type', SELF_PAID]] });
 }
 
 defineScreen({

@@ -4,10 +4,8 @@
  * and a mark at the right. The screens say what each row shows; this module reads the server's fields and
  * writes the markup, escaping every value.
  */
-import { format, markup, toInt } from '../js/runtime';
-import { isRecord, isSet, readNumber, type ServerRecord } from './fields';
+import { flag, format, int, markup, num, records, text, toInt, type Rec } from '../js/runtime';
 import { monthHeading } from './yimiaoplan';
-
 
 export const TEXT_EMPTY = '暂无疫苗信息';
 export const TEXT_NOT_BORN = '宝宝未出生';
@@ -32,10 +30,28 @@ export interface GroupView {
   rows: RowView[];
 }
 
-/** The dose mark of the plan, first match wins: done, overdue, due within three days, pending. A TimeDif that is no number is pending. */
-export function doseMark(v: ServerRecord): { picture: string; tone: RowView['tone']; flag: 0 | 1 } {
-  if (isSet(v.IsFinish)) return { picture: `${MARKS}quan_3.png`, tone: 'done', flag: 1 };
-  const dif = readNumber(v.TimeDif);
+/** `YiMiaoId` as a positive integer; null for a row that has none to be opened or marked by. */
+export function vaccineId(v: Rec): number | null {
+  const id = int(v.YiMiaoId);
+  return id > 0 ? id : null;
+}
+
+/**
+ * `Free` false marks a self-paid vaccine: false, 0, "0" or "false" (any case). A missing or unreadable
+ * `Free` says nothing, and a vaccine is not called self-paid on nothing.
+ */
+export function isSelfPaid(free: unknown): boolean {
+  const said = text(free).toLowerCase();
+  return said === '0' || said === 'false';
+}
+
+/**
+ * The dose mark of the plan, first match wins: done, overdue, due within three days, pending. A TimeDif
+ * that is no number spelled in full ("", "2天", null) is pending: a dose is never called due on a guess.
+ */
+export function doseMark(v: Rec): { picture: string; tone: RowView['tone']; flag: 0 | 1 } {
+  if (flag(v.IsFinish)) return { picture: `${MARKS}quan_3.png`, tone: 'done', flag: 1 };
+  const dif = num(v.TimeDif, null);
   if (dif !== null && dif < 0) return { picture: `${MARKS}quan_4.png`, tone: 'overdue', flag: 0 };
   if (dif !== null && dif <= 3) return { picture: `${MARKS}quan_1.png`, tone: 'soon', flag: 0 };
   return { picture: `${MARKS}quan_2.png`, tone: '', flag: 0 };
@@ -47,14 +63,12 @@ export const ADD_MARK = `${MARKS}jia_zf.png`;
 export const ADDED_MARK = `${MARKS}gou_zf.png`;
 
 /** The groups of an answer: records with a `ListYiMiao` list; null when the answer is no list at all. */
-export function readGroups(value: unknown, row: (v: ServerRecord) => RowView): GroupView[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.filter(isRecord).map((g) => {
-    const month = readNumber(g.Month);
-    return {
-      heading: month === null ? '' : monthHeading(month),
-      rows: (Array.isArray(g.ListYiMiao) ? g.ListYiMiao : []).filter(isRecord).map(row),
-    };
+export function readGroups(value: unknown, row: (v: Rec) => RowView): GroupView[] | null {
+  const groups = records(value);
+  if (groups === null) return null;
+  return groups.map((g) => {
+    const month = int(g.Month, null);
+    return { heading: month === null ? '' : monthHeading(month), rows: (records(g.ListYiMiao) ?? []).map(row) };
   });
 }
 

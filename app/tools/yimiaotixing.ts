@@ -3,9 +3,9 @@
  * choice greys "不需要提醒"; the chosen one is marked. A tap shows the choice at once and saves it; a save
  * that fails brings back the choice the server holds, with a message.
  */
-import { CCONFIG, TEXT_FAILED, app, byId, defineScreen, format, requestJson, toInt } from '../js/runtime';
+import { CCONFIG, TEXT_FAILED, app, byId, defineScreen, format, markChosen, requestJson, toInt } from '../js/runtime';
 import { ContentArea } from '../js/content';
-import { readId } from './fields';
+import { userIdOf } from './entryargs';
 import { NEVER, REMIND_CHOICES, RemindSaver, readChoice } from './remind';
 
 const READ = 9;
@@ -19,12 +19,15 @@ let userId = 0;
 /** The rows for a choice; before any choice is known, as for one other than "不需要提醒", without a mark. */
 function show(choice: number | null): void {
   const never = choice === NEVER;
-  for (const row of Array.from(choices.querySelectorAll<HTMLElement>('[data-choice]'))) {
-    const value = toInt(row.dataset.choice);
+  const rows = Array.from(choices.querySelectorAll<HTMLElement>('[data-choice]'));
+  const valueOf = (row: Element): number => toInt(row.getAttribute('data-choice'));
+  markChosen(rows, (row) => valueOf(row) === choice, 'chosen');
+  for (const row of rows) {
+    const value = valueOf(row);
+    // Greyed is no choice: it says which rows the chosen one rules out.
     const off = never ? value !== NEVER : value === NEVER;
     const picture = value === choice ? 'quan_6.png' : off ? 'quan_5.png' : 'quan_2.png';
     row.classList.toggle('off', off);
-    row.setAttribute('aria-pressed', String(value === choice));
     row.querySelector('img')?.setAttribute('src', MARKS + picture);
   }
 }
@@ -54,7 +57,7 @@ const reading = new ContentArea<number>({
 });
 
 function init(id: unknown): void {
-  userId = readId(id) ?? 0;
+  userId = userIdOf(id);
   reading.load({ url: CCONFIG.URL.tools_yimiao, data: [['userid', userId], ['type', READ]] });
 }
 
@@ -62,7 +65,7 @@ defineScreen({
   entries: { init },
   start() {
     choices.innerHTML = REMIND_CHOICES.map(([value, label]) =>
-      format('<li><a data-choice="{0}" role="button" tabindex="0" aria-pressed="false"><span>{1}</span><img src="" alt=""></a></li>', value, label),
+      format('<li><a data-choice="{0}" role="button" tabindex="0"><span>{1}</span><img src="" alt=""></a></li>', value, label),
     ).join('');
     show(null);
     choices.addEventListener('click', (event) => {

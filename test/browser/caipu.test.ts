@@ -4,7 +4,7 @@
  */
 import { describe, expect, test } from 'vitest';
 import { deferred, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { init, nextPage } from './knowledge-harness';
+import { chosen, init, nextPage } from './knowledge-harness';
 import { fileBrowser } from './pieces';
 import { param, type Reply, type SentRequest } from './fixture';
 import { KNOWLEDGE_ENDPOINTS, knowledgeFixture, recipe, recipePages } from '../fixtures/knowledge';
@@ -19,7 +19,7 @@ async function open(recipes: (req: SentRequest) => Reply | Promise<Reply>, ...ar
 }
 
 const sent = (s: ScreenPage): string[][] => s.requests.filter((r) => r.path === KNOWLEDGE_ENDPOINTS.recipes).map((r) => r.params.map(([k, v]) => `${k}=${v}`));
-const marked = (s: ScreenPage): Promise<string | null> => s.page.locator('#sorts .current').textContent();
+const marked = (s: ScreenPage): Promise<string | null> => chosen(s, '#sorts', 'aria-pressed');
 
 describe('recipe list', () => {
   test('init with sort 4 still lists the newest first, the query in order; rows link, titles as text', async () => {

@@ -5,7 +5,7 @@
  */
 import { describe, expect, test } from 'vitest';
 import { deferred, openScreen, type ScreenPage } from './harness';
-import { tap } from './knowledge-harness';
+import { chosen, tap } from './knowledge-harness';
 import { fileBrowser } from './pieces';
 import { param, type Reply, type SentRequest } from './fixture';
 import { CONDUCTS, FOODS, KNOWLEDGE_ENDPOINTS, knowledgeFixture } from '../fixtures/knowledge';
@@ -21,7 +21,7 @@ const openGuide = (screen: string, answer: Answer): Promise<ScreenPage> =>
 const items = (s: ScreenPage): Promise<Array<[string, string | null]>> =>
   s.page.$$eval('.group li', (lis) => lis.map((li) => [li.querySelector('.name')?.textContent ?? '', li.querySelector('.eat')?.getAttribute('src') ?? null] as [string, string | null]));
 
-const marked = (s: ScreenPage): Promise<string | null> => s.page.locator('#filters .current').textContent();
+const marked = (s: ScreenPage): Promise<string | null> => chosen(s, '#filters', 'aria-pressed');
 const shownTitle = async (s: ScreenPage): Promise<string | null> => ((await s.page.isVisible('#title')) ? s.page.textContent('#title') : null);
 
 async function search(s: ScreenPage, word: string): Promise<void> {

@@ -1,7 +1,8 @@
 /**
  * What the knowledge and tools screens' browser tests share: a tap that answers the bridge operations
- * it caused, and the shell's calls of a screen's `init`.
+ * it caused, the shell's calls of a screen's `init`, and the chosen item of a bar.
  */
+import { expect } from 'vitest';
 import type { BridgeCall, ScreenPage } from './harness';
 
 /** Taps the first match of `selector` and answers the bridge operations the tap performed. */
@@ -19,4 +20,19 @@ export function init(s: ScreenPage, ...args: unknown[]): Promise<void> {
 /** Calls the screen's `getNextPage`, as the load-more link or the shell would. */
 export function nextPage(s: ScreenPage): Promise<void> {
   return s.page.evaluate(() => (window as unknown as { getNextPage(): void }).getNextPage());
+}
+
+/**
+ * The text of the item a bar marks, once it is sure that the eye and assistive technology are told the
+ * same: the items with the mark class are exactly those whose `state` says "true", and every other item
+ * says "false".
+ */
+export async function chosen(s: ScreenPage, bar: string, state: 'aria-pressed' | 'aria-selected', mark = 'current'): Promise<string | null> {
+  const items = await s.page.$$eval(
+    `${bar} [data-value]`,
+    (els, [state, mark]) => els.map((e) => ({ text: e.textContent ?? '', marked: e.classList.contains(mark as string), said: e.getAttribute(state as string) })),
+    [state, mark],
+  );
+  expect(items.map((i) => i.said), `${state} of ${bar}`).toEqual(items.map((i) => String(i.marked)));
+  return items.find((i) => i.marked)?.text ?? null;
 }

@@ -132,9 +132,14 @@ describe('report', () => {
     await s.close();
   });
 
-  test('其他 opens an empty text area; 发布 sends type 5 with the text as typed, empty too', async () => {
+  test('其他 opens an empty text area, marked and saying so; 发布 sends type 5 with the text as typed, empty too', async () => {
     const s = await open();
+    const marks = (): Promise<Array<[boolean, string | null]>> =>
+      s.page.$$eval('#reasons a', (as) => as.map((a) => [a.classList.contains('on'), a.getAttribute('aria-pressed')] as [boolean, string | null]));
+    const plain: Array<[boolean, string | null]> = [[false, null], [false, null], [false, null], [false, null]];
+    expect(await marks()).toEqual([...plain, [false, 'false']]);
     await tap(s, '#reasons li:nth-child(5) a');
+    expect(await marks()).toEqual([...plain, [true, 'true']]);
     await s.page.fill('#otherText', ' <b>骚扰</b> ');
     await tap(s, '#reasons li:nth-child(5) a');
     expect(await s.page.inputValue('#otherText')).toBe('');

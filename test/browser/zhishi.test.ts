@@ -4,7 +4,7 @@
  */
 import { describe, expect, test } from 'vitest';
 import { deferred, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { tap, init, nextPage } from './knowledge-harness';
+import { chosen, tap, init, nextPage } from './knowledge-harness';
 import { fileBrowser } from './pieces';
 import { param, type Reply, type SentRequest } from './fixture';
 import { KNOWLEDGE_ENDPOINTS, article, articlePages, knowledgeFixture } from '../fixtures/knowledge';
@@ -24,7 +24,8 @@ async function openList(titles: Titles, ...args: unknown[]): Promise<ScreenPage>
 }
 
 const titles = (s: ScreenPage): Promise<string[]> => s.page.locator('#list .title').allTextContents();
-const marked = (s: ScreenPage, bar: string): Promise<string | null> => s.page.locator(`${bar} .current`).first().textContent();
+// Stage tabs say their choice as tabs, the read filters as toggle buttons.
+const marked = (s: ScreenPage, bar: string): Promise<string | null> => chosen(s, bar, bar === '#readBar' ? 'aria-pressed' : 'aria-selected');
 const sent = (s: ScreenPage): string[][] => s.requests.filter((r) => r.path === KNOWLEDGE_ENDPOINTS.titles).map((r) => r.params.map(([k, v]) => `${k}=${v}`));
 
 describe('article list', () => {

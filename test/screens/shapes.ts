@@ -50,9 +50,6 @@ const PENDING = new Set<string>([
   'RiJi/First',
   'RiJi/PhotoList',
 
-  // home
-  'Index/index',
-
   // account
 ]);
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_CONTACTS, readContacts } from '../../app/contacts';
 import { pictureTop, splashLink } from '../../app/splash';
 import { AVOID_MARK, CAUTION_MARK, FILTER_SEARCH, FOOD_GUIDES, edibilityMark, foodItem, groupsHtml as guideHtml, listTitle, markedFilter, notesHtml, readGuideGroups } from '../../app/tools/guide';
-import { doseMark, groupsHtml, readGroups, rowHtml, type RowView } from '../../app/tools/yimiaogroups';
+import { doseMark, groupsHtml, isSelfPaid, readGroups, rowHtml, type RowView } from '../../app/tools/yimiaogroups';
 import { monthHeading } from '../../app/tools/yimiaoplan';
 import { POINT_GROUPS } from '../../app/ZhiShiDian/points';
 
@@ -52,6 +52,14 @@ describe('vaccine marks and groups', () => {
   ])('%j shows %s', (fields, picture, tone, flag) => {
     const mark = doseMark(vaccine(fields));
     expect([mark.picture.split('/').pop(), mark.tone, mark.flag]).toEqual([picture, tone, flag]);
+  });
+
+  it.each([
+    [false, true], [0, true], ['0', true], ['FALSE', true],
+    // Only a readable "no" makes a vaccine self-paid: a missing or unreadable Free is not one.
+    [true, false], [1, false], ['', false], [null, false], [undefined, false], [{ x: 1 }, false], [[false], false],
+  ])('Free %j is self-paid: %s', (free, selfPaid) => {
+    expect(isSelfPaid(free)).toBe(selfPaid);
   });
 
   it.each([
