@@ -416,16 +416,19 @@ describe("another user's centre", () => {
     await s.close();
   });
 
-  test('the icon, once the header is in, asks for the large icon on each tap and opens one view per answer', async () => {
-    const s = await open((req) => (req.path.includes('handledata.aspx') ? { data: '  http://user.test/big/7.jpg  ' } : centreListsFixture()(req)));
+  test('the icon, once the header is in, asks for the large icon on each tap and opens one view per web address answered', async () => {
+    // The answers of the taps in turn: no web address (a relative one, a script address, a record), then two web addresses.
+    const answers: unknown[] = ['big/7.jpg', 'javascript:alert(1)', { Url: 'http://user.test/big/7.jpg' }, '  http://user.test/big/7.jpg  ', 'http://user.test/big/7.jpg'];
+    let asked = 0;
+    const s = await open((req) => (req.path.includes('handledata.aspx') ? { data: answers[asked++] } : centreListsFixture()(req)));
     await s.page.click('#face');
     await call(s.page, 'getUserInfo');
     await s.page.waitForSelector('#face[role="button"]');
-    await s.page.click('#face');
-    await s.page.click('#face');
+    for (let tap = 0; tap < answers.length; tap++) await s.page.click('#face');
     await s.page.waitForFunction(() => (window as unknown as { __bgm: unknown[] }).__bgm.length === 2);
+    await s.page.waitForTimeout(100);
     const icon = s.requests.filter((r) => r.path.includes('handledata'));
-    expect(icon).toHaveLength(2);
+    expect(icon).toHaveLength(answers.length);
     expect(icon[0]?.url.origin + icon[0]?.url.pathname).toBe('http://user.test/mob/handledata.aspx');
     expect(icon[0]?.params.slice(0, 2)).toEqual([['type', '30'], ['userid', '7']]);
     expect(await s.bgm()).toEqual([
