@@ -13,8 +13,18 @@ afterAll(async () => {
   await browser.close();
 });
 
+/** The marked tabs of the bars in view; a tab whose mark and aria-selected disagree is named with what it lacks. */
 const marked = (page: Page): Promise<string[]> =>
-  page.$$eval('.tab.current', (els) => els.filter((e) => (e.closest('[hidden]') === null)).map((e) => e.getAttribute('data-value') ?? ''));
+  page.$$eval('.tab', (els) =>
+    els
+      .filter((e) => e.closest('[hidden]') === null)
+      .flatMap((e) => {
+        const value = e.getAttribute('data-value') ?? '';
+        const on = e.classList.contains('current');
+        if (on === (e.getAttribute('aria-selected') === 'true')) return on ? [value] : [];
+        return [`${value} ${on ? 'marked, not said' : 'said, not marked'}`];
+      }),
+  );
 const lists = (requests: SentRequest[]): SentRequest[] => requests.filter((r) => !r.path.endsWith('getUserInfo.aspx') && !r.path.includes('handledata'));
 const tap = (page: Page, value: number): Promise<void> => page.click(`[data-value="${value}"]:visible`);
 
