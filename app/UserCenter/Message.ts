@@ -6,9 +6,8 @@
  * A tab starts its list afresh and abandons the other tab's pending page, so that a late page or a late
  * empty answer of one tab never lands in or ends the other's list.
  */
-import { CCONFIG, PagedList, byId, defineScreen, requestJson, toInt } from '../js/runtime';
+import { CCONFIG, PagedList, byId, defineScreen, int, record, records, requestJson, toInt, type Rec } from '../js/runtime';
 import { createTabBar } from '../js/tabs';
-import { int, records, type Rec } from './fields';
 import { replyRow, stateLabel, tabLabel } from './replies';
 
 const PAGE_SIZE = 15;
@@ -43,8 +42,8 @@ function choose(tab: number): void {
 }
 
 function writeCounts(value: unknown): void {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return;
-  const counts = value as Rec;
+  const counts = record(value);
+  if (counts === null) return;
   (tabs.item(1) as HTMLElement).innerHTML = tabLabel(WORDS[1] as string, counts.TPNum);
   (tabs.item(2) as HTMLElement).innerHTML = tabLabel(WORDS[2] as string, counts.SMNum);
 }

@@ -3,16 +3,14 @@
  * it, open the whole conversation or open the topic. The reply waits at most 15 seconds; a failure
  * says so.
  */
-import { CCONFIG, LOADING_HTML, TEXT_FAILED, byId, defineScreen, lazyLoadImg, requestJson, toInt, type RequestHandle } from '../js/runtime';
-import type { Rec } from './items';
+import { CCONFIG, LOADING_HTML, TEXT_FAILED, byId, defineScreen, isRecord, lazyLoadAfterPaint, requestJson, toInt, type Rec, type RequestHandle } from '../js/runtime';
 import { replyViewHtml } from './replies';
 
 const TIMEOUT = 15000;
 const content = byId('content');
 let pending: RequestHandle | null = null;
 
-const isReply = (value: unknown): value is Rec =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) && 'CommentID' in value && 'TopicID' in value;
+const isReply = (value: unknown): value is Rec => isRecord(value) && 'CommentID' in value && 'TopicID' in value;
 
 function fail(): void {
   content.innerHTML = `<p class="failed">${TEXT_FAILED}</p>`;
@@ -31,7 +29,7 @@ function init(userId: number | string, commentId: number | string): void {
         return;
       }
       content.innerHTML = replyViewHtml(value);
-      lazyLoadImg(content);
+      lazyLoadAfterPaint(content);
     },
     error: fail,
   });

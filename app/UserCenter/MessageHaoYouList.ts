@@ -1,6 +1,5 @@
 /** UserCenter/MessageHaoYouList: who followed her; a tap opens that user's centre. */
-import { CCONFIG, defineScreen } from '../js/runtime';
-import { int, text } from './items';
+import { CCONFIG, defineScreen, int, text } from '../js/runtime';
 import { createMessageList, isNew, moduleParams } from './messagelist';
 import { MODULE, followRow } from './messages';
 

@@ -4,7 +4,7 @@
  * a menu to report or mute her; her lists, checklists among them (never the private ones); nothing
  * can be deleted here.
  */
-import { CCONFIG, LINK, byId, dataText, defineScreen, delegate, requestData, setShown, toInt, type RequestHandle } from '../js/runtime';
+import { CCONFIG, LINK, byId, defineScreen, delegate, requestData, setShown, toInt, webAddress, type RequestHandle } from '../js/runtime';
 import { createOverlay } from '../js/popup';
 import { createCentre, fillHeader, type Marks } from './centre';
 import { followText, loadHeader } from './header';
@@ -54,12 +54,15 @@ function getUserInfo(): void {
   });
 }
 
-/** The large icon: its address is asked for on each tap, and one view opens per answer. */
+/**
+ * The large icon: its address is asked for on each tap, and one view opens per answer. The answer is a
+ * full address, so only an http(s) one is handed to the viewer.
+ */
 function showLargeIcon(): void {
   if (!shown.arrived) return;
   requestData(`${CCONFIG.USER_MOB}handledata.aspx?type=30&userid=${centre.ids.userId}`, (value) => {
-    const address = dataText(value);
-    if (address !== '') LINK.showpic(address);
+    const address = webAddress(value);
+    if (address !== null) LINK.showpic(address);
   });
 }
 

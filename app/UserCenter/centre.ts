@@ -3,9 +3,8 @@
  * list area, the list types that fill it, the sticky bars past 135 px, and the header's counts on the
  * tabs. Each screen gives its list table, which tab marks each list type, and where the bars pin.
  */
-import { byId, toInt } from '../js/runtime';
+import { byId, int, text, toInt } from '../js/runtime';
 import { createSticky, createTabBar, type TabBar } from '../js/tabs';
-import { int } from './fields';
 import { countLabel, placeText, type HeaderRecord } from './header';
 import { createListPages, removeRows } from './rows';
 import type { CentreIds, ListTable } from './listtypes';
@@ -122,7 +121,7 @@ export function fillHeader(centre: Centre, h: HeaderRecord, labels: ReadonlyArra
   const level = byId('level');
   level.className = `level lv-${h.LevelID}`;
   level.setAttribute('aria-label', `等级${h.LevelID}`);
-  byId('photoNum').textContent = String(h.PhotoNum);
-  byId('rijiNum').textContent = String(h.RiJiNum);
+  byId('photoNum').textContent = text(h.PhotoNum);
+  byId('rijiNum').textContent = text(h.RiJiNum);
   byId('place').textContent = placeText(h);
 }

@@ -2,8 +2,7 @@
  * The header record of a user centre (a data script of endpoint `usercenter_getInfo`), and the texts
  * the screens make of it: count labels, the place line, the level picture.
  */
-import { CCONFIG, dataRecord, escapeHtml, requestData, toInt, type RequestHandle } from '../js/runtime';
-import { int, text } from './fields';
+import { CCONFIG, escapeHtml, int, record, requestData, text, toInt, type RequestHandle } from '../js/runtime';
 
 export interface HeaderRecord {
   TopicNum: number;
@@ -31,13 +30,13 @@ export interface HeaderRecord {
 export function levelDigits(value: unknown): string {
   const raw = text(value).trim();
   if (!/^\d{1,2}$/.test(raw)) return '00';
-  const n = Number(raw);
-  return n <= 40 ? String(n).padStart(2, '0') : '00';
+  const n = int(raw);
+  return n <= 40 ? `${n}`.padStart(2, '0') : '00';
 }
 
 /** The header record as the screens read it: counts and flags as integers, texts as texts. */
 export function readHeader(value: unknown): HeaderRecord {
-  const r = dataRecord(value);
+  const r = record(value) ?? {};
   return {
     TopicNum: int(r.TopicNum),
     ShaiDanNum: int(r.ShaiDanNum),

@@ -4,11 +4,8 @@
  * emoji as pictures); taps are link strings of the LINK table in "data-link", or plain integers and
  * texts in data attributes that the screen hands to a method of the METHOD tables when tapped.
  */
-import { CCONFIG, LINK, escapeHtml, format, getStateHtml, markup, type TemplateRecord } from '../js/runtime';
+import { CCONFIG, LINK, escapeHtml, format, getStateHtml, int, markup, text, webAddress, type Rec, type TemplateRecord } from '../js/runtime';
 import { emojiText } from '../js/emoji';
-import { httpAddress, int, text, type Rec } from './fields';
-
-export { httpAddress, int, text, type Rec } from './fields';
 
 const DEFAULT_ICON = '../style/img/avatar.png';
 const PLACEHOLDER = '../style/img/picture.png';
@@ -61,8 +58,8 @@ export function topicItem(t: Rec, look: TopicLook): string {
     Title: text(t.Title),
     Mark: markup(int(t.IsHasImage) === 1 ? '<img class="mark" src="../style/img/1.png" alt="有图">' : ''),
     UserName: look.own ? '' : text(t.UserName),
-    CollectNum: text(t.CollectNum),
-    CommentNum: text(t.CommentNum),
+    CollectNum: int(t.CollectNum),
+    CommentNum: int(t.CommentNum),
     PubDateSpan: text(t.PubDateSpan),
     P: TOPIC_PICTURES,
   } as TemplateRecord);
@@ -101,7 +98,7 @@ export function commentItem(c: Rec, deletable = false): string {
 }
 
 export function goodsItem(g: Rec): string {
-  const picture = httpAddress(g.PicUrl);
+  const picture = webAddress(g.PicUrl);
   return format(
     '<div class="item goods" data-numid="{NumId}" data-favourite="{TaobaokeID}" role="button" tabindex="0">' +
       '<img class="pic" src="{Placeholder}" data-src="{Src}" alt="商品"><div class="main"><p class="title">{TitleShow}</p>' +
@@ -110,7 +107,7 @@ export function goodsItem(g: Rec): string {
       NumId: text(g.NumId),
       TaobaokeID: int(g.TaobaokeID),
       Placeholder: PLACEHOLDER,
-      Src: picture === '' ? PLACEHOLDER : `${picture}_200x200.jpg`,
+      Src: picture === null ? PLACEHOLDER : `${picture}_200x200.jpg`,
       TitleShow: text(g.TitleShow),
       PriceStr: text(g.PriceStr),
       Location: text(g.Location),

@@ -3,12 +3,9 @@
  * Page 1 also names the post; the list ends when a page brings no liking user, and a failure ends it
  * too (only `init` starts it again).
  */
-import { CCONFIG, METHOD, PagedList, byId, delegate, lazyLoadImg, type QueryParams } from '../js/runtime';
-import { int, text, type Rec } from './items';
+import { CCONFIG, METHOD, PagedList, byId, delegate, int, lazyLoadAfterPaint, record, records, text, type QueryParams, type Rec } from '../js/runtime';
 import { likedReplyHtml, likerRow } from './messages';
 import { PAGE_SIZE, TIMEOUT } from './messagelist';
-
-const record = (value: unknown): Rec | null => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : null);
 
 export interface Likers {
   init(objectId: number, commentId?: number): void;
@@ -40,7 +37,7 @@ export function createLikers(reply: boolean): Likers {
     const comment = record(answer.OutEasyCommentInfo);
     if (reply && comment !== null) {
       byId('reply').innerHTML = likedReplyHtml(comment, record(answer.CommentUserInfo) ?? {}, answer.CommentZanCount);
-      lazyLoadImg(byId('reply'));
+      lazyLoadAfterPaint(byId('reply'));
     }
   };
 
@@ -56,10 +53,10 @@ export function createLikers(reply: boolean): Likers {
       if (answer === null) return null;
       if (page === 1) head(answer);
       // An absent or empty list of liking users ends the list.
-      return Array.isArray(answer.ZanUserList) ? answer.ZanUserList.filter((u): u is Rec => record(u) !== null) : [];
+      return records(answer.ZanUserList) ?? [];
     },
     render: (users) => users.map(likerRow).join(''),
-    afterRender: () => lazyLoadImg(list),
+    lazy: true,
   });
   pages.ended = true;
 

@@ -4,9 +4,8 @@
  * different screens (4 is the friends' topics in her own centre, the followed users in another user's),
  * so each screen has its own table.
  */
-import { CCONFIG, type EndpointKey, type QueryParams } from '../js/runtime';
-import { records } from './fields';
-import { articleItem, checklistItem, commentItem, goodsItem, shownOrderItem, topicItem, userItem, type Rec } from './items';
+import { CCONFIG, flag, record, records, type EndpointKey, type QueryParams, type Rec } from '../js/runtime';
+import { articleItem, checklistItem, commentItem, goodsItem, shownOrderItem, topicItem, userItem } from './items';
 
 /** The ids a centre's requests carry: the user shown and the viewer (0 on her own screens). */
 export interface CentreIds {
@@ -88,7 +87,7 @@ export const OTHER_CENTRE_TYPES: ListTable = {
     params: (ids, page) => [['type', 4], ['page', page], ['UserId', ids.userId]],
     emptyText: '该用户还没有发布过清单',
     render: checklistItem,
-    keep: (book) => book.IsPrivate !== true && book.IsPrivate !== 1 && book.IsPrivate !== 'true',
+    keep: (book) => !flag(book.IsPrivate),
   },
   2: other.comments('该用户还没有评论过话题'),
   3: other.favourites('该用户还没有收藏过话题'),
@@ -126,7 +125,7 @@ export const HAOYOU_TYPES: ListTable = {
 
 /** The items an answer holds for a list type, or null when the answer has no known shape. */
 export function itemsOf(type: ListType, value: unknown): Rec[] | null {
-  const list = type.inList ? (value !== null && typeof value === 'object' ? (value as Rec).List : undefined) : value;
+  const list = type.inList ? record(value)?.List : value;
   return records(list);
 }
 

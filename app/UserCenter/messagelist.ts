@@ -3,9 +3,7 @@
  * `init(userId)`, rows that carry their record's index, the read mark of a tapped new message (its dot
  * goes once the mark has succeeded), and the move the screen hands to the shell.
  */
-import { CCONFIG, PagedList, byId, delegate, lazyLoadImg, requestJson, type QueryParams } from '../js/runtime';
-import { int, type Rec } from './items';
-import { records as recordsOf } from './fields';
+import { CCONFIG, PagedList, byId, delegate, int, records as recordsOf, requestJson, type QueryParams, type Rec } from '../js/runtime';
 import { isNew } from './messages';
 
 export interface MessageListOptions {
@@ -57,7 +55,7 @@ export function createMessageList(options: MessageListOptions): MessageList {
     }),
     items: recordsOf,
     render: (items) => items.map((m) => options.row(m, records.push(m) - 1)).join(''),
-    afterRender: () => lazyLoadImg(list),
+    lazy: true,
   });
   // Until init names the user the list has nothing to ask for, as after its end.
   pages.ended = true;

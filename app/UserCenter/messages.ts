@@ -3,9 +3,9 @@
  * kind), follow notices, system notices, likes, and the users who liked a post or a reply. Rows carry
  * their index in the screen's list of records; the screen hands the record's values to the shell.
  */
-import { CCONFIG, format, markup, type TemplateRecord } from '../js/runtime';
+import { CCONFIG, flag, format, int, markup, text, type Rec, type TemplateRecord } from '../js/runtime';
 import { emojiText } from '../js/emoji';
-import { iconHtml, int, text, type Rec } from './items';
+import { iconHtml } from './items';
 
 /** Module ids of message records. */
 export const MODULE = { topicReply: 3, floorReply: 4, follow: 5, system: 6, topicLike: 8, floorLike: 9 } as const;
@@ -14,7 +14,7 @@ export const MODULE = { topicReply: 3, floorReply: 4, follow: 5, system: 6, topi
 export const DEFAULT_TARGET = 'topic:117567';
 
 export const isNew = (m: Rec): boolean => int(m.IsNew) === 1;
-const answered = (m: Rec): boolean => m.IsCommented === true || m.IsCommented === 1 || m.IsCommented === 'true';
+const answered = (m: Rec): boolean => flag(m.IsCommented);
 
 const DOT = '<i class="new-dot" role="img" aria-label="新消息"></i>';
 
@@ -22,7 +22,7 @@ interface Summary {
   picture: string;
   title: (m: Rec) => string;
   none: string;
-  some: (count: string) => string;
+  some: (count: number) => string;
 }
 
 const SUMMARIES: Readonly<Record<number, Summary>> = {
@@ -57,13 +57,14 @@ export function centreRow(m: Rec, index: number): string {
   }
   const summary = SUMMARIES[module];
   if (summary === undefined) return '';
-  const count = text(m.ObjectTheme);
+  // The count comes as text; one that reads as no number tells of nothing new.
+  const count = int(m.ObjectTheme);
   return format(ROW, {
     ...common,
     Face: markup(`<img class="icon" src="img/${summary.picture}" alt="">`),
     Title: summary.title(m),
     Done: '',
-    Text: count === '0' ? summary.none : summary.some(count),
+    Text: count === 0 ? summary.none : summary.some(count),
   } as TemplateRecord);
 }
 

@@ -3,7 +3,7 @@
  * the window over one list, the list types of the screen's table, and the header record's counts
  * written into the sub-tabs. No header is shown and nothing is pinned by scrolling.
  */
-import { byId, defineScreen, toInt, type RequestHandle } from '../js/runtime';
+import { byId, defineScreen, int, toInt, type RequestHandle } from '../js/runtime';
 import { createTabBar } from '../js/tabs';
 import { countLabel, loadHeader, type HeaderRecord } from './header';
 import type { CentreIds, ListTable } from './listtypes';
@@ -74,7 +74,7 @@ export function createOwnList(options: OwnListOptions): OwnList {
         (h) => {
           for (const [value, field, word] of options.labels) {
             const item = bar.item(value);
-            if (item !== null) item.innerHTML = countLabel(toInt(h[field]) || 0, word);
+            if (item !== null) item.innerHTML = countLabel(int(h[field]), word);
           }
         },
         options.headerAddress,

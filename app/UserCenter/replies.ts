@@ -1,7 +1,7 @@
 /** The reply list's rows and tab labels, and the reply view built from one reply record. */
-import { CCONFIG, LINK, escapeHtml, format, markup } from '../js/runtime';
+import { CCONFIG, LINK, escapeHtml, flag, format, int, markup, text, type Rec } from '../js/runtime';
 import { emojiText } from '../js/emoji';
-import { iconHtml, int, text, type Rec } from './items';
+import { iconHtml } from './items';
 
 /** The reply view shows "原帖" and the answer button for a reply to her topic only when it says so. */
 export const DIRECT_REPLY = '直接回复你的话题';
@@ -45,7 +45,7 @@ export function replyViewHtml(r: Rec): string {
   const direct = replyNo === 0 && text(r.ReplyUserName) === DIRECT_REPLY;
   // A reply to her topic that does not say it is one shows neither the answer button nor "原帖".
   const actions = replyNo > 0 || direct;
-  const canAnswer = actions && (r.IsCanComment === true || r.IsCanComment === 1 || r.IsCanComment === 'true');
+  const canAnswer = actions && flag(r.IsCanComment);
   const quoted =
     replyNo > 0
       ? format(

@@ -2,8 +2,7 @@
  * What the centres' list areas share: one paged list whose list type picks endpoint, parameters, items
  * and empty text; taps that carry plain values; dropping a deleted row.
  */
-import { CCONFIG, METHOD, PagedList, byId, delegate, lazyLoadImg } from '../js/runtime';
-import { int, type Rec } from './fields';
+import { CCONFIG, METHOD, PagedList, byId, delegate, int, type Rec } from '../js/runtime';
 import { itemsOf, shownItems, type CentreIds, type ListType } from './listtypes';
 
 /**
@@ -20,7 +19,7 @@ export function createListPages(ids: CentreIds, current: () => ListType, timeout
     items: (value) => itemsOf(current(), value),
     // A page that holds only items this screen does not show (private books) is still a page.
     render: (items) => shownItems(current(), items).map(current().render).join(''),
-    afterRender: () => lazyLoadImg(list),
+    lazy: true,
     emptyText: () => current().emptyText,
   });
   wireItemTaps(list);

@@ -3,7 +3,7 @@
  * favourites, friends, topics, account binding, sharing and settings; red dots for new messages and a
  * newer version.
  */
-import { CCONFIG, LINK, byId, defineScreen, freshIcon, requestJson, setShown, toInt, type RequestHandle } from '../js/runtime';
+import { CCONFIG, LINK, byId, defineScreen, freshIcon, int, record, requestJson, setShown, toInt, type RequestHandle } from '../js/runtime';
 import { loadHeader } from './header';
 
 const TIMEOUT = 15000;
@@ -34,9 +34,9 @@ function getUpdateInfo(build: number | string): void {
       url: CCONFIG.URL.updateinfo,
       timeout: TIMEOUT,
       success: (value) => {
-        const version = value !== null && typeof value === 'object' ? toInt((value as { VersionCode?: unknown }).VersionCode) : NaN;
+        const version = int(record(value)?.VersionCode, null);
         // An answer without a version says nothing: the dot stays as it was.
-        if (Number.isFinite(version)) setShown(byId('dotSetting'), version > toInt(build));
+        if (version !== null) setShown(byId('dotSetting'), version > toInt(build));
       },
     }),
   );
@@ -48,7 +48,7 @@ function getNewMessageNum(userId: number | string): void {
       url: CCONFIG.URL.user_getMessageNew,
       data: [['type', 5], ['userid', toInt(userId)]],
       timeout: TIMEOUT,
-      success: (value) => setShown(byId('dotMessage'), toInt(value) === 1),
+      success: (value) => setShown(byId('dotMessage'), int(value) === 1),
     }),
   );
 }

@@ -13,8 +13,18 @@ afterAll(async () => {
   await browser.close();
 });
 
+/** The marked tabs of the bars in view; a tab whose mark and aria-selected disagree is named with what it lacks. */
 const marked = (page: Page): Promise<string[]> =>
-  page.$$eval('.tab.current', (els) => els.filter((e) => (e.closest('[hidden]') === null)).map((e) => e.getAttribute('data-value') ?? ''));
+  page.$$eval('.tab', (els) =>
+    els
+      .filter((e) => e.closest('[hidden]') === null)
+      .flatMap((e) => {
+        const value = e.getAttribute('data-value') ?? '';
+        const on = e.classList.contains('current');
+        if (on === (e.getAttribute('aria-selected') === 'true')) return on ? [value] : [];
+        return [`${value} ${on ? 'marked, not said' : 'said, not marked'}`];
+      }),
+  );
 const lists = (requests: SentRequest[]): SentRequest[] => requests.filter((r) => !r.path.endsWith('getUserInfo.aspx') && !r.path.includes('handledata'));
 const tap = (page: Page, value: number): Promise<void> => page.click(`[data-value="${value}"]:visible`);
 
@@ -416,16 +426,19 @@ describe("another user's centre", () => {
     await s.close();
   });
 
-  test('the icon, once the header is in, asks for the large icon on each tap and opens one view per answer', async () => {
-    const s = await open((req) => (req.path.includes('handledata.aspx') ? { data: '  http://user.test/big/7.jpg  ' } : centreListsFixture()(req)));
+  test('the icon, once the header is in, asks for the large icon on each tap and opens one view per web address answered', async () => {
+    // The answers of the taps in turn: no web address (a relative one, a script address, a record), then two web addresses.
+    const answers: unknown[] = ['big/7.jpg', 'javascript:alert(1)', { Url: 'http://user.test/big/7.jpg' }, '  http://user.test/big/7.jpg  ', 'http://user.test/big/7.jpg'];
+    let asked = 0;
+    const s = await open((req) => (req.path.includes('handledata.aspx') ? { data: answers[asked++] } : centreListsFixture()(req)));
     await s.page.click('#face');
     await call(s.page, 'getUserInfo');
     await s.page.waitForSelector('#face[role="button"]');
-    await s.page.click('#face');
-    await s.page.click('#face');
+    for (let tap = 0; tap < answers.length; tap++) await s.page.click('#face');
     await s.page.waitForFunction(() => (window as unknown as { __bgm: unknown[] }).__bgm.length === 2);
+    await s.page.waitForTimeout(100);
     const icon = s.requests.filter((r) => r.path.includes('handledata'));
-    expect(icon).toHaveLength(2);
+    expect(icon).toHaveLength(answers.length);
     expect(icon[0]?.url.origin + icon[0]?.url.pathname).toBe('http://user.test/mob/handledata.aspx');
     expect(icon[0]?.params.slice(0, 2)).toEqual([['type', '30'], ['userid', '7']]);
     expect(await s.bgm()).toEqual([

@@ -13,7 +13,16 @@ afterAll(async () => {
   await browser.close();
 });
 
-const marked = (page: Page): Promise<string[]> => page.$$eval('#subTabs .tab.current', (els) => els.map((e) => e.getAttribute('data-value') ?? ''));
+/** The marked sub-tabs; a tab whose mark and aria-selected disagree is named with what it lacks. */
+const marked = (page: Page): Promise<string[]> =>
+  page.$$eval('#subTabs .tab', (els) =>
+    els.flatMap((e) => {
+      const value = e.getAttribute('data-value') ?? '';
+      const on = e.classList.contains('current');
+      if (on === (e.getAttribute('aria-selected') === 'true')) return on ? [value] : [];
+      return [`${value} ${on ? 'marked, not said' : 'said, not marked'}`];
+    }),
+  );
 const lists = (requests: SentRequest[]): SentRequest[] => requests.filter((r) => !r.path.endsWith('getUserInfo.aspx'));
 const tap = (page: Page, value: number): Promise<void> => page.click(`#subTabs [data-value="${value}"]`);
 

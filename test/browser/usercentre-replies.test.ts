@@ -85,7 +85,11 @@ describe('reply list', () => {
     held[1]?.release({ json: [] });
     await s.page.waitForTimeout(150);
     expect(await loadmore(s.page)).toContain('加载更多');
-    expect(await s.page.$$eval('#tabs .tab.current', (els) => els.map((e) => e.getAttribute('data-value')))).toEqual(['2']);
+    // The mark is said as well as shown.
+    expect(await s.page.$$eval('#tabs .tab', (els) => els.map((e) => [e.getAttribute('data-value'), e.classList.contains('current'), e.getAttribute('aria-selected')]))).toEqual([
+      ['1', false, 'false'],
+      ['2', true, 'true'],
+    ]);
     await s.close();
   });
 

@@ -7,7 +7,15 @@ export const USERCENTRE_CASES: readonly ScreenCase[] = [
     screen: 'UserCenter/MyUserCenter',
     content: centreListsFixture({ pages: 2 }),
     entries: [call('init', 7), call('getUserInfo')],
-    shown: allOf('#list .item:nth-child(15)', '#photoNum:not(:empty)'),
+    // Where the screen starts itself (the test flag) its own user's header can land first and fill the
+    // list, which init's header then empties and fills again. Her icon is set as that second header
+    // restarts the list, so with it the list's fifteen items are the entries' own; the bars say their tab.
+    shown: allOf(
+      '#icon[src*="/7.jpg?"]',
+      '#list .item:nth-child(15)',
+      '#topTabs [data-value="1"][aria-selected="true"]',
+      '#subPublish [data-value="101"][aria-selected="true"]',
+    ),
     firstItem: '#list .item',
   },
   {

@@ -59,8 +59,11 @@ describe('list tables: one code, a different list per screen', () => {
       { BookId: 2, IsPrivate: true },
       { BookId: 3, IsPrivate: 1 },
       { BookId: 4 },
+      { BookId: 5, IsPrivate: '1' },
+      { BookId: 6, IsPrivate: 'TRUE' },
+      { BookId: 7, IsPrivate: 0 },
     ]);
-    expect(shown.map((b) => b.BookId)).toEqual([1, 4]);
+    expect(shown.map((b) => b.BookId)).toEqual([1, 4, 7]);
   });
 });
 
@@ -142,7 +145,10 @@ describe('message centre rows', () => {
     [6, '2', '有2条新系统消息'],
     [8, '0', '暂无新的赞'],
     [9, '4', '有4条新的赞'],
-  ])('summary of module %i with %s reads %s', (module, count, expected) => {
+    // A count that reads as no number tells of nothing new.
+    [5, { n: 3 }, '暂无新粉丝'],
+    [6, null, '暂无新系统消息'],
+  ])('summary of module %i with %j reads %s', (module, count, expected) => {
     expect(centreRow({ MoKuaiId: module, ObjectTheme: count, FromUserName: '系统消息' }, 0)).toContain(`<p class="text">${expected}</p>`);
   });
 
