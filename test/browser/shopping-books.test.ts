@@ -51,6 +51,9 @@ describe('the book form', () => {
       },
     });
     await call(s, 'initEditInfo', 1);
+    // The held request must have reached the fixture before the later call abandons it: a request the
+    // page drops that fast may never be seen by the test's routing, and the later one would take its turn.
+    await s.waitForRequests(1);
     await call(s, 'initEditInfo', 2);
     await s.page.waitForSelector('#tagButton[data-chosen="6"]');
     held.release({ json: { BookId: 1, BookName: '旧的', ClassId: 1, IsPrivate: false } });
@@ -126,6 +129,9 @@ describe('a book', () => {
       },
     });
     await call(s, 'init', 1);
+    // The first request is held by the fixture before the second init abandons it (one dropped sooner may
+    // never reach the test's routing, and the second would take the held turn).
+    await expect.poll(() => n).toBe(1);
     await call(s, 'init', 2);
     await s.page.waitForSelector('.group');
     held.release({ json: [] });

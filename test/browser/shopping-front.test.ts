@@ -162,7 +162,8 @@ describe('the products front page', () => {
     expect(await s.page.isVisible('.overlay-layer')).toBe(false);
     expect(await textOf(s, 'stageText')).toBe('孕期');
     expect(await s.page.locator('.goods').count()).toBe(0);
-    // A late page of the stage left behind never reaches the new list.
+    // A late page of the stage left behind never reaches the new list (held first, then left behind).
+    await expect.poll(() => goodsRequests(s).length).toBe(2);
     await s.page.click('#stageButton');
     await s.page.click('#stageMenu [data-stage="0"]');
     await s.page.waitForSelector('#left .goods');
