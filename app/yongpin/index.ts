@@ -12,15 +12,19 @@ import {
   defineScreen,
   delegate,
   escapeHtml,
-  lazyLoadImg,
+  int,
+  isRecord,
+  markChosen,
+  records,
   requestJson,
   stageCode,
+  text,
   toInt,
+  type Rec,
   type RequestHandle,
 } from '../js/runtime';
 import { adLink, bindAdLinks, loadAdSlider } from '../js/slider';
 import { createOverlay } from '../js/popup';
-import { int, isRecord, recordsOf, text, type ServerRecord } from './fields';
 import { STAGE_ALL, STAGE_LABELS, TITLE_ALL, armShopItems, babyLine, dateLine, frontItem, stageLabel, stageOf, stageTitle } from './goods';
 
 const PAGE_SIZE = 16;
@@ -34,7 +38,7 @@ const stageButton = byId('stageButton');
 
 const state = { userId: 0, stage: STAGE_ALL, babyName: '' };
 
-const goods = new PagedList<ServerRecord>({
+const goods = new PagedList<Rec>({
   list: [left, right],
   // Even positions of a page to the left column, odd to the right.
   place: (_item, i) => i % 2,
@@ -50,12 +54,9 @@ const goods = new PagedList<ServerRecord>({
       ['PageSize', PAGE_SIZE],
     ],
   }),
-  items: recordsOf,
+  items: records,
   render: (items) => items.map(frontItem).join(''),
-  afterRender: () => {
-    lazyLoadImg(left);
-    lazyLoadImg(right);
-  },
+  lazy: true,
 });
 
 const menu = createOverlay({
@@ -68,7 +69,7 @@ function init(userId: number, stage: number): void {
   state.userId = userId;
   state.stage = stageOf(stage);
   byId('btnRank').setAttribute('data-link', LINK.yongpin_gotoRank(state.stage));
-  for (const choice of Array.from(stageMenu.querySelectorAll<HTMLElement>('[data-stage]'))) choice.classList.toggle('on', toInt(choice.dataset.stage) === state.stage);
+  markChosen(stageMenu.querySelectorAll('[data-stage]'), (choice) => toInt(choice.getAttribute('data-stage')) === state.stage);
   byId('stageText').textContent = stageLabel(state.stage);
   // "全部" has no title line of its own: the line keeps what it shows.
   const title = stageTitle(state.stage, state.babyName);
@@ -81,7 +82,7 @@ function init(userId: number, stage: number): void {
 let stageRequest: RequestHandle | null = null;
 
 /** The stage of a user-state record, with the user line it sets (null: the line stays). */
-function stageOfUser(r: ServerRecord): { stage: number; line: string | null } {
+function stageOfUser(r: Rec): { stage: number; line: string | null } {
   const s = int(r.StateId);
   const stage = stageCode({ state: s, month: int(r.Month) });
   if (s === 0) return { stage, line: '备孕中' };
@@ -133,7 +134,7 @@ function loadTiles(): void {
     url: CCONFIG.URL.ad_yongpin_menu,
     // A failure, or nothing to show, keeps the area hidden.
     success: (value) => {
-      const ads = recordsOf(value);
+      const ads = records(value);
       if (ads === null || ads.length === 0) return;
       const tiles = Array.from(area.querySelectorAll<HTMLElement>('.tile'));
       ads.slice(0, TILES).forEach((ad, i) => {
@@ -169,7 +170,7 @@ defineScreen({
     byId('btnLieBiao').setAttribute('data-link', LINK.yongpin_gotoLieBiao);
     byId('btnSetBabyInfo').setAttribute('data-link', LINK.yongpin_setBabyInfo);
     byId('dateLine').textContent = dateLine(new Date());
-    stageMenu.innerHTML = STAGE_LABELS.map((label, stage) => `<a data-stage="${stage}" role="button" tabindex="0">${escapeHtml(label)}</a>`).join('');
+    stageMenu.innerHTML = STAGE_LABELS.map((label, stage) => `<a data-stage="${stage}" role="button" tabindex="0" aria-pressed="false">${escapeHtml(label)}</a>`).join('');
     stageButton.addEventListener('click', () => menu.open());
     delegate(stageMenu, '[data-stage]', (choice) => {
       menu.close();

@@ -16,11 +16,14 @@ describe('the book form', () => {
     await call(s, 'gotoAdd');
     await s.page.fill('#bookName', '  待产包 "一" ');
     await call(s, 'gotoAdd');
+    const tagMark = (): Promise<[boolean, string | null]> => s.page.$eval('#tagButton', (e) => [e.classList.contains('chosen'), e.getAttribute('aria-pressed')]);
+    expect(await tagMark()).toEqual([false, 'false']);
     await s.page.click('#tagButton');
     expect(await s.page.isVisible('#tagChoices')).toBe(true);
     await s.page.click('[data-tag="2"]');
     expect(await s.page.isVisible('#tagChoices')).toBe(false);
     expect(await s.page.textContent('#tagText')).toBe('待产包');
+    expect(await tagMark()).toEqual([true, 'true']);
     await s.page.click('#tagButton');
     // The chosen tag is not offered again; the others are.
     expect(await s.page.isVisible('[data-tag="2"]')).toBe(false);
@@ -167,9 +170,13 @@ describe('the item picker', () => {
     });
     await s.page.waitForSelector('#groups li');
     expect(s.requests[0]?.params).toEqual([['type', '1']]);
-    expect(await s.page.$$eval('#groups li.on', (els) => els.map((e) => e.textContent))).toEqual(['孕期护理']);
+    const marks = (): Promise<Array<[boolean, string | null]>> =>
+      s.page.$$eval('#groups [data-group]', (els) => els.map((e) => [e.classList.contains('on'), e.getAttribute('aria-pressed')] as [boolean, string | null]));
+    expect(await s.page.$$eval('#groups .on', (els) => els.map((e) => e.textContent))).toEqual(['孕期护理']);
+    expect(await marks()).toEqual([[true, 'true'], [false, 'false'], [false, 'false']]);
     await s.page.click('[data-group="8"]');
-    expect(await s.page.$$eval('#groups li.on', (els) => els.map((e) => e.textContent))).toEqual(['出行']);
+    expect(await s.page.$$eval('#groups .on', (els) => els.map((e) => e.textContent))).toEqual(['出行']);
+    expect(await marks()).toEqual([[false, 'false'], [false, 'false'], [true, 'true']]);
     expect(await s.bgm()).toEqual([{ name: 'setRight', args: [8] }]);
     await s.close();
   });

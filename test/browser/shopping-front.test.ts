@@ -113,7 +113,8 @@ describe('the products front page', () => {
     expect((await titles(s, 'right')).slice(0, 2)).toEqual(['热卖1', '热卖3']);
     const first = s.page.locator('#left .goods').first();
     expect(await first.locator('.line').textContent()).toBe('￥10.00日销100笔');
-    expect(await first.locator('.pic').getAttribute('src')).toBe('http://content.test/upload/202401/g0.jpg_220x220.jpg');
+    // Late pictures load once the page that shows them is painted.
+    await expect.poll(() => first.locator('.pic').getAttribute('src')).toBe('http://content.test/upload/202401/g0.jpg_220x220.jpg');
     await tapMore(s);
     await s.page.waitForSelector('#left .goods >> nth=15');
     await tapMore(s);
@@ -172,6 +173,7 @@ describe('the products front page', () => {
     expect(await s.page.locator('.goods').count()).toBe(4);
     expect(await textOf(s, 'titleLine')).toBe('为您精选了以下热卖商品：');
     expect(await s.page.getAttribute('#stageMenu [data-stage="0"]', 'class')).toBe('on');
+    expect(await s.page.$$eval('#stageMenu a', (els) => els.map((e) => e.getAttribute('aria-pressed')))).toEqual(['true', 'false', 'false', 'false', 'false']);
     expect(goodsRequests(s).map((p) => [p.StateID, p.Page])).toEqual([
       ['0', '1'],
       ['2', '1'],
