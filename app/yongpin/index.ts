@@ -7,6 +7,7 @@
 import {
   CCONFIG,
   LINK,
+  LOADING_HTML,
   PagedList,
   byId,
   defineScreen,
@@ -33,6 +34,7 @@ const SAMPLE_USER = 1;
 
 const left = byId('left');
 const right = byId('right');
+const more = byId('loadmore');
 const stageMenu = byId('stageMenu');
 const stageButton = byId('stageButton');
 
@@ -42,7 +44,7 @@ const goods = new PagedList<Rec>({
   list: [left, right],
   // Even positions of a page to the left column, odd to the right.
   place: (_item, i) => i % 2,
-  more: byId('loadmore'),
+  more,
   startText: 'click',
   progressBar: false,
   retry: true,
@@ -80,6 +82,20 @@ function init(userId: number, stage: number): void {
 // --- the user's stage ---------------------------------------------------------------------------------
 
 let stageRequest: RequestHandle | null = null;
+/** Whether the stage request, when it ends, starts the list: a stage chosen meanwhile has started it instead. */
+let stageStartsList = false;
+
+/**
+ * The list of an earlier start goes as soon as a new one begins, a page of it still on its way too, and
+ * nothing is asked while the stage is not known: the list belongs to the new user's stage.
+ */
+function waitForStage(): void {
+  goods.abandon();
+  goods.ended = true;
+  left.innerHTML = '';
+  right.innerHTML = '';
+  more.innerHTML = LOADING_HTML;
+}
 
 /** The stage of a user-state record, with the user line it sets (null: the line stays). */
 function stageOfUser(r: Rec): { stage: number; line: string | null } {
@@ -105,6 +121,9 @@ function getData(userId: unknown): void {
     init(0, STAGE_ALL);
     return;
   }
+  state.userId = uid;
+  waitForStage();
+  stageStartsList = true;
   let stage = STAGE_ALL;
   const request: RequestHandle = requestJson<unknown>({
     url: CCONFIG.URL.index_getdata,
@@ -120,7 +139,7 @@ function getData(userId: unknown): void {
     complete: () => {
       if (stageRequest !== request) return;
       stageRequest = null;
-      init(uid, stage);
+      if (stageStartsList) init(uid, stage);
     },
   });
   stageRequest = request;
@@ -175,6 +194,7 @@ defineScreen({
     delegate(stageMenu, '[data-stage]', (choice) => {
       menu.close();
       const stage = toInt(choice.dataset.stage);
+      stageStartsList = false;
       init(state.userId, stage);
       if (stage === STAGE_ALL) byId('titleLine').textContent = TITLE_ALL;
     });
