@@ -2,8 +2,7 @@
  * QingDan/AddBook: the book form, "新建清单", also used to edit a book. The shell calls `gotoAdd` from
  * its title bar; the form checks what was typed and hands the book to the shell, which writes it.
  */
-import { CCONFIG, byId, defineScreen, delegate, escapeHtml, requestJson, setShown, type RequestHandle } from '../js/runtime';
-import { int, isRecord, flag, text } from '../yongpin/fields';
+import { CCONFIG, byId, defineScreen, delegate, escapeHtml, flag, int, isRecord, markChosen, requestJson, setShown, text, type RequestHandle } from '../js/runtime';
 import { BOOK_TAGS, tagText } from './checklist';
 
 const BOOK_TIMEOUT = 20000;
@@ -21,7 +20,7 @@ const form = { tag: NO_TAG, isPrivate: PUBLIC };
 function chooseTag(tag: number): void {
   form.tag = tagText(tag) === '' ? NO_TAG : tag;
   byId('tagText').textContent = form.tag === NO_TAG ? '未选择' : tagText(form.tag);
-  tagButton.classList.toggle('chosen', form.tag !== NO_TAG);
+  markChosen([tagButton], () => form.tag !== NO_TAG, 'chosen');
   tagButton.dataset.chosen = String(form.tag);
   // The chosen tag leaves the choices; the others are offered.
   for (const choice of Array.from(choices.querySelectorAll<HTMLElement>('[data-tag]'))) setShown(choice, int(choice.dataset.tag) !== form.tag);

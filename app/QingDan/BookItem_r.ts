@@ -3,8 +3,7 @@
  * each ticked when it is in the book. A tick asks the shell to put the item in or take it out; the
  * user's own items can be deleted, and the footer adds one. The pane changes only when `init` comes again.
  */
-import { CCONFIG, LINK, TEXT_FAILED, byId, defineScreen, delegate, format, markup, requestJson, setShown, type RequestHandle } from '../js/runtime';
-import { flag, int, recordsOf, text } from '../yongpin/fields';
+import { CCONFIG, LINK, TEXT_FAILED, byId, defineScreen, delegate, flag, format, int, markup, records, requestJson, setShown, text, type RequestHandle } from '../js/runtime';
 import { PICTURE_TICKED, PICTURE_UNTICKED } from './checklist';
 
 const ITEMS_TIMEOUT = 20000;
@@ -38,7 +37,7 @@ function init(groupId: unknown, userId: unknown, bookId: unknown): void {
       setShown(state, true);
     },
     success: (value) => {
-      const list = recordsOf(value);
+      const list = records(value);
       if (list === null) {
         state.textContent = TEXT_FAILED;
         return;

@@ -3,10 +3,9 @@
  * under "未准备", and what she has prepared under "已准备", whose label counts them. A tick asks the shell
  * to record the change; the row moves only when the shell calls `setSelected` or `setNotSelected` back.
  */
-import { CCONFIG, LINK, byId, defineScreen, delegate, followAdLink, format, markup, setShown, toInt } from '../js/runtime';
+import { CCONFIG, LINK, byId, defineScreen, delegate, followAdLink, format, int, isRecord, markup, records, setShown, text, toInt, type Rec } from '../js/runtime';
 import { createTabBar } from '../js/tabs';
 import { ContentArea } from '../js/content';
-import { int, isRecord, recordsOf, text, type ServerRecord } from '../yongpin/fields';
 import { PICTURE_PREPARED, PICTURE_UNPREPARED, prepRow } from './checklist';
 
 const TAB_UNPREPARED = '0';
@@ -16,8 +15,8 @@ const SAMPLE_USER = 1;
 const GROUP = '<section class="prep-group" data-class="{ClassID}"><h2>{ClassName}</h2><ul class="prep">{rows}</ul></section>';
 
 interface Checklist {
-  selected: ServerRecord[];
-  groups: ServerRecord[];
+  selected: Rec[];
+  groups: Rec[];
 }
 
 const area = byId('checklist');
@@ -40,7 +39,7 @@ function count(): void {
 
 function readChecklist(value: unknown): Checklist | null {
   if (!isRecord(value)) return null;
-  return { selected: recordsOf(value.SelectedInfos) ?? [], groups: recordsOf(value.NotSelectedInfos) ?? [] };
+  return { selected: records(value.SelectedInfos) ?? [], groups: records(value.NotSelectedInfos) ?? [] };
 }
 
 function render(c: Checklist): string {
@@ -49,7 +48,7 @@ function render(c: Checklist): string {
       format(GROUP, {
         ClassID: int(g.ClassID),
         ClassName: text(g.ClassName),
-        rows: markup((recordsOf(g.ListItem) ?? []).map((item) => prepRow(item, false)).join('')),
+        rows: markup((records(g.ListItem) ?? []).map((item) => prepRow(item, false)).join('')),
       }),
     )
     .join('');

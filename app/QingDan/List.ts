@@ -3,11 +3,28 @@
  * from the tag menu; "我的清单" the signed-in user's own books, with lock and progress, whose rows a
  * swipe opens on "编辑" and "删除". Ten books a page, until a page comes back empty ("没有更多").
  */
-import { CCONFIG, LINK, PagedList, byId, defineScreen, delegate, escapeHtml, lazyLoadImg, requestJson, setShown, toInt, type RequestHandle } from '../js/runtime';
+import {
+  CCONFIG,
+  LINK,
+  PagedList,
+  byId,
+  defineScreen,
+  delegate,
+  escapeHtml,
+  int,
+  isRecord,
+  lazyLoadAfterPaint,
+  markChosen,
+  records,
+  requestJson,
+  setShown,
+  toInt,
+  type Rec,
+  type RequestHandle,
+} from '../js/runtime';
 import { createOverlay } from '../js/popup';
 import { createTabBar } from '../js/tabs';
 import { createSwipeRows } from '../js/swipe';
-import { int, isRecord, recordsOf, type ServerRecord } from '../yongpin/fields';
 import { BOOK_TAGS, bookRow, tagText } from './checklist';
 
 const PAGE_SIZE = 10;
@@ -28,7 +45,7 @@ const tagMenu = byId('tagMenu');
 
 const state = { tag: 0, userId: 0, listType: HOTTEST };
 
-const books = new PagedList<ServerRecord>({
+const books = new PagedList<Rec>({
   // Both panes' lists: a start empties both, and each page goes to the pane of its list type.
   list: [hotList, ownList],
   place: () => (state.listType === OWN ? 1 : 0),
@@ -44,12 +61,9 @@ const books = new PagedList<ServerRecord>({
       ['UserId', state.userId],
     ],
   }),
-  items: recordsOf,
+  items: records,
   render: (items) => items.map((b) => bookRow(b, state.listType === OWN)).join(''),
-  afterRender: () => {
-    lazyLoadImg(hotList);
-    lazyLoadImg(ownList);
-  },
+  lazy: true,
   // The end, an empty first page too, says so.
   endHtml: () => TEXT_END,
 });
@@ -94,13 +108,13 @@ function showControls(): void {
   byId('btnCreate').textContent = own ? '创建新的清单' : '创建我的清单';
   if (!own) sorts.select(state.listType);
   byId('tagText').textContent = tagText(state.tag);
-  for (const choice of Array.from(tagMenu.querySelectorAll<HTMLElement>('[data-tag]'))) choice.classList.toggle('on', toInt(choice.dataset.tag) === state.tag);
+  markChosen(tagMenu.querySelectorAll('[data-tag]'), (choice) => toInt(choice.getAttribute('data-tag')) === state.tag);
 }
 
 const bookRequests = new Map<number, RequestHandle>();
 
 /** A book row drawn again from a fresh record, in the form of the list that holds it. */
-function redrawBook(bookId: number, book: ServerRecord): void {
+function redrawBook(bookId: number, book: Rec): void {
   for (const [list, own] of [
     [hotList, false],
     [ownList, true],
@@ -109,7 +123,7 @@ function redrawBook(bookId: number, book: ServerRecord): void {
     if (row === null) continue;
     row.insertAdjacentHTML('afterend', bookRow({ ...book, BookId: bookId }, own));
     row.remove();
-    lazyLoadImg(list);
+    lazyLoadAfterPaint(list);
   }
 }
 

@@ -2,8 +2,7 @@
  * Loading a book's content into its area, for the own book and another user's. Each load replaces the
  * content and abandons the one before; a failed or unreadable answer leaves what is shown.
  */
-import { CCONFIG, requestJson, type RequestHandle } from '../js/runtime';
-import { int, recordsOf } from '../yongpin/fields';
+import { CCONFIG, int, records, requestJson, type RequestHandle } from '../js/runtime';
 import { bookContent } from './checklist';
 
 const CONTENT_TIMEOUT = 20000;
@@ -19,7 +18,7 @@ export function bookLoader(area: HTMLElement, own: boolean): (bookId: unknown) =
       data: [['BookId', int(bookId)]],
       timeout: CONTENT_TIMEOUT,
       success: (value) => {
-        const groups = recordsOf(value);
+        const groups = records(value);
         if (groups !== null) area.innerHTML = bookContent(groups, own);
       },
     });

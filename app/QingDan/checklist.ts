@@ -2,8 +2,7 @@
  * The checklists' vocabulary: the book tags, the preparation checklist's rows, the book rows of the
  * book list, and the groups of a book's content with their counters, each a function of its record.
  */
-import { CCONFIG, LINK, escapeHtml, format, markup } from '../js/runtime';
-import { flag, int, isRecord, text, type ServerRecord } from '../yongpin/fields';
+import { CCONFIG, LINK, escapeHtml, flag, format, int, markup, records, text, type Rec } from '../js/runtime';
 
 /** Book tags; 0 stands for every tag in the filter only. */
 export const BOOK_TAGS = ['全部', '十月好孕', '待产包', '早教启智', '宝宝吃睡', '辣妈养成', '旅行外出'] as const;
@@ -36,7 +35,7 @@ const PREP_ROW =
   '<span class="buy"{hidden}>立刻选购<img src="img/go_bt.png" alt=""></span></a></li>';
 
 /** One row of the checklist; the shop link is the item's own for this platform. */
-export function prepRow(item: ServerRecord, prepared: boolean): string {
+export function prepRow(item: Rec, prepared: boolean): string {
   return format(PREP_ROW, {
     ContentID: int(item.ContentID),
     ClassID: int(item.ClassID),
@@ -61,18 +60,18 @@ const OWN_BUTTONS =
   '<a class="delete" data-link="{remove}" role="button" tabindex="0">删除</a></div>';
 
 /** A book's name as the own list shows it: the lock before it when the book is private. */
-export function bookName(book: ServerRecord, own: boolean): string {
+export function bookName(book: Rec, own: boolean): string {
   const lock = own && flag(book.IsPrivate) ? '<img class="lock" src="img/suo.png" alt="私密">' : '';
   return lock + escapeHtml(text(book.BookName));
 }
 
 /** A book's progress, as the own list shows it. */
-export function bookProgress(book: ServerRecord): string {
+export function bookProgress(book: Rec): string {
   return `${int(book.Progress)}%`;
 }
 
 /** A row of the book list: the popular form, or the own form with lock, progress and the row buttons. */
-export function bookRow(book: ServerRecord, own: boolean): string {
+export function bookRow(book: Rec, own: boolean): string {
   const bookId = int(book.BookId);
   return format(BOOK_ROW, {
     BookId: bookId,
@@ -106,10 +105,10 @@ const ITEM =
  * The groups of a book with their items. The own book shows ticks, counters and the "删除" button a
  * swipe reveals; another user's book only the names and the arrows to the products classes.
  */
-export function bookContent(groups: readonly ServerRecord[], own: boolean): string {
+export function bookContent(groups: readonly Rec[], own: boolean): string {
   return groups
     .map((group) => {
-      const items = Array.isArray(group.ListContent) ? group.ListContent.filter(isRecord) : [];
+      const items = records(group.ListContent) ?? [];
       const ticked = items.filter((i) => flag(i.IsChoosed)).length;
       return format(GROUP, {
         ClassName: text(group.ClassName),
@@ -120,7 +119,7 @@ export function bookContent(groups: readonly ServerRecord[], own: boolean): stri
     .join('');
 }
 
-function contentItem(item: ServerRecord, own: boolean): string {
+function contentItem(item: Rec, own: boolean): string {
   const bookContentId = int(item.BookContentId);
   const name = text(item.BookItemGoodsClassName);
   const classId = int(item.BookItemGoodsClassId);

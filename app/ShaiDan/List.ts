@@ -3,8 +3,7 @@
  * column its `Style` names. It starts by itself; `refresh` starts it again from page 1. Pictures keep
  * their proportions in the column's width and load late; the list ends at the first empty page.
  */
-import { CCONFIG, LINK, PagedList, byId, defineScreen, format, lazyLoadImg } from '../js/runtime';
-import { int, recordsOf, text, type ServerRecord } from '../yongpin/fields';
+import { CCONFIG, LINK, PagedList, byId, defineScreen, format, int, records, text, type Rec } from '../js/runtime';
 import { columnOf, pictureHeight } from './columns';
 
 const SORT = 1;
@@ -15,7 +14,7 @@ const ORDER =
   '<img class="pic" src="images/grey.gif" data-src="{picture}" data-w="{PicWidth}" data-h="{PicHeight}" alt=""><p class="title">{Title}</p></a>' +
   '<div class="who"><img class="avatar" src="../style/img/avatar.png" data-src="{icon}" alt=""><span class="name">{UserName}</span><span class="when">{PubDateSpan}分享</span></div></li>';
 
-function orderItem(o: ServerRecord): string {
+function orderItem(o: Rec): string {
   return format(ORDER, {
     link: LINK.shaidan_gotoContent(int(o.GoodsID)),
     picture: CCONFIG.GetImageUrl(text(o.PicUrl)),
@@ -41,7 +40,7 @@ function sizePictures(): void {
   }
 }
 
-const orders = new PagedList<ServerRecord>({
+const orders = new PagedList<Rec>({
   list: [left, right],
   place: (o) => (columnOf(o.Style) === 'right' ? 1 : 0),
   more: byId('loadmore'),
@@ -53,14 +52,11 @@ const orders = new PagedList<ServerRecord>({
       ['page', page],
     ],
   }),
-  items: recordsOf,
+  items: records,
   render: (items) => items.map(orderItem).join(''),
-  afterRender: () => {
-    // Sized first, so the late loader measures where the pictures really stand.
-    sizePictures();
-    lazyLoadImg(left);
-    lazyLoadImg(right);
-  },
+  // Sized first, so the late loader measures where the pictures really stand.
+  afterRender: sizePictures,
+  lazy: true,
 });
 
 defineScreen({

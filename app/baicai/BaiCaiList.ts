@@ -2,15 +2,14 @@
  * baicai/BaiCaiList: the daily bargains of the outside shop, "白菜价", newest first. It starts by itself;
  * a tap on a bargain hands its shop item number to the shell. The list ends at the first empty page.
  */
-import { CCONFIG, PagedList, byId, defineScreen, lazyLoadImg } from '../js/runtime';
-import { recordsOf, type ServerRecord } from '../yongpin/fields';
+import { CCONFIG, PagedList, byId, defineScreen, records, type Rec } from '../js/runtime';
 import { armShopItems, bargainItem } from '../yongpin/goods';
 
 const PAGE_SIZE = 15;
 
 const list = byId('list');
 
-const bargains = new PagedList<ServerRecord>({
+const bargains = new PagedList<Rec>({
   list,
   more: byId('loadmore'),
   request: (page) => ({
@@ -20,9 +19,9 @@ const bargains = new PagedList<ServerRecord>({
       ['page', page],
     ],
   }),
-  items: recordsOf,
+  items: records,
   render: (items) => items.map(bargainItem).join(''),
-  afterRender: () => lazyLoadImg(list),
+  lazy: true,
 });
 
 defineScreen({

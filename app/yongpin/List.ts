@@ -3,9 +3,8 @@
  * orders. Opened by the shell after a class was chosen, with `init(sort, hasChild, classId)`; a tap on
  * an item hands its shop item number to the shell. The list ends at the first empty page.
  */
-import { CCONFIG, PagedList, byId, defineScreen, lazyLoadImg, toInt } from '../js/runtime';
+import { CCONFIG, PagedList, byId, defineScreen, records, toInt, type Rec } from '../js/runtime';
 import { createTabBar } from '../js/tabs';
-import { recordsOf, type ServerRecord } from './fields';
 import { armShopItems, classItem } from './goods';
 
 const SORTS = [1, 2, 3, 4] as const;
@@ -13,7 +12,7 @@ const list = byId('list');
 
 const state = { sort: 1, hasChild: 0, classId: 0 };
 
-const goods = new PagedList<ServerRecord>({
+const goods = new PagedList<Rec>({
   list,
   more: byId('loadmore'),
   startText: 'click',
@@ -27,9 +26,9 @@ const goods = new PagedList<ServerRecord>({
       ['IsHasChild', state.hasChild],
     ],
   }),
-  items: recordsOf,
+  items: records,
   render: (items) => items.map(classItem).join(''),
-  afterRender: () => lazyLoadImg(list),
+  lazy: true,
 });
 
 const sorts = createTabBar(byId('sorts'), {

@@ -3,9 +3,8 @@
  * page, with a picker of the five stages. Pictures are square, as wide as the first item's box but at
  * most 220 pixels. A failed page offers "点击重试" for that page; the list ends at the first empty page.
  */
-import { CCONFIG, PagedList, byId, defineScreen, lazyLoadImg } from '../js/runtime';
+import { CCONFIG, PagedList, byId, defineScreen, records, type Rec } from '../js/runtime';
 import { createPicker } from '../js/popup';
-import { recordsOf, type ServerRecord } from './fields';
 import { STAGE_LABELS, armShopItems, rankedItem, stageLabel, stageOf } from './goods';
 
 const PAGE_SIZE = 14;
@@ -25,7 +24,7 @@ function sizePictures(): void {
   }
 }
 
-const ranking = new PagedList<ServerRecord>({
+const ranking = new PagedList<Rec>({
   list,
   more: byId('loadmore'),
   progressBar: false,
@@ -38,12 +37,11 @@ const ranking = new PagedList<ServerRecord>({
       ['PageSize', PAGE_SIZE],
     ],
   }),
-  items: recordsOf,
+  items: records,
   render: (items) => items.map(rankedItem).join(''),
-  afterRender: () => {
-    sizePictures();
-    lazyLoadImg(list);
-  },
+  // Sized first: the late pictures load after the frame that shows them at their size.
+  afterRender: sizePictures,
+  lazy: true,
 });
 
 const picker = createPicker(byId('stageButton'), {

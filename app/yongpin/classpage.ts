@@ -4,10 +4,9 @@
  * bargains and names the day of the last ones. Above them the page's advertising banner, shown only
  * when it has advertisements. The pages start by themselves.
  */
-import { CCONFIG, LINK, byId, defineScreen, format, markup, requestJson } from '../js/runtime';
+import { CCONFIG, LINK, byId, defineScreen, format, isRecord, markup, requestJson, text } from '../js/runtime';
 import { loadAdSlider } from '../js/slider';
 import { CATALOGUES, HAS_CHILD, classPicture, type ClassPage } from './catalogue';
-import { isRecord, text } from './fields';
 
 const GROUP = '<section class="group"><h2>{title}</h2><ul class="grid">{entries}</ul></section>';
 const ENTRY = '<li><a data-link="{link}" role="link" tabindex="0"><img src="{picture}" alt=""><span>{name}</span></a></li>';

@@ -4,8 +4,7 @@
  * bargains, each a function of its record. A goods item carries its shop item number in
  * "data-num-id"; `armShopItems` is the one place where a tap on one reaches the shell.
  */
-import { CCONFIG, delegate, format, markup, webAddress } from '../js/runtime';
-import { text, type ServerRecord } from './fields';
+import { CCONFIG, delegate, format, markup, text, webAddress, type Rec } from '../js/runtime';
 
 /** Products stages: 0 every stage, 1 preparing, 2 pregnant, 3 after birth, 4 baby. */
 export const STAGE_LABELS = ['全部', '备孕', '孕期', '产后', '宝宝'] as const;
@@ -73,7 +72,7 @@ const FRONT_ITEM =
   '<p class="title">{TitleShow}</p><p class="line"><span class="price">￥{Price}</span><span class="sales">日销{DifferSales}笔</span></p></a></li>';
 
 /** A best-selling item of the front page. */
-export function frontItem(g: ServerRecord): string {
+export function frontItem(g: Rec): string {
   return format(FRONT_ITEM, {
     NumId: text(g.NumId),
     pic: pictureAttribute(sized(g.PicUrl, '_220x220.jpg')),
@@ -90,7 +89,7 @@ const CLASS_ITEM =
 const PRICES = '<p class="prices"><del>￥{sPrice}</del><span class="promo">￥{PromoPrice}</span>{discount}</p>';
 
 /** A goods item of a class list: the price block only with a regular price, the discount only when given. */
-export function classItem(g: ServerRecord): string {
+export function classItem(g: Rec): string {
   const sPrice = text(g.sPrice);
   const discount = text(g.Discount);
   return format(CLASS_ITEM, {
@@ -116,7 +115,7 @@ const RANKED_ITEM =
   '<p class="title">{TitleShow}</p><p class="line"><span class="price">￥{Price}</span><span class="collects">{CollectNum}人收藏</span></p></a></li>';
 
 /** A goods item of the ranking. */
-export function rankedItem(g: ServerRecord): string {
+export function rankedItem(g: Rec): string {
   return format(RANKED_ITEM, {
     NumId: text(g.NumId),
     pic: pictureAttribute(sized(g.PicUrl, '_220x220.jpg')),
@@ -131,7 +130,7 @@ const BARGAIN =
   '<img class="pic" src="../style/img/picture.png"{pic} alt=""><div class="main"><p class="title">{Title}</p><p class="details">{ContentDetails}</p></div></div></a></li>';
 
 /** A bargain: its own date line, then the picture, the title and the description; the whole item is the tap target. */
-export function bargainItem(b: ServerRecord): string {
+export function bargainItem(b: Rec): string {
   return format(BARGAIN, {
     NumId: text(b.NumId),
     sDate: text(b.sDate),

@@ -7,20 +7,25 @@
 import {
   CCONFIG,
   LINK,
+  LOADING_HTML,
   PagedList,
   byId,
   defineScreen,
   delegate,
   escapeHtml,
-  lazyLoadImg,
+  int,
+  isRecord,
+  markChosen,
+  records,
   requestJson,
   stageCode,
+  text,
   toInt,
+  type Rec,
   type RequestHandle,
 } from '../js/runtime';
 import { adLink, bindAdLinks, loadAdSlider } from '../js/slider';
 import { createOverlay } from '../js/popup';
-import { int, isRecord, recordsOf, text, type ServerRecord } from './fields';
 import { STAGE_ALL, STAGE_LABELS, TITLE_ALL, armShopItems, babyLine, dateLine, frontItem, stageLabel, stageOf, stageTitle } from './goods';
 
 const PAGE_SIZE = 16;
@@ -29,16 +34,17 @@ const SAMPLE_USER = 1;
 
 const left = byId('left');
 const right = byId('right');
+const more = byId('loadmore');
 const stageMenu = byId('stageMenu');
 const stageButton = byId('stageButton');
 
 const state = { userId: 0, stage: STAGE_ALL, babyName: '' };
 
-const goods = new PagedList<ServerRecord>({
+const goods = new PagedList<Rec>({
   list: [left, right],
   // Even positions of a page to the left column, odd to the right.
   place: (_item, i) => i % 2,
-  more: byId('loadmore'),
+  more,
   startText: 'click',
   progressBar: false,
   retry: true,
@@ -50,12 +56,9 @@ const goods = new PagedList<ServerRecord>({
       ['PageSize', PAGE_SIZE],
     ],
   }),
-  items: recordsOf,
+  items: records,
   render: (items) => items.map(frontItem).join(''),
-  afterRender: () => {
-    lazyLoadImg(left);
-    lazyLoadImg(right);
-  },
+  lazy: true,
 });
 
 const menu = createOverlay({
@@ -68,7 +71,7 @@ function init(userId: number, stage: number): void {
   state.userId = userId;
   state.stage = stageOf(stage);
   byId('btnRank').setAttribute('data-link', LINK.yongpin_gotoRank(state.stage));
-  for (const choice of Array.from(stageMenu.querySelectorAll<HTMLElement>('[data-stage]'))) choice.classList.toggle('on', toInt(choice.dataset.stage) === state.stage);
+  markChosen(stageMenu.querySelectorAll('[data-stage]'), (choice) => toInt(choice.getAttribute('data-stage')) === state.stage);
   byId('stageText').textContent = stageLabel(state.stage);
   // "全部" has no title line of its own: the line keeps what it shows.
   const title = stageTitle(state.stage, state.babyName);
@@ -79,9 +82,23 @@ function init(userId: number, stage: number): void {
 // --- the user's stage ---------------------------------------------------------------------------------
 
 let stageRequest: RequestHandle | null = null;
+/** Whether the stage request, when it ends, starts the list: a stage chosen meanwhile has started it instead. */
+let stageStartsList = false;
+
+/**
+ * The list of an earlier start goes as soon as a new one begins, a page of it still on its way too, and
+ * nothing is asked while the stage is not known: the list belongs to the new user's stage.
+ */
+function waitForStage(): void {
+  goods.abandon();
+  goods.ended = true;
+  left.innerHTML = '';
+  right.innerHTML = '';
+  more.innerHTML = LOADING_HTML;
+}
 
 /** The stage of a user-state record, with the user line it sets (null: the line stays). */
-function stageOfUser(r: ServerRecord): { stage: number; line: string | null } {
+function stageOfUser(r: Rec): { stage: number; line: string | null } {
   const s = int(r.StateId);
   const stage = stageCode({ state: s, month: int(r.Month) });
   if (s === 0) return { stage, line: '备孕中' };
@@ -104,6 +121,9 @@ function getData(userId: unknown): void {
     init(0, STAGE_ALL);
     return;
   }
+  state.userId = uid;
+  waitForStage();
+  stageStartsList = true;
   let stage = STAGE_ALL;
   const request: RequestHandle = requestJson<unknown>({
     url: CCONFIG.URL.index_getdata,
@@ -119,7 +139,7 @@ function getData(userId: unknown): void {
     complete: () => {
       if (stageRequest !== request) return;
       stageRequest = null;
-      init(uid, stage);
+      if (stageStartsList) init(uid, stage);
     },
   });
   stageRequest = request;
@@ -133,7 +153,7 @@ function loadTiles(): void {
     url: CCONFIG.URL.ad_yongpin_menu,
     // A failure, or nothing to show, keeps the area hidden.
     success: (value) => {
-      const ads = recordsOf(value);
+      const ads = records(value);
       if (ads === null || ads.length === 0) return;
       const tiles = Array.from(area.querySelectorAll<HTMLElement>('.tile'));
       ads.slice(0, TILES).forEach((ad, i) => {
@@ -169,11 +189,12 @@ defineScreen({
     byId('btnLieBiao').setAttribute('data-link', LINK.yongpin_gotoLieBiao);
     byId('btnSetBabyInfo').setAttribute('data-link', LINK.yongpin_setBabyInfo);
     byId('dateLine').textContent = dateLine(new Date());
-    stageMenu.innerHTML = STAGE_LABELS.map((label, stage) => `<a data-stage="${stage}" role="button" tabindex="0">${escapeHtml(label)}</a>`).join('');
+    stageMenu.innerHTML = STAGE_LABELS.map((label, stage) => `<a data-stage="${stage}" role="button" tabindex="0" aria-pressed="false">${escapeHtml(label)}</a>`).join('');
     stageButton.addEventListener('click', () => menu.open());
     delegate(stageMenu, '[data-stage]', (choice) => {
       menu.close();
       const stage = toInt(choice.dataset.stage);
+      stageStartsList = false;
       init(state.userId, stage);
       if (stage === STAGE_ALL) byId('titleLine').textContent = TITLE_ALL;
     });

@@ -16,11 +16,14 @@ describe('the book form', () => {
     await call(s, 'gotoAdd');
     await s.page.fill('#bookName', '  待产包 "一" ');
     await call(s, 'gotoAdd');
+    const tagMark = (): Promise<[boolean, string | null]> => s.page.$eval('#tagButton', (e) => [e.classList.contains('chosen'), e.getAttribute('aria-pressed')]);
+    expect(await tagMark()).toEqual([false, 'false']);
     await s.page.click('#tagButton');
     expect(await s.page.isVisible('#tagChoices')).toBe(true);
     await s.page.click('[data-tag="2"]');
     expect(await s.page.isVisible('#tagChoices')).toBe(false);
     expect(await s.page.textContent('#tagText')).toBe('待产包');
+    expect(await tagMark()).toEqual([true, 'true']);
     await s.page.click('#tagButton');
     // The chosen tag is not offered again; the others are.
     expect(await s.page.isVisible('[data-tag="2"]')).toBe(false);
@@ -51,6 +54,9 @@ describe('the book form', () => {
       },
     });
     await call(s, 'initEditInfo', 1);
+    // The held request must have reached the fixture before the later call abandons it: a request the
+    // page drops that fast may never be seen by the test's routing, and the later one would take its turn.
+    await s.waitForRequests(1);
     await call(s, 'initEditInfo', 2);
     await s.page.waitForSelector('#tagButton[data-chosen="6"]');
     held.release({ json: { BookId: 1, BookName: '旧的', ClassId: 1, IsPrivate: false } });
@@ -126,6 +132,9 @@ describe('a book', () => {
       },
     });
     await call(s, 'init', 1);
+    // The first request is held by the fixture before the second init abandons it (one dropped sooner may
+    // never reach the test's routing, and the second would take the held turn).
+    await expect.poll(() => n).toBe(1);
     await call(s, 'init', 2);
     await s.page.waitForSelector('.group');
     held.release({ json: [] });
@@ -161,9 +170,13 @@ describe('the item picker', () => {
     });
     await s.page.waitForSelector('#groups li');
     expect(s.requests[0]?.params).toEqual([['type', '1']]);
-    expect(await s.page.$$eval('#groups li.on', (els) => els.map((e) => e.textContent))).toEqual(['孕期护理']);
+    const marks = (): Promise<Array<[boolean, string | null]>> =>
+      s.page.$$eval('#groups [data-group]', (els) => els.map((e) => [e.classList.contains('on'), e.getAttribute('aria-pressed')] as [boolean, string | null]));
+    expect(await s.page.$$eval('#groups .on', (els) => els.map((e) => e.textContent))).toEqual(['孕期护理']);
+    expect(await marks()).toEqual([[true, 'true'], [false, 'false'], [false, 'false']]);
     await s.page.click('[data-group="8"]');
-    expect(await s.page.$$eval('#groups li.on', (els) => els.map((e) => e.textContent))).toEqual(['出行']);
+    expect(await s.page.$$eval('#groups .on', (els) => els.map((e) => e.textContent))).toEqual(['出行']);
+    expect(await marks()).toEqual([[false, 'false'], [false, 'false'], [true, 'true']]);
     expect(await s.bgm()).toEqual([{ name: 'setRight', args: [8] }]);
     await s.close();
   });

@@ -113,7 +113,8 @@ describe('the book list', () => {
     expect(await first.locator('.name').textContent()).toBe('清单1');
     expect(await first.locator('.owner').textContent()).toBe('妈妈1');
     expect(await first.locator('.zan').textContent()).toBe('1人点赞');
-    expect(await first.locator('.avatar').getAttribute('src')).toBe('http://user.test/images/usericon/101.jpg');
+    // Late pictures load once the page that shows them is painted.
+    await expect.poll(() => first.locator('.avatar').getAttribute('src')).toBe('http://user.test/images/usericon/101.jpg');
     // The popular form has neither lock nor progress.
     expect(await s.page.locator('#hotList .lock, #hotList .progress').count()).toBe(0);
     await tapMore(s);
@@ -157,6 +158,7 @@ describe('the book list', () => {
     expect(await s.page.isVisible('.overlay-layer')).toBe(false);
     expect(await s.page.textContent('#tagText')).toBe('待产包');
     expect(await s.page.getAttribute('#tagMenu [data-tag="2"]', 'class')).toBe('on');
+    expect(await s.page.$$eval('#tagMenu a', (els) => els.map((e) => e.getAttribute('aria-pressed')))).toEqual(['false', 'false', 'true', 'false', 'false', 'false', 'false']);
     await s.page.click('#sorts [data-value="3"]');
     expect(await s.page.getAttribute('#sorts [data-value="3"]', 'aria-pressed')).toBe('true');
     await s.page.click('#tabs [data-value="1"]');
@@ -170,6 +172,7 @@ describe('the book list', () => {
     expect(await s.page.textContent('#tagText')).toBe('全部');
     expect(await s.page.getAttribute('#sorts [data-value="1"]', 'aria-pressed')).toBe('true');
     expect(await s.page.getAttribute('#tagMenu [data-tag="0"]', 'class')).toBe('on');
+    expect(await s.page.$$eval('#tagMenu [aria-pressed="true"]', (els) => els.map((e) => e.textContent))).toEqual(['全部']);
     await s.close();
   });
 

@@ -105,6 +105,53 @@ describe('the products front page', () => {
     await s.close();
   });
 
+  test('a later getData drops the earlier list at once: a page of it still on its way never lands, and nothing is asked before the new stage', async () => {
+    const page2 = deferred();
+    const stage = deferred();
+    const s = await open({
+      user: (req) => (param(req, 'UserId') === '5' ? stage.reply : { json: { StateId: 0 } }),
+      goods: (req) => (param(req, 'StateID') === '1' && param(req, 'Page') === '2' ? page2.reply : { json: frontGoods(Number(param(req, 'Page')), 4) }),
+    });
+    await getData(s, 1);
+    await s.page.waitForSelector('#left .goods');
+    await tapMore(s);
+    await expect.poll(() => goodsRequests(s).length).toBe(2);
+    await getData(s, 5);
+    expect(await s.page.locator('.goods').count()).toBe(0);
+    expect(await textOf(s, 'loadmore')).toBe('正在加载中...');
+    page2.release({ json: frontGoods(2, 4) });
+    await scrollToBottom(s.page);
+    await s.page.waitForTimeout(150);
+    expect(await s.page.locator('.goods').count()).toBe(0);
+    stage.release({ json: { StateId: 1, YCQDate: '2025-03-01' } });
+    await s.page.waitForSelector('#left .goods');
+    expect(await s.page.locator('.goods').count()).toBe(4);
+    expect(await titles(s, 'left')).toEqual(['热卖0', '热卖2']);
+    expect(goodsRequests(s).map((p) => [p.StateID, p.Page])).toEqual([
+      ['1', '1'],
+      ['1', '2'],
+      ['2', '1'],
+    ]);
+    await s.close();
+  });
+
+  test('a stage chosen while the stage request runs keeps its list; the answer still sets the user line', async () => {
+    const held = deferred();
+    const s = await open({ user: () => held.reply, goods: (req) => ({ json: param(req, 'Page') === '1' ? frontGoods(1, 4) : [] }) });
+    await getData(s, 5);
+    await expect.poll(() => s.requests.some((r) => r.path.endsWith('getYunQiData.aspx'))).toBe(true);
+    await s.page.click('#stageButton');
+    await s.page.click('#stageMenu [data-stage="3"]');
+    await s.page.waitForSelector('#left .goods');
+    held.release({ json: { StateId: 1, YCQDate: '2025-03-01' } });
+    await s.page.waitForFunction(() => document.getElementById('userLine')?.textContent === '预产期：2025-03-01');
+    await s.page.waitForTimeout(100);
+    expect(goodsRequests(s).map((p) => [p.StateID, p.Page])).toEqual([['3', '1']]);
+    expect(await textOf(s, 'stageText')).toBe('产后');
+    expect(await s.page.locator('.goods').count()).toBe(4);
+    await s.close();
+  });
+
   test('items alternate between the columns by position; pages follow until an empty one, which ends the list', async () => {
     const s = await openScreen(browser(), 'yongpin/index', { content: frontFixture(), viewport: { width: 360, height: 4000 } });
     await getData(s, 0);
@@ -113,7 +160,8 @@ describe('the products front page', () => {
     expect((await titles(s, 'right')).slice(0, 2)).toEqual(['热卖1', '热卖3']);
     const first = s.page.locator('#left .goods').first();
     expect(await first.locator('.line').textContent()).toBe('￥10.00日销100笔');
-    expect(await first.locator('.pic').getAttribute('src')).toBe('http://content.test/upload/202401/g0.jpg_220x220.jpg');
+    // Late pictures load once the page that shows them is painted.
+    await expect.poll(() => first.locator('.pic').getAttribute('src')).toBe('http://content.test/upload/202401/g0.jpg_220x220.jpg');
     await tapMore(s);
     await s.page.waitForSelector('#left .goods >> nth=15');
     await tapMore(s);
@@ -162,7 +210,8 @@ describe('the products front page', () => {
     expect(await s.page.isVisible('.overlay-layer')).toBe(false);
     expect(await textOf(s, 'stageText')).toBe('孕期');
     expect(await s.page.locator('.goods').count()).toBe(0);
-    // A late page of the stage left behind never reaches the new list.
+    // A late page of the stage left behind never reaches the new list (held first, then left behind).
+    await expect.poll(() => goodsRequests(s).length).toBe(2);
     await s.page.click('#stageButton');
     await s.page.click('#stageMenu [data-stage="0"]');
     await s.page.waitForSelector('#left .goods');
@@ -171,6 +220,7 @@ describe('the products front page', () => {
     expect(await s.page.locator('.goods').count()).toBe(4);
     expect(await textOf(s, 'titleLine')).toBe('为您精选了以下热卖商品：');
     expect(await s.page.getAttribute('#stageMenu [data-stage="0"]', 'class')).toBe('on');
+    expect(await s.page.$$eval('#stageMenu a', (els) => els.map((e) => e.getAttribute('aria-pressed')))).toEqual(['true', 'false', 'false', 'false', 'false']);
     expect(goodsRequests(s).map((p) => [p.StateID, p.Page])).toEqual([
       ['0', '1'],
       ['2', '1'],

@@ -27,9 +27,8 @@ describe('bargains', () => {
     expect(await s.page.textContent('.note')).toBe('特别提示：白菜价商品价低，但未必适用于孕产妇和宝宝。');
     expect(await s.page.$$eval('.bargain .date', (els) => els.map((e) => e.textContent))).toEqual(['6月3日', '6月3日']);
     expect(await s.page.$$eval('.bargain .title', (els) => els.map((e) => e.textContent))).toEqual(['白菜1', '<b>2</b>']);
-    const pictures = await s.page.$$eval('.bargain .pic', (els) => els.map((e) => e.getAttribute('src')));
-    expect(pictures[0]).toBe('http://content.test/upload/1.jpg_180x180.jpg');
-    expect(pictures[1]).toBe('../style/img/picture.png');
+    // Late pictures load once the page that shows them is painted; one without a web address never does.
+    await expect.poll(() => s.page.$$eval('.bargain .pic', (els) => els.map((e) => e.getAttribute('src')))).toEqual(['http://content.test/upload/1.jpg_180x180.jpg', '../style/img/picture.png']);
     await s.page.click('.bargain .tap >> nth=1');
     expect(await s.bgm()).toEqual([{ name: 'showTaobao', args: ['520000000002'] }]);
     await s.close();
@@ -98,9 +97,9 @@ describe('shown orders', () => {
     expect((await size(0))?.height).toBe(255);
     expect(await s.page.locator('#right .order .pic').nth(1).evaluate((e) => (e as HTMLElement).style.height)).toBe('');
     expect(await s.page.locator('#left .order .pic').nth(2).evaluate((e) => (e as HTMLElement).style.height)).toBe('');
-    expect(await s.page.getAttribute('#left .order .pic >> nth=0', 'src')).toBe('http://content.test/upload/202401/s1.jpg');
+    await expect.poll(() => s.page.getAttribute('#left .order .pic >> nth=0', 'src')).toBe('http://content.test/upload/202401/s1.jpg');
     expect(await s.page.textContent('#left .order .who >> nth=0')).toBe('晒友13小时前分享');
-    expect(await s.page.getAttribute('#left .avatar >> nth=0', 'src')).toBe('http://user.test/images/usericon/201.jpg');
+    await expect.poll(() => s.page.getAttribute('#left .avatar >> nth=0', 'src')).toBe('http://user.test/images/usericon/201.jpg');
     await s.page.click('#right .order .tap >> nth=0');
     expect(await s.bgm()).toEqual([{ name: 'gotoGoods', args: [2] }]);
     await s.close();

@@ -80,7 +80,8 @@ describe('class goods', () => {
     expect(await rows.nth(1).locator('.prices').textContent()).toBe('￥21.00￥11.007.5折');
     expect(await rows.nth(2).locator('.prices').textContent()).toBe('￥22.00￥12.00');
     expect(await rows.nth(0).locator('.line').textContent()).toBe('月销量:300上海');
-    expect(await rows.nth(0).locator('.pic').getAttribute('src')).toBe('http://content.test/upload/202401/c0.jpg_200x200.jpg');
+    // Late pictures load once the page that shows them is painted.
+    await expect.poll(() => rows.nth(0).locator('.pic').getAttribute('src')).toBe('http://content.test/upload/202401/c0.jpg_200x200.jpg');
     await tapMore(s);
     await s.page.waitForSelector('#list .goods >> nth=19');
     await tapMore(s);

@@ -50,7 +50,7 @@ export const SHOPPING_CASES: readonly ScreenCase[] = [
   {
     screen: 'QingDan/BookItem_l',
     content: byPath({ 'QingDan/QingDanItem.aspx': () => ({ json: [{ ClassId: 1, ClassName: '孕期营养' }, { ClassId: 2, ClassName: '孕妇服饰' }] }) }),
-    shown: '#groups li.on',
+    shown: '#groups [aria-pressed="true"].on',
   },
   {
     screen: 'QingDan/BookItem_r',
