@@ -4,6 +4,7 @@
  * text, what a failure does, the trigger distance, columns, a shared request slot) are options, not
  * copies of this code.
  */
+import { afterPaint } from './dom';
 import { lazyLoadAfterPaint } from './lazy';
 import { LOADING_HTML, TEXT_CLICK_MORE, TEXT_FAILED, TEXT_MORE, loadingbar } from './loadingbar';
 import { requestJson, type FailureReason, type RequestHandle } from './request';
@@ -281,13 +282,20 @@ export class PagedList<T> implements SlotHolder {
     });
     if (opts.afterRender) opts.afterRender(items, page);
     if (opts.lazy) lists.forEach(lazyLoadAfterPaint);
-    if (!(opts.isLast ? opts.isLast(items, page, answer) : items.length === 0)) {
-      more.innerHTML = this.link;
-      return;
+    const ended = opts.isLast ? opts.isLast(items, page, answer) : items.length === 0;
+    const state = (): void => {
+      if (!ended) more.innerHTML = this.link;
+      else if (endHtml) more.innerHTML = endHtml();
+      else more.textContent = page === this.startPage && items.length === 0 ? (typeof emptyText === 'function' ? emptyText() : emptyText || '') : '';
+    };
+    this.ended = ended;
+    state();
+    // The area does not travel visibly from above the new items to below them: it is not painted in the
+    // frame that shows them, so only the items appear, and it shows in its new place in the next frame.
+    if (items.length > 0) {
+      more.style.visibility = 'hidden';
+      afterPaint(() => (more.style.visibility = ''));
     }
-    this.ended = true;
-    if (endHtml) more.innerHTML = endHtml();
-    else more.textContent = page === this.startPage && items.length === 0 ? (typeof emptyText === 'function' ? emptyText() : emptyText || '') : '';
   }
 
   private fail(reason: FailureReason, page: number): void {

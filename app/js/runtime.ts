@@ -7,15 +7,16 @@ import { armKeyboardTaps } from './keyboard';
 
 export * from './fields';
 export * from './dom';
-export * from './query';
-export * from './request';
-export * from './loadingbar';
+// What the screens and the other runtime scripts use; the modules' own workings stay inside the script.
+export { buildAddress, type QueryParams, type QueryValue } from './query';
+export { dataRecord, dataText, requestData, requestJson, type FailureReason, type JsonRequest, type RequestHandle } from './request';
+export { LOADING_HTML, TEXT_CLICK_MORE, TEXT_FAILED, TEXT_LOADING, TEXT_MORE, loadingbar } from './loadingbar';
 export * from './paging';
 export * from './lazy';
-export * from './config';
-export * from './endpoints';
-export * from './bridge';
-export * from './links';
+export { CCONFIG, freshIcon, type Config } from './config';
+export type { EndpointKey, Endpoints, MobEndpoints } from './endpoints';
+export { METHOD, app, callBridge, navigateScheme, type AppWrappers } from './bridge';
+export { LINK, followAdLink, parseLink, performLink, type LinkValue, type ParsedLink, type ScreenOperations } from './links';
 export * from './screen';
 export * from './topicstate';
 export * from './template';

@@ -65,6 +65,8 @@ export interface OpenOptions {
    * answering each file through the test would add its own delay to every script and style).
    */
   appFiles?: 'test' | 'network';
+  /** Runs once the page exists, before it navigates: scripts of its own, a slowed CPU. */
+  beforeOpen?: (page: Page) => Promise<void>;
 }
 
 export interface ScreenPage {
@@ -119,6 +121,7 @@ export async function openScreen(browser: Browser, screen: string, opts: OpenOpt
   };
   await page.route(`${DOMAIN}**`, (route) => answer(route, DOMAIN));
   await page.route(`${USER_HOST}**`, (route) => answer(route, USER_HOST));
+  if (opts.beforeOpen) await opts.beforeOpen(page);
   await page.goto(`${APP_ORIGIN}${screen}.html${opts.query ?? ''}`);
   return {
     page,

@@ -196,6 +196,9 @@ describe('BindThirdPart', () => {
       }),
     });
     await refresh(s.page, 5);
+    // The second refresh drops the first request; wait until the fixture holds it, or a request dropped
+    // before it left would leave the fixture counting the second as the first.
+    await expect.poll(() => n).toBe(1);
     await refresh(s.page, 5);
     await s.page.waitForFunction(() => document.querySelector('#bind1 .state')?.textContent === '已绑定');
     held.release(bindRecord(0, 0, 1));

@@ -55,7 +55,7 @@ describe('everybody\'s wall', () => {
     ]);
     await waitPictures(s.page, 15);
     expect(await s.page.locator('#classTabs [aria-selected="true"]').innerText()).toBe('宝宝');
-    expect(await moreText(s.page)).toBe('加载更多');
+    await expect.poll(() => moreText(s.page)).toBe('加载更多');
     // Thumbnails in the window get their address; those far below keep the placeholder.
     const first3 = await s.page.$$eval('#wall .pic img', (els) => els.slice(0, 3).map((e) => (e as HTMLImageElement).src));
     expect(first3[0]).toBe('http://content.test/upload/c1/1001_240x240.jpg');
@@ -143,7 +143,7 @@ describe('everybody\'s wall', () => {
     fail = false;
     await s.page.click('#classTabs [data-value="3"]');
     await waitPictures(s.page, 15);
-    expect(await moreText(s.page)).toBe('加载更多');
+    await expect.poll(() => moreText(s.page)).toBe('加载更多');
     await s.close();
   });
 

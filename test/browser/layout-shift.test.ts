@@ -1,0 +1,111 @@
+/** Every row of the screen table holds still while its late answers fill it in, in Chromium at a phone's size. */
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openScreen } from './harness';
+import { SCREEN_CASES } from '../screens';
+import { caseName } from '../screens/case';
+import { callEntry } from '../screens/check';
+import { MOBILE, SHIFT_LIMIT, SHIFT_RECORDER, THROTTLE, WATCH_MS, late, shifts, total } from '../screens/layout-shift';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/**
+ * Screens that still move while they fill in, each area's under its own heading, so that areas mending
+ * theirs do not touch one another's lines. Empty once every screen holds still.
+ */
+const PENDING = new Set<string>([
+  // topic
+  'topic/TopicList',
+  'topic/jiaoliu',
+  'topic/JingPin',
+  'topic/TopicListTong',
+  'topic/TopicListTongDi (mothers of a municipality)',
+  'topic/TopicSearch',
+
+  // community
+  'Comment/Comment',
+  'Rank/PaiHang',
+  'Rank/Rank',
+  'weibo/WeiboList',
+  'weibo/WeiboListByMember',
+  'Search/index (results)',
+
+  // diary
+  'RiJi/Index',
+  'RiJi/Index_other',
+  'RiJi/First',
+  'RiJi/PhotoList',
+  'photo/ImageList',
+  'photo/ImageListUser',
+
+  // home
+  'Index/index (pregnant)',
+  'Index/index (baby)',
+  'Index/index (signed out)',
+  'ZhiShiDian/ZhiShiDianList',
+  'tools/Index',
+  'kaiji',
+  'tools/yfysjj',
+  'tools/cfysjj',
+  'tools/bbysjj',
+
+  // account
+  'Lock',
+
+  // products
+  'QingDan/List (own books)',
+  'baicai/BaiCaiList',
+  'yongpin/YongPinClass281',
+  'yongpin/YongPinClass282',
+  'yongpin/YongPinClass283',
+  'yongpin/YongPinClass284',
+  'yongpin/index',
+  'yongpin/List',
+  'yongpin/Rank',
+  'ShaiDan/List',
+
+  // usercentre
+  'UserCenter/MyUserCenter',
+  'UserCenter/UserCenter',
+  'UserCenter/MyUserCenterListHuaTi',
+  'UserCenter/MyUserCenterListShouCang',
+  'UserCenter/MyUserCenterListHaoYou',
+  'UserCenter/MessageZanContentHuiFu',
+]);
+
+describe.concurrent('layout shift with late answers, in Chromium at 412 x 823', () => {
+  test.each(SCREEN_CASES.filter((row) => !PENDING.has(caseName(row))).map((row) => [caseName(row), row] as const))(
+    `%s shifts at most ${SHIFT_LIMIT}`,
+    async (_name, row) => {
+      const s = await openScreen(browser, row.screen, {
+        ...MOBILE,
+        content: late(row.content),
+        settings: row.settings,
+        beforeOpen: async (page) => {
+          await page.addInitScript(SHIFT_RECORDER);
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+        },
+      });
+      try {
+        for (const entry of row.entries ?? []) await s.page.evaluate(callEntry, entry);
+        await s.page.waitForTimeout(WATCH_MS);
+        const seen = await s.page.evaluate(shifts);
+        // The shifts themselves are the message when the sum is over: when, how much, and what moved.
+        expect({ total: Math.round(total(seen) * 1000) / 1000, seen: total(seen) > SHIFT_LIMIT ? seen : [] }).toEqual({
+          total: expect.any(Number),
+          seen: [],
+        });
+      } finally {
+        await s.close();
+      }
+    },
+    WATCH_MS + 20000,
+  );
+});

@@ -1,0 +1,55 @@
+/** Every row of the screen table at 320 and 360 px: text at least 12 px, nothing drawn over other text, no date or badge broken. */
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch } from './harness';
+import { openCase } from './open-case';
+import { SCREEN_CASES } from '../screens';
+import { caseName, type ScreenCase } from '../screens/case';
+import { SMALL_WIDTHS, smallPhoneProblems } from '../screens/small-phones';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/**
+ * Screens that do not yet read well on a small phone, each area's under its own heading, so that areas
+ * mending theirs do not touch one another's lines. Empty once every screen does.
+ */
+const PENDING = new Set<string>([
+  // topic
+  'topic/TopicAdd3',
+  'topic/TopicContent',
+
+  // diary
+  'RiJi/PhotoList',
+
+  // home
+  'tools/YiMiaoFake',
+  'tools/yimiao',
+  'tools/yimiao (before birth)',
+  'tools/yimiaoadd',
+
+  // products
+  'QingDan/List',
+  'ShaiDan/List',
+  'baicai/BaiCaiList',
+]);
+
+const rows: Array<[string, number, ScreenCase]> = [];
+for (const row of SCREEN_CASES) if (!PENDING.has(caseName(row))) for (const width of SMALL_WIDTHS) rows.push([caseName(row), width, row]);
+
+describe.concurrent('screen table on small phones, in Chromium', () => {
+  test.each(rows)('%s at %i px reads well', async (_name, width, row) => {
+    const s = await openCase(browser, row, { viewport: { width, height: 640 } });
+    try {
+      expect(s.shown).toBe(true);
+      expect(await s.page.evaluate(smallPhoneProblems)).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+});
