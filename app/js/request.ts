@@ -65,7 +65,8 @@ function parseJson(text: string): Parsed {
  */
 export function parseWrapped(text: string, name: string): Parsed {
   let body = text.trim();
-  if (body.endsWith(';')) body = body.slice(0, -1).trimEnd();
+  // No trimEnd: Chrome 61 lacks it.
+  if (body.endsWith(';')) body = body.slice(0, -1).replace(/\s+$/, '');
   // The inner text must be one JSON value on its own, which rules out "a); evil(" and the like.
   return body.startsWith(`${name}(`) && body.endsWith(')') ? parseJson(body.slice(name.length + 1, -1)) : FAILED;
 }
