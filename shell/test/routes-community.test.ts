@@ -1,86 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { findRoute, secretPositions, type OpenRequest, type RouteContext, type ViewHandle } from '../routing';
-import { ROUTES, SCREENS, SECRETS } from '../routes';
-import type { Session } from '../types';
-
-const ANNA: Session = { userId: 12, userName: '安安', password: 'pw' };
-const NOBODY: Session = { userId: 0, userName: '', password: '' };
-
-/** The community's routes without a page: what they open, call, write and show is written down. */
-class CommunityShell {
-  views: ViewHandle[] = [];
-  opened: Array<[string, unknown[][]]> = [];
-  calls: Array<[string, string, unknown[]]> = [];
-  writes: Array<[string, Readonly<Record<string, unknown>>]> = [];
-  ui: string[] = [];
-  confirmed = true;
-  failure: string | null = null;
-  private next = 1;
-
-  add(screen: string): ViewHandle {
-    const view = { id: this.next++, screen, context: {} };
-    this.views.push(view);
-    return view;
-  }
-
-  private context(origin: ViewHandle, session: Session): RouteContext {
-    const unused = (): never => {
-      throw new Error('not used by these routes');
-    };
-    return {
-      session,
-      origin,
-      settings: { DOMAIN: 'http://c.test/', USER_HOST: 'http://c.test/user/' },
-      api: {
-        postTopic: unused,
-        postReply: unused,
-        deleteFloor: unused,
-        uploadPicture: unused,
-        uploadIcon: unused,
-        login: unused,
-        send: unused,
-        read: unused,
-        write: async (_s, path, body) => {
-          if (this.failure !== null) throw new Error(this.failure);
-          this.writes.push([path, body]);
-          return { ok: true };
-        },
-      },
-      ui: {
-        message: (t) => void this.ui.push(`message ${t}`),
-        toast: unused,
-        progress: (shown) => void this.ui.push(`progress ${shown}`),
-        pictures: unused,
-        confirm: async (t) => (this.ui.push(`confirm ${t}`), this.confirmed),
-        menu: unused,
-        pickPictures: unused,
-        pickDate: unused,
-        emojiPanel: unused,
-        signIn: () => void this.ui.push('signIn'),
-        form: unused,
-        openOutside: (url) => void this.ui.push(`outside ${url}`),
-      },
-      open: (req: OpenRequest) => {
-        const view = this.add(req.screen);
-        this.opened.push([req.screen, (req.entries?.(session) ?? []).map((c) => [c.target, ...c.args])]);
-        return view;
-      },
-      close: unused,
-      call: async (view, target, ...args) => void this.calls.push([view.screen, target, args]),
-      view: (id) => this.views.find((v) => v.id === id),
-      stack: () => this.views,
-      note: (text) => void this.ui.push(`note ${text}`),
-      setSession: unused,
-    };
-  }
-
-  async perform(screen: string, op: string, args: unknown[], session: Session = ANNA): Promise<void> {
-    const origin = this.add(screen);
-    const route = findRoute(ROUTES, op, screen);
-    if (route === undefined) throw new Error(`no route for ${op} from ${screen}`);
-    await route.run(this.context(origin, session), args);
-  }
-}
+import { secretPositions } from '../routing';
+import { SCREENS, SECRETS } from '../routes';
+import { ANNA, AS_ANNA, FakeShell, NOBODY } from './fakeshell';
 
 const CIRCLE = [['init', 1, 10, 12], ['gotoSort', 1]];
 
@@ -94,23 +15,27 @@ describe('the community front page and lists', () => {
     [6, 'topic/TopicListTongDi', CIRCLE],
     [7, 'topic/TopicSearch', []],
   ])('gotoOtherPage(%i) from the front page opens %s', async (page, screen, entries) => {
-    const shell = new CommunityShell();
-    await shell.perform('topic/jiaoliu', 'gotoOtherPage', [page]);
-    expect(shell.opened).toEqual([[screen, entries]]);
+    const shell = new FakeShell();
+    await shell.perform(shell.add('topic/jiaoliu'), 'gotoOtherPage', [page]);
+    expect(shell.opened).toEqual([{ screen }]);
+    // The front page is view 1, the screen it opened view 2.
+    expect(shell.calls).toEqual(entries.map(([target, ...args]) => [2, target, args]));
   });
 
   test('an unknown page opens nothing; the shown orders, the featured posts and the topic list open their screens', async () => {
-    const shell = new CommunityShell();
-    await shell.perform('topic/jiaoliu', 'gotoOtherPage', [9]);
-    await shell.perform('topic/jiaoliu', 'gotoGoods', [36]);
-    await shell.perform('topic/JingPin', 'gotoDetails', ['4']);
-    await shell.perform('topic/jiaoliu', 'gotoTopicList', []);
-    await shell.perform('Search/index', 'gotoTPContent', [7]);
-    expect(shell.opened).toEqual([
-      ['topic/TopicContent', [['mOutput.init', 36, 12, 'pw', 0]]],
-      ['topic/TopicContent', [['mOutput.init', 4, 12, 'pw', 0]]],
-      ['topic/TopicList', []],
-      ['topic/TopicContent', [['mOutput.init', 7, 12, 'pw', 0]]],
+    const shell = new FakeShell();
+    const front = shell.add('topic/jiaoliu');
+    await shell.perform(front, 'gotoOtherPage', [9]);
+    await shell.perform(front, 'gotoGoods', [36]);
+    await shell.perform(shell.add('topic/JingPin'), 'gotoDetails', ['4']);
+    await shell.perform(front, 'gotoTopicList', []);
+    await shell.perform(shell.add('Search/index'), 'gotoTPContent', [7]);
+    expect(shell.screens()).toEqual(['topic/jiaoliu', 'topic/TopicContent', 'topic/JingPin', 'topic/TopicContent', 'topic/TopicList', 'Search/index', 'topic/TopicContent']);
+    expect(shell.opened).toEqual([{ screen: 'topic/TopicContent' }, { screen: 'topic/TopicContent' }, { screen: 'topic/TopicList' }, { screen: 'topic/TopicContent' }]);
+    expect(shell.calls).toEqual([
+      [2, 'mOutput.init', [36, 12, 'pw', 0]],
+      [4, 'mOutput.init', [4, 12, 'pw', 0]],
+      [7, 'mOutput.init', [7, 12, 'pw', 0]],
     ]);
   });
 
@@ -120,49 +45,55 @@ describe('the community front page and lists', () => {
   });
 
   test('gotoSearch from any screen opens the site search for the signed-in user', async () => {
-    const shell = new CommunityShell();
-    await shell.perform('Index/index', 'gotoSearch', []);
-    expect(shell.opened).toEqual([['Search/index', [['init', 12]]]]);
+    const shell = new FakeShell();
+    await shell.perform(shell.add('Index/index'), 'gotoSearch', []);
+    expect(shell.opened).toEqual([{ screen: 'Search/index' }]);
+    expect(shell.calls).toEqual([[2, 'init', [12]]]);
   });
 });
 
 describe('search history', () => {
   test('one entry is deleted at once, then deleteHistoryByID(id)', async () => {
-    const shell = new CommunityShell();
-    await shell.perform('Search/index', 'deleteHistory', [8]);
-    expect(shell.writes).toEqual([['search/history/delete', { statisticsId: 8 }]]);
-    expect(shell.calls).toEqual([['Search/index', 'deleteHistoryByID', [8]]]);
+    const shell = new FakeShell();
+    const search = shell.add('Search/index');
+    await shell.perform(search, 'deleteHistory', [8]);
+    expect(shell.posted).toEqual([['search/history/delete', { statisticsId: 8, ...AS_ANNA }]]);
+    expect(shell.calls).toEqual([[search.id, 'deleteHistoryByID', [8]]]);
     expect(shell.ui.filter((u) => u.startsWith('confirm'))).toEqual([]);
   });
 
   test('all of it only after asking', async () => {
-    const shell = new CommunityShell();
-    shell.confirmed = false;
-    await shell.perform('Search/index', 'deleteHistory', [0]);
-    expect(shell.writes).toEqual([]);
-    shell.confirmed = true;
-    await shell.perform('Search/index', 'deleteHistory', [0]);
-    expect(shell.writes).toEqual([['search/history/delete', { statisticsId: 0 }]]);
-    expect(shell.calls).toEqual([['Search/index', 'deleteHistoryByID', [0]]]);
+    const shell = new FakeShell();
+    const search = shell.add('Search/index');
+    shell.answers.confirm = false;
+    await shell.perform(search, 'deleteHistory', [0]);
+    expect(shell.posted).toEqual([]);
+    shell.answers.confirm = true;
+    await shell.perform(search, 'deleteHistory', [0]);
+    expect(shell.posted).toEqual([['search/history/delete', { statisticsId: 0, ...AS_ANNA }]]);
+    expect(shell.calls).toEqual([[search.id, 'deleteHistoryByID', [0]]]);
   });
 
   test('a refused write is shown and the screen keeps its history; signed out, nothing is sent', async () => {
-    const shell = new CommunityShell();
+    const shell = new FakeShell();
+    const search = shell.add('Search/index');
     shell.failure = 'no such entry in this history';
-    await shell.perform('Search/index', 'deleteHistory', [8]);
+    await shell.perform(search, 'deleteHistory', [8]);
     expect(shell.ui).toContain('message 删除失败：no such entry in this history');
     shell.failure = null;
-    await shell.perform('Search/index', 'deleteHistory', [8], NOBODY);
+    await shell.perform(search, 'deleteHistory', [8], NOBODY);
     expect(shell.ui).toContain('signIn');
-    expect([shell.writes, shell.calls]).toEqual([[], []]);
+    // The refused write is the only one sent, and the screen hears of neither.
+    expect([shell.posted, shell.calls]).toEqual([[['search/history/delete', { statisticsId: 8, ...AS_ANNA }]], []]);
   });
 });
 
 describe('microblog', () => {
   test("an author's name opens her list with gotoState(id)", async () => {
-    const shell = new CommunityShell();
-    await shell.perform('weibo/WeiboList', 'gotoWeiboListByMember', ['育儿百科小助手', 3]);
-    expect(shell.opened).toEqual([['weibo/WeiboListByMember', [['gotoState', 3]]]]);
+    const shell = new FakeShell();
+    await shell.perform(shell.add('weibo/WeiboList'), 'gotoWeiboListByMember', ['育儿百科小助手', 3]);
+    expect(shell.opened).toEqual([{ screen: 'weibo/WeiboListByMember' }]);
+    expect(shell.calls).toEqual([[2, 'gotoState', [3]]]);
   });
 
   test.each([
@@ -172,8 +103,8 @@ describe('microblog', () => {
     ['file:///etc/passwd', null],
     ['//example.com/', null],
   ])('gotoHtml(%j) opens %j outside the phone', async (address, opened) => {
-    const shell = new CommunityShell();
-    await shell.perform('weibo/WeiboListByMember', 'gotoHtml', [address]);
+    const shell = new FakeShell();
+    await shell.perform(shell.add('weibo/WeiboListByMember'), 'gotoHtml', [address]);
     expect(shell.ui.filter((u) => u.startsWith('outside'))).toEqual(opened === null ? [] : [`outside ${opened}`]);
   });
 });

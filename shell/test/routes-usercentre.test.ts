@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ANNA, FakeShell, NOBODY } from './fakeshell';
+import { ANNA, AS_ANNA, FakeShell, NOBODY } from './fakeshell';
 
 const opened = (shell: FakeShell): string[] => shell.views.map((v) => v.screen);
 
@@ -50,7 +50,7 @@ describe('deleting her own things', () => {
     const shell = new FakeShell();
     const centre = shell.add('UserCenter/MyUserCenter');
     await shell.perform(centre, 'gotoDelete', [31]);
-    expect(shell.posted).toEqual([{ write: 'topics/delete', body: { topicId: 31 } }]);
+    expect(shell.posted).toEqual([['topics/delete', { topicId: 31, ...AS_ANNA }]]);
     expect(shell.calls).toEqual([[centre.id, 'deleteli', [31]]]);
     shell.answers.confirm = false;
     await shell.perform(centre, 'gotoDelete', [32]);
@@ -61,8 +61,8 @@ describe('deleting her own things', () => {
     const shell = new FakeShell();
     const topics = shell.add('UserCenter/MyUserCenterListHuaTi');
     await shell.perform(topics, 'gotoDeleteComment', [900]);
-    expect(shell.posted).toEqual([{ write: 'comments/delete', body: { commentId: 900 } }]);
-    shell.failPost = 'only the author of a comment can delete it';
+    expect(shell.posted).toEqual([['comments/delete', { commentId: 900, ...AS_ANNA }]]);
+    shell.failure = 'only the author of a comment can delete it';
     await shell.perform(topics, 'gotoDeleteComment', [901]);
     expect(shell.calls).toEqual([[topics.id, 'deleteli', [900]]]);
     expect(shell.ui).toContain('message 删除失败：only the author of a comment can delete it');
@@ -74,7 +74,7 @@ describe('her own centre', () => {
     const shell = new FakeShell();
     const centre = shell.add('UserCenter/MyUserCenter');
     await shell.perform(centre, 'gotoChangeFigure', []);
-    expect(shell.posted).toEqual([{ icon: true }]);
+    expect(shell.posted).toEqual([['icon', AS_ANNA]]);
     expect(shell.calls.at(-1)).toEqual([centre.id, 'refreshCover', []]);
     shell.answers.pictures = [];
     await shell.perform(centre, 'gotoChangeFigure', []);
@@ -88,23 +88,23 @@ describe("another user's centre", () => {
   test('follow: not yet following follows; following asks first and stops; the button gets the new state', async () => {
     const shell = new FakeShell();
     const centre = shell.add('UserCenter/UserCenter', { userId: 7 });
-    shell.readAnswers['follows/state'] = { state: 0 };
-    shell.writeAnswers.follows = { state: 2 };
+    shell.server['follows/state'] = { state: 0 };
+    shell.server.follows = { state: 2 };
     await shell.perform(centre, 'addGuanZhu', []);
     expect(shell.reads).toEqual([['follows/state', { userId: ANNA.userId, targetId: 7 }]]);
-    expect(shell.posted).toEqual([{ write: 'follows', body: { targetId: 7, follow: true } }]);
+    expect(shell.posted).toEqual([['follows', { targetId: 7, follow: true, ...AS_ANNA }]]);
     expect(shell.calls).toEqual([[centre.id, 'setAddGuanZhuBtn', [2]]]);
 
-    shell.readAnswers['follows/state'] = { state: 2 };
-    shell.writeAnswers.follows = { state: 0 };
+    shell.server['follows/state'] = { state: 2 };
+    shell.server.follows = { state: 0 };
     await shell.perform(centre, 'addGuanZhu', []);
     expect(shell.ui).toContain('confirm 确定不再关注她吗？');
-    expect(shell.posted[1]).toEqual({ write: 'follows', body: { targetId: 7, follow: false } });
+    expect(shell.posted[1]).toEqual(['follows', { targetId: 7, follow: false, ...AS_ANNA }]);
     expect(shell.calls[1]).toEqual([centre.id, 'setAddGuanZhuBtn', [0]]);
 
     // Two taps at once: the second is ignored while the first runs.
-    shell.readAnswers['follows/state'] = { state: 0 };
-    shell.writeAnswers.follows = { state: 1 };
+    shell.server['follows/state'] = { state: 0 };
+    shell.server.follows = { state: 1 };
     await Promise.all([shell.perform(centre, 'addGuanZhu', []), shell.perform(centre, 'addGuanZhu', [])]);
     expect(shell.posted).toHaveLength(3);
     expect(shell.calls.slice(2)).toEqual([[centre.id, 'setAddGuanZhuBtn', [1]]]);
@@ -118,7 +118,7 @@ describe("another user's centre", () => {
     expect(shell.calls).toEqual([[2, 'init', [7, "a'b\"c"]]]);
     shell.answers.form = { days: '3' };
     await shell.perform(centre, 'JinYan', []);
-    expect(shell.posted).toEqual([{ write: 'mute', body: { targetId: 7, days: 3 } }]);
+    expect(shell.posted).toEqual([['mute', { targetId: 7, days: 3, ...AS_ANNA }]]);
   });
 
   test('the diary opens only with access 1', async () => {
@@ -162,11 +162,11 @@ describe('messages', () => {
   test('a new reply of the reply list is marked read; setIsRead only once nothing is unread', async () => {
     const shell = new FakeShell();
     const list = shell.add('UserCenter/Message');
-    shell.writeAnswers['replies/read'] = { TPNum: 1, SMNum: 0 };
+    shell.server['replies/read'] = { TPNum: 1, SMNum: 0 };
     await shell.perform(list, 'gotoMessageContent', [300, 1]);
     expect(shell.views[1]).toMatchObject({ screen: 'UserCenter/MessageContent', context: { commentId: 300, list: list.id } });
     expect(shell.calls).toEqual([[2, 'init', [ANNA.userId, 300]]]);
-    shell.writeAnswers['replies/read'] = { TPNum: 0, SMNum: 0 };
+    shell.server['replies/read'] = { TPNum: 0, SMNum: 0 };
     await shell.perform(list, 'gotoMessageContent', [301, 1]);
     expect(shell.calls.at(-1)).toEqual([list.id, 'setIsRead', []]);
     // A reply already read is only opened.
@@ -178,14 +178,14 @@ describe('messages', () => {
     const shell = new FakeShell();
     const list = shell.add('UserCenter/Message');
     const reply = shell.add('UserCenter/MessageContent', { commentId: 300, list: list.id });
-    shell.readAnswers['floors/of'] = { topicId: 20, floor: 7 };
+    shell.server['floors/of'] = { topicId: 20, floor: 7 };
     await shell.perform(reply, 'gotoAddReply', [300, "O'Neil", 20]);
     const composer = shell.views[2];
     expect(composer).toMatchObject({ screen: 'topic/TopicAddComment', context: { topicId: 20, commentId: 300, floor: 7 } });
     expect(shell.calls).toEqual([[composer?.id, 'init', ["O'Neil", 7]]]);
     if (composer === undefined) throw new Error('no composer');
     await shell.perform(composer, 'addComment', ['<p>谢谢</p>', '']);
-    expect(shell.posted.at(-1)).toMatchObject({ reply: { topicId: 20, floor: 7 } });
+    expect(shell.posted.at(-1)).toMatchObject(['replies', { topicId: 20, floor: 7 }]);
     expect(shell.calls.slice(1)).toEqual([
       [list.id, 'setHuiFu', [300]],
       [reply.id, 'init', [ANNA.userId, 300]],

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { findRoute, type Route, type ViewHandle } from '../routing';
 import { ROUTES, SCREENS, SECRETS } from '../routes';
-import { ANNA, FakeShell, NOBODY } from './fakeshell';
+import { ANNA, AS_ANNA, FakeShell, NOBODY } from './fakeshell';
 
 describe('route lookup', () => {
   const routes: Route[] = [
@@ -51,7 +51,7 @@ describe('the topic road', () => {
     expect(shell.calls).toEqual([[composer.id, 'init', ['安安', 2]]]);
 
     await shell.perform(composer, 'addComment', ['<p>好[嘻嘻]</p>', '']);
-    expect(shell.posted).toEqual([{ reply: { topicId: 42, floor: 2, commentId: 301, content: '<p>好[嘻嘻]</p>', imageIds: '' } }]);
+    expect(shell.posted).toEqual([['replies', { topicId: 42, floor: 2, commentId: 301, content: '<p>好[嘻嘻]</p>', imageIds: '', ...AS_ANNA }]]);
     // The composer is left before the thread hears of the reply, so the thread is the one in view.
     expect(shell.views).toEqual([thread]);
     expect(shell.calls.at(-1)).toEqual([thread.id, 'mOutput.commentSuccess', []]);
@@ -61,7 +61,7 @@ describe('the topic road', () => {
     const shell = new FakeShell();
     const thread = shell.add('topic/TopicContent', { topicId: 42 });
     const composer = shell.add('topic/TopicAddComment', { topicId: 42, commentId: 0, floor: 0, thread: thread.id });
-    shell.failPost = 'topic is closed';
+    shell.failure = 'topic is closed';
     await shell.perform(composer, 'addComment', ['<p>x</p>', '']);
     expect(shell.ui).toContain('message 回复失败：topic is closed');
     expect(shell.views).toEqual([thread, composer]);
@@ -81,7 +81,7 @@ describe('the topic road', () => {
     const list = shell.add('topic/TopicList');
     const composer = shell.add('topic/TopicAdd');
     await shell.perform(composer, 'addTopic', ['标题', '<p>内容</p>', '', 6]);
-    expect(shell.posted).toEqual([{ topic: { title: '标题', content: '<p>内容</p>', imageIds: '', stateId: 6, format: 'post' } }]);
+    expect(shell.posted).toEqual([['topics', { title: '标题', content: '<p>内容</p>', imageIds: '', stateId: 6, format: 'post', ...AS_ANNA }]]);
     expect(shell.views.map((v) => v.screen)).toEqual(['topic/TopicList', 'topic/TopicContent']);
     expect(shell.calls).toContainEqual([list.id, 'refreshPage', []]);
     expect(shell.calls).toContainEqual([3, 'mOutput.init', [900, 12, 'pw', 0]]);
@@ -91,7 +91,7 @@ describe('the topic road', () => {
     const shell = new FakeShell();
     const composer = shell.add('topic/TopicAdd3');
     await shell.perform(composer, 'addTopic', ['求助', 'a<b>\nc', '7', 6]);
-    expect(shell.posted).toEqual([{ topic: { title: '求助', content: 'a<b>\nc', imageIds: '7', stateId: 6, format: 'text' } }]);
+    expect(shell.posted).toEqual([['topics', { title: '求助', content: 'a<b>\nc', imageIds: '7', stateId: 6, format: 'text', ...AS_ANNA }]]);
   });
 
   test.each([
@@ -141,7 +141,7 @@ describe('the topic road', () => {
     const thread = shell.add('topic/TopicContent', { topicId: 42 });
     await shell.perform(thread, 'showMoreMenu', [301, userId, '安安', 0, 0]);
     expect(shell.ui[0]).toBe(userId === 12 ? 'menu 安安: 删除这一楼' : 'menu 安安: ');
-    expect(shell.posted).toEqual(deleted ? [{ delete: { topicId: 42, commentId: 301 } }] : []);
+    expect(shell.posted).toEqual(deleted ? [['floors/delete', { topicId: 42, commentId: 301, ...AS_ANNA }]] : []);
     expect(shell.calls).toEqual(deleted ? [[thread.id, 'mOutput.deleteSuccess', [301]]] : []);
   });
 
@@ -259,19 +259,19 @@ describe('the diary road', () => {
     const composer = shell.views[1] as ViewHandle;
     expect(composer.screen).toBe('RiJi/RiJiAdd');
     await shell.perform(composer, 'gotoAddJilu', ['会爬了', '71,72', '爬']);
-    expect(shell.posted).toEqual([{ write: 'riji', body: { content: '会爬了', imageIds: '71,72', first: '爬', date: '2024-04-30', addToTopic: 0 } }]);
+    expect(shell.posted).toEqual([['riji', { content: '会爬了', imageIds: '71,72', first: '爬', date: '2024-04-30', addToTopic: 0, ...AS_ANNA }]]);
     expect(shell.views).toEqual([home]);
     expect(shell.calls.slice(-1)).toEqual([[home.id, 'refresh', []]]);
 
     // Editing an entry posts the edit; a failed write keeps the composer and says why.
     const editing = shell.add('RiJi/RiJiAdd', { rijiId: 9 });
-    shell.failPost = '日期不对';
+    shell.failure = '日期不对';
     await shell.perform(editing, 'gotoAddJilu', ['改了', '', '']);
     expect(shell.views).toEqual([home, editing]);
     expect(shell.ui).toContain('message 日记发布失败：日期不对');
-    shell.failPost = null;
+    shell.failure = null;
     await shell.perform(editing, 'gotoAddJilu', ['改了', '', '']);
-    expect(shell.posted.slice(-1)).toEqual([{ write: 'riji/edit', body: { content: '改了', imageIds: '', first: '', date: '2024-04-30', rijiId: 9 } }]);
+    expect(shell.posted.slice(-1)).toEqual([['riji/edit', { content: '改了', imageIds: '', first: '', date: '2024-04-30', rijiId: 9, ...AS_ANNA }]]);
   });
 
   test('a photo entry and the album start the composer with the pictures picked', async () => {
@@ -294,7 +294,7 @@ describe('the diary road', () => {
     expect(shell.posted).toEqual([]);
     shell.answers.confirm = true;
     await shell.perform(entry, 'gotoDelete', []);
-    expect(shell.posted).toEqual([{ write: 'riji/delete', body: { rijiId: 41 } }]);
+    expect(shell.posted).toEqual([['riji/delete', { rijiId: 41, ...AS_ANNA }]]);
     expect(shell.calls).toEqual([[home.id, 'deleteRiji', [41]]]);
     expect(shell.views).toEqual([home]);
     expect(findRoute(ROUTES, 'gotoDelete', 'RiJi/Content_other')).toBeUndefined();

@@ -3,32 +3,13 @@
  * register, sign in, set a lock pattern, lock the app, fail twice, unlock; then change the nickname and
  * the place and see both on the profile. The bridge log shows neither the password nor the pattern.
  */
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
-import { launch } from '../../test/browser/harness';
+import { describe, expect, test } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
 import { gridPoints } from '../../app/UserSetting/h5lock';
-import { buildShell } from '../build';
-import { built, log, view } from './journeypage';
-import { startJourneyServer, type JourneyServer } from './journeyserver';
+import { log, view } from './page';
+import { journeySuite } from './setup';
 
-const SCREENS = ['Login', 'Lock', 'UserSetting/LockList', 'UserSetting/LockContent', 'UserSetting/UserInfo', 'UserSetting/Setting_UserName', 'UserSetting/Province', 'UserSetting/City'];
-const BUILT = built(...SCREENS);
-
-let server: JourneyServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  if (!BUILT) return;
-  await buildShell();
-  server = await startJourneyServer();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
+const journey = journeySuite('Login', 'Lock', 'UserSetting/LockList', 'UserSetting/LockContent', 'UserSetting/UserInfo', 'UserSetting/Setting_UserName', 'UserSetting/Province', 'UserSetting/City');
 
 async function openFromIndex(page: Page, screen: string): Promise<FrameLocator> {
   await page.click(`#screens [data-screen="${screen}"]`);
@@ -51,11 +32,11 @@ async function draw(page: Page, screen: string, ...indexes: number[]): Promise<v
   await page.waitForTimeout(400);
 }
 
-describe.skipIf(!BUILT)('the account journey', () => {
+describe.skipIf(!journey.built)('the account journey', () => {
   test('register, sign in, lock and unlock, then change the nickname and the place', { timeout: 90_000 }, async () => {
-    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    const page = await journey.browser.newPage({ viewport: { width: 1400, height: 900 } });
     page.setDefaultTimeout(8000);
-    await page.goto(`${server.base}shell/?screen=Login`);
+    await page.goto(`${journey.base}shell/?screen=Login`);
     await page.waitForSelector('body[data-ready="1"]');
     const email = `journey${Date.now()}@example.com`;
     const password = ' journey pw ';

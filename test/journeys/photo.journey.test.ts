@@ -3,34 +3,16 @@
  * a fresh database. A mother signs in on her own wall, opens a picture's details, likes it and opens its
  * topic, then deletes the picture in delete mode and sees her wall and its count without it.
  */
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch } from '../../test/browser/harness';
-import { buildShell } from '../build';
+import { describe, expect, test } from 'vitest';
 import { FULL_PAGE_USER } from '../../server/db/seeds/riji';
-import { built, openShell, signIn, view } from './journeypage';
-import { startJourneyServer, type JourneyServer } from './journeyserver';
+import { openShell, signIn, view } from './page';
+import { journeySuite } from './setup';
 
-const BUILT = built('photo/ImageListUser', 'photo/ImageListDetails', 'topic/TopicContent');
+const journey = journeySuite('photo/ImageListUser', 'photo/ImageListDetails', 'topic/TopicContent');
 
-let server: JourneyServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  if (!BUILT) return;
-  await buildShell();
-  server = await startJourneyServer();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-describe.skipIf(!BUILT)('the photo wall through the shell', () => {
+describe.skipIf(!journey.built)('the photo wall through the shell', () => {
   test('sign in, like a picture and open its topic, then delete it from the wall', async () => {
-    const page = await openShell(browser, server.base, '?screen=photo/ImageListUser');
+    const page = await openShell(journey.browser, journey.base, '?screen=photo/ImageListUser');
     const wall = view(page, 'photo/ImageListUser');
     // Nobody signed in: nobody's wall.
     await wall.locator('#loadmore', { hasText: '还没有照片收录' }).waitFor();

@@ -1,13 +1,10 @@
-/** The steps every journey takes on the shell page: opening it, signing in, finding a view, reading the bridge log. */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+/**
+ * The steps journeys take on the shell page: opening it, signing in, finding a view, reading the bridge
+ * log, waiting for a toast; and the reads of the server they pick their seeded content with.
+ */
 import type { Browser, FrameLocator, Page } from 'playwright-core';
-import type { LogEntry } from '../bridgelog';
-import { DIST, SEED_PASSWORD } from './journeyserver';
-
-/** Whether the runtime and these screens are built (a journey skips itself otherwise). */
-export const built = (...screens: string[]): boolean =>
-  existsSync(join(DIST, 'js', 'runtime.js')) && screens.every((s) => existsSync(join(DIST, `${s}.html`)) && existsSync(join(DIST, `${s}.js`)));
+import type { LogEntry } from '../../shell/bridgelog';
+import { SEED_PASSWORD } from './setup';
 
 /**
  * The shell page of the server at `base`, once it has listed the screens and opened the first;
@@ -63,4 +60,43 @@ export async function getJson<T>(base: string, path: string): Promise<T> {
 /** Waits for the shell's toast with this text. */
 export async function toast(page: Page, text: string): Promise<void> {
   await page.locator('#toast:not([hidden])', { hasText: text }).waitFor();
+}
+
+export interface ListTopic {
+  TopicID: number;
+  UserID: number;
+  CommentNum: number;
+  IsCanComment: boolean;
+  UserName: string;
+}
+
+export interface Floor {
+  NO: number;
+  IsDelete: boolean;
+  UserName: string;
+}
+
+/**
+ * A topic of the list's first page whose whole thread fits one page and whose floor 2 is there (the
+ * `skip`-th such topic): the list position to tap, the topic, and floor 2's author.
+ */
+export async function pickTopic(base: string, skip = 0): Promise<{ index: number; topic: ListTopic; floor2: Floor }> {
+  const list = await getJson<ListTopic[]>(base, 'mob/json/topic/TopicList.aspx?SortID=1&PageSize=15&StateID=0&page=1&MaxTopicID=0');
+  let seen = 0;
+  for (const [index, topic] of list.entries()) {
+    if (!topic.IsCanComment || topic.CommentNum < 3 || topic.CommentNum > 10) continue;
+    const thread = await getJson<{ Info: { CommentInfoList: Floor[] } }>(
+      base,
+      `mob/json/topic/NewTopicContent.aspx?Page=1&TopicID=${topic.TopicID}&pagesize=15&SortID=1&lookUserId=0&IsShowTopic=1`,
+    );
+    const floor2 = thread.Info.CommentInfoList.find((f) => f.NO === 2 && !f.IsDelete);
+    if (floor2 !== undefined && seen++ === skip) return { index, topic, floor2 };
+  }
+  throw new Error('the seeded list has no short thread with a floor 2');
+}
+
+/** The thread at the end of its floors, where a posted reply appears. */
+export async function threadAtEnd(thread: FrameLocator): Promise<void> {
+  await thread.locator('#topicActions:not([hidden])').waitFor();
+  await thread.locator('#loadmore', { hasText: '点击加载新回复' }).waitFor();
 }

@@ -3,46 +3,25 @@
  * opens her plan from the tools menu, marks a dose done, sees it done once the plan has loaded again,
  * and chooses when she is reminded.
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch } from '../../test/browser/harness';
-import { buildShell } from '../build';
-import { DIST, SEED_PASSWORD, startJourneyServer, type JourneyServer } from './journeyserver';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journeySuite, SEED_PASSWORD } from './setup';
 
-const BUILT = ['tools/Index', 'tools/yimiao', 'tools/yimiaotixing'].every((s) => existsSync(join(DIST, `${s}.js`)));
 const DAY_MS = 86_400_000;
 const BEIJING_MS = 8 * 3_600_000;
 
-let server: JourneyServer;
-let browser: Browser;
+const journey = journeySuite('tools/Index', 'tools/yimiao', 'tools/yimiaotixing');
 /** The mother: a seeded user made the mother of a baby born 61 days ago, without marks or a reminder choice. */
 let mother: { id: number; email: string };
 
-beforeAll(async () => {
-  if (!BUILT) return;
-  await buildShell();
-  server = await startJourneyServer();
-  browser = await launch();
-  const db = new Database(server.dbPath);
-  try {
-    const user = db.prepare<[], { id: number; email: string }>('SELECT id, email FROM users ORDER BY id LIMIT 1').get();
-    if (user === undefined) throw new Error('no seeded user');
-    const birthday = new Date(Date.now() + BEIJING_MS - 61 * DAY_MS).toISOString().slice(0, 10);
-    db.prepare('UPDATE users SET state_id = 2, baby_birthday = ? WHERE id = ?').run(birthday, user.id);
-    db.prepare('DELETE FROM yimiao_done WHERE user_id = ?').run(user.id);
-    db.prepare('DELETE FROM yimiao_remind WHERE user_id = ?').run(user.id);
-    mother = user;
-  } finally {
-    db.close();
-  }
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+journey.prepare((db) => {
+  const user = db.prepare<[], { id: number; email: string }>('SELECT id, email FROM users ORDER BY id LIMIT 1').get();
+  if (user === undefined) throw new Error('no seeded user');
+  const birthday = new Date(Date.now() + BEIJING_MS - 61 * DAY_MS).toISOString().slice(0, 10);
+  db.prepare('UPDATE users SET state_id = 2, baby_birthday = ? WHERE id = ?').run(birthday, user.id);
+  db.prepare('DELETE FROM yimiao_done WHERE user_id = ?').run(user.id);
+  db.prepare('DELETE FROM yimiao_remind WHERE user_id = ?').run(user.id);
+  mother = user;
 });
 
 async function signIn(page: Page, email: string): Promise<void> {
@@ -52,10 +31,10 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.waitForFunction(() => document.getElementById('who')?.textContent !== '未登录');
 }
 
-describe.skipIf(!BUILT)('the vaccine tool through the shell', () => {
+describe.skipIf(!journey.built)('the vaccine tool through the shell', () => {
   test('a mother of a two-month-old marks a dose done, sees it after the plan reloads, and chooses a reminder', async () => {
-    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-    await page.goto(`${server.base}shell/?screen=tools/Index`);
+    const page = await journey.browser.newPage({ viewport: { width: 1400, height: 900 } });
+    await page.goto(`${journey.base}shell/?screen=tools/Index`);
     await page.waitForSelector('body[data-ready="1"]');
     await signIn(page, mother.email);
 
@@ -84,7 +63,7 @@ describe.skipIf(!BUILT)('the vaccine tool through the shell', () => {
     expect(await remind.locator('[data-choice="3"]').getAttribute('aria-pressed')).toBe('true');
 
     // What the server now holds, as the screens read it.
-    const get = async (query: string): Promise<unknown> => (await fetch(`${server.base}mob/json/tools/ym/Index.aspx?${query}`)).json();
+    const get = async (query: string): Promise<unknown> => (await fetch(`${journey.base}mob/json/tools/ym/Index.aspx?${query}`)).json();
     await expect.poll(() => get(`userid=${mother.id}&type=9`)).toBe(3);
     const groups = (await get(`userid=${mother.id}`)) as Array<{ ListYiMiao: Array<{ YiMiaoId: number; IsFinish: boolean }> }>;
     expect(groups[0]?.ListYiMiao[0]).toMatchObject({ IsFinish: true });

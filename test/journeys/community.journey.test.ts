@@ -1,31 +1,14 @@
 /**
- * A community journey in real Chromium, through the shell and the reference server on a fresh
+ * Community journeys in real Chromium, through the shell and the reference server on a fresh
  * database: sign in, write a module comment and like another one, then find a seeded topic with the
- * topic search and open it from the results.
+ * topic search and open it from the results; search the whole site and keep, then delete, the history.
  */
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch } from '../../test/browser/harness';
-import { buildShell } from '../build';
-import { built, getJson as read, log, openShell as openPage, signIn, view } from './journeypage';
-import { startJourneyServer, type JourneyServer } from './journeyserver';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { getJson as read, log, openShell as openPage, signIn, view } from './page';
+import { journeySuite } from './setup';
 
-const BUILT = built('Comment/Comment', 'topic/TopicSearch', 'topic/TopicContent');
-
-let server: JourneyServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  if (!BUILT) return;
-  await buildShell();
-  server = await startJourneyServer();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const journey = journeySuite('Comment/Comment', 'topic/TopicSearch', 'topic/TopicContent', 'Search/index');
 
 interface ModuleComment {
   Id: number;
@@ -36,7 +19,7 @@ interface ModuleComment {
 }
 
 
-const getJson = <T>(path: string): Promise<T> => read<T>(server.base, path);
+const getJson = <T>(path: string): Promise<T> => read<T>(journey.base, path);
 
 const comments = (themeId: number, userId: number): Promise<{ NewCommentList: ModuleComment[] }> =>
   getJson(`mob/json/Comment/Index.aspx?type=3&mokuaiid=1&themeId=${themeId}&PageSize=15&pageIndex=1&userid=${userId}`);
@@ -44,7 +27,7 @@ const comments = (themeId: number, userId: number): Promise<{ NewCommentList: Mo
 /** An article of module 1 whose first page of comments holds a few, so there is one to like. */
 async function commentedTheme(): Promise<number> {
   for (let themeId = 1; themeId <= 60; themeId++) {
-    const res = await fetch(`${server.base}mob/json/Comment/Index.aspx?type=3&mokuaiid=1&themeId=${themeId}&PageSize=15&pageIndex=1&userid=0`);
+    const res = await fetch(`${journey.base}mob/json/Comment/Index.aspx?type=3&mokuaiid=1&themeId=${themeId}&PageSize=15&pageIndex=1&userid=0`);
     if (!res.ok) continue;
     const answer = (await res.json()) as { NewCommentList?: ModuleComment[] };
     if ((answer.NewCommentList?.length ?? 0) >= 3) return themeId;
@@ -52,7 +35,7 @@ async function commentedTheme(): Promise<number> {
   throw new Error('the seed has no commented article');
 }
 
-const openShell = (query: string): Promise<Page> => openPage(browser, server.base, query);
+const openShell = (query: string): Promise<Page> => openPage(journey.browser, journey.base, query);
 
 /** A user of the sign-in panel whose circle (this endpoint's topics) has topics. */
 async function circleUser(endpoint: string): Promise<number> {
@@ -73,7 +56,7 @@ async function signedInUser(page: Page): Promise<number> {
   throw new Error('the comments were never started for the signed-in user');
 }
 
-describe.skipIf(!BUILT)('community journey through the shell', () => {
+describe.skipIf(!journey.built)('community journey through the shell', () => {
   test('sign in, write a module comment, like another, search for a seeded topic and open it', async () => {
     const themeId = await commentedTheme();
     const page = await openShell(`?screen=Comment/Comment&themeId=${themeId}&moduleId=1`);
@@ -142,6 +125,49 @@ describe.skipIf(!BUILT)('community journey through the shell', () => {
     for (const selector of shown) await frame.locator(selector).first().waitFor();
     const entries = await log(page);
     expect(entries.filter((e) => e.status === 'error' || e.status === 'missing')).toEqual([]);
+    await page.close();
+  });
+});
+
+describe.skipIf(!journey.built)('the site search through the shell', () => {
+  test('search for a seeded topic, open it from the results, find the search in the history and delete it there', async () => {
+    const [topic] = await getJson<Array<{ TopicID: number; Title: string }>>(
+      'mob/json/topic/TopicList.aspx?SortID=1&PageSize=15&StateID=0&page=1&MaxTopicID=0',
+    );
+    if (topic === undefined) throw new Error('the seeded list is empty');
+    const page = await openShell('?screen=Search/index');
+    await signIn(page);
+    const search = view(page, 'Search/index');
+    await search.locator('#hot li').first().waitFor();
+
+    await search.locator('#keyword').fill(topic.Title);
+    await search.locator('#keyword').press('Enter');
+    await search.locator('#block1 .heading:not([hidden])').waitFor();
+    await search.locator('#tabs [data-value="2"]').click();
+    const hit = search.locator('#block2 .list li', { hasText: topic.Title }).first();
+    await hit.waitFor();
+    expect(await hit.locator('.title b').count()).toBeGreaterThan(0);
+    await hit.click();
+    await view(page, 'topic/TopicContent').locator('#topicActions:not([hidden])').waitFor();
+    await page.click('#back');
+    await page.locator('iframe[data-screen="topic/TopicContent"]').waitFor({ state: 'detached' });
+
+    // The tab searched again and asked for the history first, which by then held the typed search.
+    await search.locator('#keyword').fill('');
+    const entry = search.locator('#history li').first();
+    await expect(entry.locator('.keyword').textContent()).resolves.toBe(topic.Title);
+    await entry.locator('.delete').click();
+    await search.locator('#history .keyword', { hasText: topic.Title }).waitFor({ state: 'detached' });
+    const userId = await page.evaluate(() => (window as unknown as { __bgmShell: { session(): { userId: number } } }).__bgmShell.session().userId);
+    const saved = await getJson<{ UserStatisticsList: Array<{ KeyWord: string }> }>(`mob/json/Search/SearchIndex.aspx?type=1&userid=${userId}`);
+    expect(saved.UserStatisticsList.map((h) => h.KeyWord)).not.toContain(topic.Title);
+
+    // Clearing it all asks first; then the heading and the button go.
+    await search.locator('#clearHistory').click();
+    await page.click('#confirmYes');
+    await search.locator('#historyHead').waitFor({ state: 'hidden' });
+    expect(await search.locator('#clearHistory').isHidden()).toBe(true);
+    expect((await log(page)).filter((e) => e.status === 'unhandled' || e.status === 'error' || e.status === 'missing')).toEqual([]);
     await page.close();
   });
 });

@@ -4,34 +4,16 @@
  * then open another user's public book, copy it and like it. And the products section against the
  * seeded goods: the front page, the ranking, a class page with its goods, the shown orders.
  */
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch } from '../../test/browser/harness';
-import { buildShell } from '../build';
-import { built, getJson as read, openShell, signIn, toast, view } from './journeypage';
-import { startJourneyServer, type JourneyServer } from './journeyserver';
+import { describe, expect, test } from 'vitest';
+import { getJson as read, openShell, signIn, toast, view } from './page';
+import { journeySuite } from './setup';
 
 const SCREENS = ['yongpin/index', 'yongpin/Rank', 'yongpin/List', 'yongpin/YongPinClass284', 'ShaiDan/List', 'baicai/BaiCaiList', 'topic/TopicContent', 'QingDan/List', 'QingDan/AddBook', 'QingDan/Content', 'QingDan/Content_Other', 'QingDan/BookItem_l', 'QingDan/BookItem_r'];
-const BUILT = built(...SCREENS);
+const journey = journeySuite(...SCREENS);
 /** A journey is many steps through three processes: on a busy machine it takes a while. */
 const JOURNEY_TIMEOUT = 120_000;
 /** A seeded user without books. */
 const USER = 2;
-
-let server: JourneyServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  if (!BUILT) return;
-  await buildShell();
-  server = await startJourneyServer();
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 interface Book {
   BookId: number;
@@ -42,15 +24,15 @@ interface Book {
 }
 
 
-const getJson = <T>(path: string): Promise<T> => read<T>(server.base, path);
+const getJson = <T>(path: string): Promise<T> => read<T>(journey.base, path);
 
 const books = (type: number, userId: number): Promise<Book[]> =>
   getJson<Book[]>(`mob/json/QingDan/QingDanBook.aspx?PageSize=10&type=${type}&page=1&ClassId=0&UserId=${userId}&callback=cb`);
 
 
-describe.skipIf(!BUILT)('checklist and products journeys through the shell', () => {
+describe.skipIf(!journey.built)('checklist and products journeys through the shell', () => {
   test('create a book, fill and tick it, see its progress; copy and like another user\'s book', async () => {
-    const page = await openShell(browser, server.base, '?screen=QingDan/List');
+    const page = await openShell(journey.browser, journey.base, '?screen=QingDan/List');
     await signIn(page, { userId: USER });
 
     // 我的清单: nothing yet.
@@ -118,7 +100,7 @@ describe.skipIf(!BUILT)('checklist and products journeys through the shell', () 
   }, JOURNEY_TIMEOUT);
 
   test('the products section shows the seeded goods, and every tap reaches the shell', async () => {
-    const page = await openShell(browser, server.base, '?screen=yongpin/index');
+    const page = await openShell(journey.browser, journey.base, '?screen=yongpin/index');
     const front = view(page, 'yongpin/index');
     await front.locator('#right .goods').first().waitFor();
     await front.locator('#tiles:not([hidden])').waitFor();
@@ -148,7 +130,7 @@ describe.skipIf(!BUILT)('checklist and products journeys through the shell', () 
     await classes.locator('#footer').click();
     await view(page, 'baicai/BaiCaiList').locator('.bargain').nth(14).waitFor();
 
-    await page.goto(`${server.base}shell/?screen=ShaiDan/List`);
+    await page.goto(`${journey.base}shell/?screen=ShaiDan/List`);
     await page.waitForSelector('body[data-ready="1"]');
     const shown = view(page, 'ShaiDan/List');
     await shown.locator('.order').first().waitFor();
