@@ -1,20 +1,23 @@
 /**
  * Time to first content of every list screen, as a new user on a slow phone sees it: headless Chromium
- * with the CPU throttled 4x, from navigation start to the frame that shows the list's first item, beside a
- * bare page that sends the same request and writes the items' titles with one innerHTML (no runtime, no
- * styles, no pictures). Both are answered by the same fixture and measured alternately in one run, so a
- * busy moment of the machine falls on both alike; the figure is the ratio of the medians.
+ * with the CPU throttled 4x, to the frame that shows the list's first item, beside a bare page that sends
+ * the same requests and writes the items' titles with one innerHTML (no runtime, no styles, no pictures).
+ * Both are served by plain loopback servers, the app's files, the content host and the user host each its
+ * own, as a phone reads them; nothing goes through the test browser's request interception. Both are
+ * measured alternately in one run, so a busy moment of the machine falls on both alike; the figure is
+ * the ratio of the medians.
  *
- * The list screens are the rows of the screen table that name a first item. The bare page's request is
- * the one whose answer fills that item (the first request whose answer holds one of the item's texts; a
- * screen that also asks for other things first, such as advertisements, is compared on its list), and it
- * writes the titles of that answer's list (the answer itself, or the first list inside its records).
+ * A screen that starts itself is timed from navigation start. A screen the shell fills through its entry
+ * calls (made at `load`, as the shell makes them) is timed from those calls, and its bare page, at `load`,
+ * makes the same chain of requests the screen made up to its list (requests sent together go together,
+ * one that waited for an earlier answer waits too) and one innerHTML.
+ *
+ * The list screens are the rows of the screen table that name a first item. The list request is the one
+ * whose answer holds one of the first item's texts.
  */
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
-import { distFile } from '../test/browser/fixture';
-import { APP_ORIGIN, launch, openScreen, type Fixture, type Reply, type SentRequest } from '../test/browser/harness';
+import { launch, type Fixture, type Reply, type SentRequest } from '../test/browser/harness';
+import { startFixtureServer, type FixtureServer } from '../test/browser/fixture-server';
 import { caseName, type EntryCall, type ScreenCase } from '../test/screens/case';
 import { callEntry } from '../test/screens/check';
 import { SCREEN_CASES } from '../test/screens/index';
@@ -22,21 +25,20 @@ import { SCREEN_CASES } from '../test/screens/index';
 const THROTTLE = 4;
 const ROUNDS = 15;
 const TARGETS: Readonly<Record<string, number>> = { 'topic/TopicList': 1.5 };
+/** A request sent this long after an earlier answer was delivered waited for it. */
+const WAITED_MS = 3;
 
 type ListRow = ScreenCase & { firstItem: string };
 
-const BLANK = '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body></body></html>';
-
 /**
- * The bare page: the same request by XHR (with the callback and cache-busting parameters the runtime
- * adds), the answer's value taken out of its wrapper, and one innerHTML of each item's title. Plain
- * script, as a page written by hand would be.
+ * The bare page: the chain's requests by XHR (with the callback and cache-busting parameters the
+ * runtime adds), stage after stage, the last answer's value taken out of its wrapper, and one innerHTML of
+ * each item's title. Plain script, as a page written by hand would be. `fromLoad`: the chain starts at
+ * `load`, as the shell's entry calls do.
  */
-function barePage(address: string): string {
+function barePage(stages: readonly string[][], fromLoad: boolean): string {
   const script = `
-    var cb = 'cb' + Date.now();
-    var url = ${JSON.stringify(address)};
-    url += (url.indexOf('?') < 0 ? '?' : '&') + 'callback=' + cb + '&_=' + Date.now();
+    var stages = ${JSON.stringify(stages)};
     var esc = function (v) { return String(v == null ? '' : v).replace(/[&<>"']/g, function (c) { return '&#' + c.charCodeAt(0) + ';'; }); };
     var title = function (r) {
       if (r === null || typeof r !== 'object') return r;
@@ -53,14 +55,32 @@ function barePage(address: string): string {
       }
       return [v];
     };
-    var xhr = new XMLHttpRequest();
-    xhr.open('GET', url, true);
-    xhr.onload = function () {
-      var text = xhr.responseText;
-      var m = /^\\s*[\\w$]+\\(([\\s\\S]*)\\)\\s*;?\\s*$/.exec(text) || /^\\s*var\\s+data\\s*=\\s*([\\s\\S]*?)\\s*;?\\s*$/.exec(text);
-      document.getElementById('list').innerHTML = items(JSON.parse(m ? m[1] : 'null')).map(function (r) { return '<li>' + esc(title(r)) + '</li>'; }).join('');
+    var n = 0;
+    var get = function (address, done) {
+      var cb = 'cb' + Date.now() + '_' + (n += 1);
+      var url = address + (address.indexOf('?') < 0 ? '?' : '&') + 'callback=' + cb + '&_=' + Date.now();
+      var xhr = new XMLHttpRequest();
+      xhr.open('GET', url, true);
+      xhr.onload = function () {
+        var text = xhr.responseText;
+        var m = /^\\s*[\\w$]+\\(([\\s\\S]*)\\)\\s*;?\\s*$/.exec(text) || /^\\s*var\\s+data\\s*=\\s*([\\s\\S]*?)\\s*;?\\s*$/.exec(text);
+        done(JSON.parse(m ? m[1] : 'null'));
+      };
+      xhr.send();
     };
-    xhr.send();`;
+    var run = function (i) {
+      var stage = stages[i], left = stage.length, last;
+      stage.forEach(function (address, k) {
+        get(address, function (value) {
+          if (k === stage.length - 1) last = value;
+          if ((left -= 1) > 0) return;
+          if (i + 1 < stages.length) run(i + 1);
+          else document.getElementById('list').innerHTML = items(last).map(function (r) { return '<li>' + esc(title(r)) + '</li>'; }).join('');
+        });
+      });
+    };
+    var go = function () { window.__entryAt = performance.now(); run(0); };
+    ${fromLoad ? "window.addEventListener('load', go);" : 'go();'}`;
   return (
     '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width,initial-scale=1"><title>bare</title></head>' +
@@ -76,6 +96,7 @@ function barePage(address: string): string {
 function firstPaintProbe(selector: string): string {
   return `(() => {
     let done;
+    window.__entryAt = 0;
     window.__firstContent = new Promise((resolve) => { done = resolve; });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
@@ -95,7 +116,7 @@ function firstPaintProbe(selector: string): string {
 
 /** Entry calls as the shell makes them: once the page has loaded. */
 const entryScript = (entries: readonly EntryCall[]): string =>
-  `window.addEventListener('load', () => { for (const e of ${JSON.stringify(entries)}) (${callEntry.toString()})(e); });`;
+  `window.addEventListener('load', () => { window.__entryAt = performance.now(); for (const e of ${JSON.stringify(entries)}) (${callEntry.toString()})(e); });`;
 
 async function timeOnce(page: Page, url: string, selector: string, entries: readonly EntryCall[]): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -103,12 +124,11 @@ async function timeOnce(page: Page, url: string, selector: string, entries: read
   await page.addInitScript(firstPaintProbe(selector));
   if (entries.length > 0) await page.addInitScript(entryScript(entries));
   await page.goto(url);
-  const t = await page.evaluate(() =>
-    Promise.race([
-      (window as unknown as { __firstContent: Promise<number> }).__firstContent,
-      new Promise<number>((resolve) => setTimeout(() => resolve(NaN), 20000)),
-    ]),
-  );
+  const t = await page.evaluate(async () => {
+    const w = window as unknown as { __firstContent: Promise<number>; __entryAt: number };
+    const painted = await Promise.race([w.__firstContent, new Promise<number>((resolve) => setTimeout(() => resolve(NaN), 20000))]);
+    return painted - w.__entryAt;
+  });
   await cdp.detach();
   if (Number.isNaN(t)) throw new Error(`${url}: "${selector}" was never painted`);
   return t;
@@ -122,22 +142,46 @@ const median = (xs: number[]): number => {
 
 const replyText = (reply: Reply): string => ('json' in reply ? JSON.stringify(reply.json) : 'data' in reply ? JSON.stringify(reply.data) : '');
 
+/** A request of the screen's, with when it left and when its answer went back (process clock, ms). */
+interface Timed {
+  sent: SentRequest;
+  text: string;
+  sentAt: number;
+  answeredAt: number;
+}
+
+const now = (): number => performance.now();
+
+/** The address below the content host's root, without the runtime's callback and cache-busting parameters. */
+function below(sent: SentRequest): string {
+  const url = new URL(sent.url.href);
+  url.searchParams.delete('callback');
+  url.searchParams.delete('_');
+  return sent.path + url.search;
+}
+
 /**
- * The address of the request whose answer fills the first item (without the runtime's callback and
- * cache-busting parameters), or null for a screen that shows its list without asking for it.
+ * The chain of requests up to the one whose answer fills the first item, in stages: requests sent
+ * together stand in one stage, a request sent after an earlier answer had gone back starts the next.
+ * Null for a screen that shows its list without asking for it.
  */
-async function listRequest(browser: Browser, row: ListRow): Promise<string | null> {
-  const answered: Array<{ sent: SentRequest; text: string }> = [];
+async function listChain(browser: Browser, server: FixtureServer, row: ListRow): Promise<string[][] | null> {
+  const timed: Timed[] = [];
   const content: Fixture = async (req) => {
+    const entry: Timed = { sent: req, text: '', sentAt: now(), answeredAt: Infinity };
+    timed.push(entry);
     const reply = await row.content(req);
-    answered.push({ sent: req, text: replyText(reply) });
+    entry.text = replyText(reply);
+    entry.answeredAt = now();
     return reply;
   };
-  const s = await openScreen(browser, row.screen, { content, settings: row.settings });
+  const served = server.serve(row.screen, { content, settings: row.settings });
+  const page = await browser.newPage();
   try {
-    for (const entry of row.entries ?? []) await s.page.evaluate(callEntry, entry);
-    await s.page.waitForSelector(row.firstItem, { timeout: 10000 });
-    const texts = await s.page.$eval(row.firstItem, (el) => {
+    await page.goto(served.url);
+    for (const entry of row.entries ?? []) await page.evaluate(callEntry, entry);
+    await page.waitForSelector(row.firstItem, { timeout: 10000 });
+    const texts = await page.$eval(row.firstItem, (el) => {
       const out: string[] = [];
       const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
       for (let n = walk.nextNode(); n !== null; n = walk.nextNode()) {
@@ -146,15 +190,23 @@ async function listRequest(browser: Browser, row: ListRow): Promise<string | nul
       }
       return out;
     });
-    const feeds = answered.find((a) => texts.some((t) => a.text.includes(JSON.stringify(t).slice(1, -1))));
-    const chosen = feeds?.sent ?? answered[0]?.sent;
-    if (chosen === undefined) return null;
-    const url = new URL(chosen.url.href);
-    url.searchParams.delete('callback');
-    url.searchParams.delete('_');
-    return url.href;
+    const at = timed.findIndex((a) => texts.some((t) => a.text.includes(JSON.stringify(t).slice(1, -1))));
+    const chain = timed.slice(0, (at < 0 ? 0 : at) + 1);
+    if (chain.length === 0) return null;
+    const stages: Timed[][] = [];
+    for (const req of chain) {
+      const stage = stages[stages.length - 1];
+      if (stage !== undefined && stage.every((r) => req.sentAt < r.answeredAt + WAITED_MS)) stage.push(req);
+      else stages.push([req]);
+    }
+    // The list's own request closes the chain: it is the last of its stage.
+    const last = stages[stages.length - 1] as Timed[];
+    const list = chain[chain.length - 1] as Timed;
+    last.splice(last.indexOf(list), 1);
+    last.push(list);
+    return stages.map((stage) => stage.map((r) => below(r.sent)));
   } finally {
-    await s.close();
+    await page.close();
   }
 }
 
@@ -163,72 +215,64 @@ export interface FirstContent {
   screen: number;
   /** The bare page's median, or null when the screen sends no request for its list. */
   bare: number | null;
+  /** Timed from the entry calls rather than from navigation start. */
+  fromEntry: boolean;
+  /** Stages of the bare page's chain. */
+  stages: number;
 }
 
-export async function measureFirstContent(browser: Browser, row: ListRow, rounds = ROUNDS): Promise<FirstContent> {
-  const address = await listRequest(browser, row);
+export async function measureFirstContent(browser: Browser, server: FixtureServer, row: ListRow, rounds = ROUNDS): Promise<FirstContent> {
+  const chain = await listChain(browser, server, row);
+  const entries = row.entries ?? [];
+  const fromEntry = entries.length > 0;
   const times: Record<'screen' | 'bare', number[]> = { screen: [], bare: [] };
-  const extraPages: Record<string, string> = { 'bench/blank.html': BLANK };
-  if (address !== null) extraPages['bench/bare.html'] = barePage(address);
   const once = async (side: 'screen' | 'bare'): Promise<number> => {
-    // A fresh context each time (a cold start), opened on a blank page so that the throttle is in place
-    // before the navigation that is measured.
-    const s = await openScreen(browser, 'bench/blank', { content: row.content, settings: row.settings, extraPages, appFiles: 'network' });
+    const served =
+      side === 'screen'
+        ? server.serve(row.screen, { content: row.content, settings: row.settings })
+        : server.serve('bench/bare', {
+            content: row.content,
+            settings: row.settings,
+            extraFiles: ({ domain }) => ({ 'bench/bare.html': barePage((chain ?? []).map((stage) => stage.map((a) => domain + a)), fromEntry) }),
+          });
+    // A fresh context each time (a cold start), its throttle in place before the navigation measured.
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
     try {
-      return side === 'bare'
-        ? await timeOnce(s.page, `${APP_ORIGIN}bench/bare.html`, '#list li', [])
-        : await timeOnce(s.page, `${APP_ORIGIN}${row.screen}.html`, row.firstItem, row.entries ?? []);
+      const page = await context.newPage();
+      return side === 'bare' ? await timeOnce(page, served.url, '#list li', []) : await timeOnce(page, served.url, row.firstItem, entries);
     } finally {
-      await s.close();
+      await context.close();
     }
   };
-  const sides: Array<'screen' | 'bare'> = address === null ? ['screen'] : ['screen', 'bare'];
+  const sides: Array<'screen' | 'bare'> = chain === null ? ['screen'] : ['screen', 'bare'];
   // One warm-up of each, then turns, each side going first in every other round.
   for (const side of sides) await once(side);
   for (let i = 0; i < rounds; i++) {
     for (const side of i % 2 === 0 ? sides : [...sides].reverse()) times[side].push(await once(side));
   }
-  return { name: caseName(row), screen: median(times.screen), bare: address === null ? null : median(times.bare) };
+  return {
+    name: caseName(row),
+    screen: median(times.screen),
+    bare: chain === null ? null : median(times.bare),
+    fromEntry,
+    stages: chain?.length ?? 0,
+  };
 }
 
 export function listRows(cases: readonly ScreenCase[] = SCREEN_CASES): ListRow[] {
   return cases.filter((c): c is ListRow => typeof c.firstItem === 'string');
 }
 
-/**
- * The app's files from a plain file server on this machine, as the shell reads them from the phone's own
- * storage: answering them through the browser's request interception, as the tests do, would put a round
- * trip to the test process before every script and style of the screen, a delay the bare page (one
- * document, no files) never pays. The settings script and the two bench pages are still answered inside.
- */
-export async function fileServer(): Promise<Server> {
-  const server = createServer((req, res) => {
-    const file = distFile(new URL(req.url ?? '/', APP_ORIGIN).pathname);
-    if (file === null) {
-      res.writeHead(404).end('not found');
-      return;
-    }
-    res.writeHead(file.status, { 'Content-Type': file.contentType, 'Cache-Control': 'no-store' }).end(file.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return server;
-}
-
-/** A browser that reaches the app's origin on the file server. */
-export async function launchOnFiles(server: Server): Promise<Browser> {
-  const { port } = server.address() as AddressInfo;
-  return launch([`--host-resolver-rules=MAP ${new URL(APP_ORIGIN).hostname} 127.0.0.1:${port}`]);
-}
-
-export async function benchFirstContent(): Promise<void> {
-  const server = await fileServer();
-  const browser = await launchOnFiles(server);
+export async function benchFirstContent(only?: readonly string[]): Promise<void> {
+  const server = await startFixtureServer();
+  const browser = await launch();
   try {
-    console.log(`\n## Time to first content at ${THROTTLE}x CPU throttle (median of ${ROUNDS}, alternating with a bare page doing the same request)`);
-    for (const row of listRows()) {
+    console.log(`\n## Time to first content at ${THROTTLE}x CPU throttle (median of ${ROUNDS}, alternating with a bare page making the same requests)`);
+    console.log('served by loopback servers without request interception; screens filled by entry calls are timed from those calls, against a bare page making their chain at load');
+    for (const row of listRows().filter((r) => only === undefined || only.includes(caseName(r)))) {
       let r: FirstContent;
       try {
-        r = await measureFirstContent(browser, row);
+        r = await measureFirstContent(browser, server, row);
       } catch (err) {
         console.log(`${caseName(row).padEnd(34)} not measured: ${err instanceof Error ? err.message : String(err)}`);
         continue;
@@ -239,12 +283,12 @@ export async function benchFirstContent(): Promise<void> {
         continue;
       }
       const ratio = r.screen / r.bare;
-      const target = TARGETS[row.screen];
-      const verdict = target === undefined ? '' : `   target <= ${target}x: ${ratio <= target ? 'met' : 'MISSED'}`;
-      console.log(`${head}   bare ${r.bare.toFixed(0).padStart(5)} ms   ratio ${ratio.toFixed(2)}x${verdict}`);
+      const target = TARGETS[row.screen] ?? 1.5;
+      const how = r.fromEntry ? `from entry, chain of ${r.stages}` : 'from navigation';
+      console.log(`${head}   bare ${r.bare.toFixed(0).padStart(5)} ms   ratio ${ratio.toFixed(2)}x   target <= ${target}x: ${ratio <= target ? 'met' : 'MISSED'}   (${how})`);
     }
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
   }
 }

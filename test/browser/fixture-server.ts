@@ -25,8 +25,11 @@ export interface ServeOptions {
   content?: Fixture;
   /** Query string for the screen page itself. */
   query?: string;
-  /** Extra files served beside dist/ (path below the app root to text; the type follows the extension). */
-  extraFiles?: Record<string, string>;
+  /**
+   * Extra files served beside dist/ (path below the app root to text; the type follows the extension),
+   * or a function that writes them knowing the page's own host roots.
+   */
+  extraFiles?: Record<string, string> | ((hosts: { domain: string; userHost: string }) => Record<string, string>);
 }
 
 export interface ServedScreen {
@@ -128,7 +131,7 @@ export async function startFixtureServer(): Promise<FixtureServer> {
       scenarios.set(next, {
         settings: { DOMAIN: domain, USER_HOST: userHost, ISANDROID: true, ISTEST: false, ...opts.settings },
         content: opts.content ?? (() => ({ json: [] })),
-        extraFiles: opts.extraFiles ?? {},
+        extraFiles: typeof opts.extraFiles === 'function' ? opts.extraFiles({ domain, userHost }) : (opts.extraFiles ?? {}),
         requests,
       });
       return { url: `${app.origin}/${next}/${screen}.html${opts.query ?? ''}`, domain, userHost, requests };
