@@ -38,8 +38,6 @@ export function wrongShapes(content: Fixture, shape: WrongShape): Fixture {
 const PENDING = new Set<string>([
   // community
   'topic/TopicContent',
-  'topic/jiaoliu',
-  'topic/TopicListTongDi',
   'Comment/Comment',
   'weibo/WeiboList',
   'weibo/WeiboListByMember',
