@@ -37,7 +37,6 @@ export function wrongShapes(content: Fixture, shape: WrongShape): Fixture {
  */
 const PENDING = new Set<string>([
   // community
-  'topic/TopicContent',
   'Comment/Comment',
   'weibo/WeiboList',
   'weibo/WeiboListByMember',
