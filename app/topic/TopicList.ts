@@ -36,6 +36,7 @@ const state = {
 };
 
 const list = byId('list');
+const stateBar = byId('stateBar');
 const sortBar = byId('sortBar');
 const shaiDanBar = byId('shaiDanBar');
 const dropCollect = byId('dropCollect');
@@ -76,7 +77,7 @@ function markSort(code: number): void {
 }
 
 function markState(button: Element | null): void {
-  markChosen(byId('stateBar').children, (a) => a === button);
+  markChosen(stateBar.children, (a) => a === button);
 }
 
 function clearSortMarks(): void {
@@ -144,8 +145,8 @@ defineScreen({
   },
   start() {
     delegate(document, '[data-sort]', (el) => tapSort(toInt(el.dataset.sort)));
-    delegate(byId('stateBar'), '[data-state]', (el) => tapState(el, toInt(el.dataset.state)));
-    markState(byId('stateBar').firstElementChild);
+    delegate(stateBar, '[data-state]', (el) => tapState(el, toInt(el.dataset.state)));
+    markState(stateBar.firstElementChild);
     markSort(1);
     gotoSort(1, 0);
   },
