@@ -2,18 +2,8 @@
  * topic/JingPin: the featured posts ("精品贴") by category. It starts itself with every category; the
  * shell may store a category (`init`), start one (`gotoState`) or reload the current one (`refreshPage`).
  */
-import { CCONFIG, LINK, PagedList, byId, defineScreen, escapeHtml, lazyLoadImg } from '../js/runtime';
+import { CCONFIG, LINK, PagedList, byId, defineScreen, escapeHtml, int, records, text, type Rec } from '../js/runtime';
 import { createTabBar } from '../js/tabs';
-
-interface Featured {
-  ContentID: number | string;
-  UserID: number | string;
-  Author: unknown;
-  Title: unknown;
-  Cover: unknown;
-  StateName: unknown;
-  CollectNum: unknown;
-}
 
 const PAGE_SIZE = 10;
 const TIMEOUT = 20000;
@@ -22,21 +12,22 @@ const COVER_SIZE = '_550x344.jpg';
 const list = byId('list');
 let category: string | number = 0;
 
-function featuredHtml(f: Featured): string {
-  // A null or absent cover is no cover, like an empty one.
-  const cover = typeof f.Cover === 'string' && f.Cover !== '' ? CCONFIG.GetImageUrl(`${f.Cover}${COVER_SIZE}`) : '';
+function featuredHtml(f: Rec): string {
+  // A null, absent or misshapen cover is no cover, like an empty one.
+  const path = text(f.Cover);
+  const cover = path === '' ? '' : CCONFIG.GetImageUrl(`${path}${COVER_SIZE}`);
   return (
-    `<li data-link="${escapeHtml(LINK.topic_jingpin_gotoDetails(f.ContentID))}" tabindex="0">` +
-    `<p class="sharer"><img src="../style/img/avatar.png" data-src="${escapeHtml(CCONFIG.GetUserIcon(f.UserID))}" alt="">` +
-    `由<em>${escapeHtml(f.Author)}</em>分享</p>` +
-    `<p class="title">${escapeHtml(f.Title)}</p>` +
+    `<li data-link="${escapeHtml(LINK.topic_jingpin_gotoDetails(int(f.ContentID)))}" tabindex="0">` +
+    `<p class="sharer"><img src="../style/img/avatar.png" data-src="${escapeHtml(CCONFIG.GetUserIcon(int(f.UserID)))}" alt="">` +
+    `由<em>${escapeHtml(text(f.Author))}</em>分享</p>` +
+    `<p class="title">${escapeHtml(text(f.Title))}</p>` +
     `${cover === '' ? '' : `<img class="cover" src="../style/img/picture.png" data-src="${escapeHtml(cover)}" alt="">`}` +
-    `<p class="foot"><span class="label">${escapeHtml(f.StateName)}</span>` +
-    `<span><img src="img/tp_icon_collect@2x.png" alt="收藏">${escapeHtml(f.CollectNum)}</span></p></li>`
+    `<p class="foot"><span class="label">${escapeHtml(text(f.StateName))}</span>` +
+    `<span><img src="img/tp_icon_collect@2x.png" alt="收藏">${int(f.CollectNum, '')}</span></p></li>`
   );
 }
 
-const posts = new PagedList<Featured>({
+const posts = new PagedList<Rec>({
   list,
   more: byId('loadmore'),
   startText: 'click',
@@ -50,8 +41,10 @@ const posts = new PagedList<Featured>({
       ['page', page],
     ],
   }),
+  // A list item that is no record is left out; an answer that is no list is a failure.
+  items: records,
   render: (items) => items.map(featuredHtml).join(''),
-  afterRender: () => lazyLoadImg(list),
+  lazy: true,
 });
 
 const tabs = createTabBar(byId('categories'), { onTap: (value) => gotoState(value) });

@@ -2,8 +2,8 @@
  * topic/TopicAdd: writing a new topic (title, text, topic state, pictures). The shell owns the send
  * button and the picture upload: it calls addImg once per uploaded picture and addTopic from its bar.
  */
-import { METHOD, byId, defineScreen } from '../js/runtime';
-import { createComposer, publish, shellText, stateButtons } from './composer';
+import { METHOD, byId, defineScreen, text } from '../js/runtime';
+import { createComposer, publish, stateButtons } from './composer';
 import { buildContent, firstPictureId } from './composer-content';
 
 /** The title placeholder promises 20 characters; the cut is kinder and stops at 25. */
@@ -27,13 +27,13 @@ stateButtons(byId('states'), STATE_PICTURES, stateId, (code) => {
 defineScreen({
   entries: {
     addImg(id: unknown, url: unknown, width: unknown, height: unknown) {
-      composer.addPicture({ id: shellText(id), url: shellText(url), width: shellText(width), height: shellText(height) });
+      composer.addPicture({ id: text(id), url: text(url), width: text(width), height: text(height) });
     },
     addTopic() {
       const input = composer.written('标题和内容不能为空');
       if (input === null) return;
-      const { title, text } = input;
-      const content = buildContent(text, composer.pictures());
+      const { title, text: body } = input;
+      const content = buildContent(body, composer.pictures());
       const imageIds = firstPictureId(composer.pictures());
       publish({ _title: title, _contentdetails: content, _imageids: imageIds });
       METHOD.topic_addTopic(title, content, imageIds, stateId);

@@ -2,8 +2,8 @@
  * topic/TopicAdd3: the reduced new-topic screen. It sends the text as typed with all picture ids, offers
  * only the help-request state, and leaves the text area its size when a panel opens.
  */
-import { METHOD, byId, defineScreen } from '../js/runtime';
-import { createComposer, publish, shellText, stateButtons } from './composer';
+import { METHOD, byId, defineScreen, text } from '../js/runtime';
+import { createComposer, publish, stateButtons } from './composer';
 import { allPictureIds } from './composer-content';
 
 const HELP_REQUEST = 6;
@@ -21,15 +21,15 @@ stateButtons(byId('states'), { [HELP_REQUEST]: ['fb_btn_qiuzhu@2x.png', 'fb_btn_
 defineScreen({
   entries: {
     addImg(id: unknown, url: unknown) {
-      composer.addPicture({ id: shellText(id), url: shellText(url), width: '', height: '' });
+      composer.addPicture({ id: text(id), url: text(url), width: '', height: '' });
     },
     addTopic() {
       const input = composer.written('标题和内容不能为空');
       if (input === null) return;
-      const { title, text } = input;
+      const { title, text: body } = input;
       const imageIds = allPictureIds(composer.pictures());
-      publish({ _title: title, _contentdetails: text, _imageids: imageIds });
-      METHOD.topic_addTopic(title, text, imageIds, stateId);
+      publish({ _title: title, _contentdetails: body, _imageids: imageIds });
+      METHOD.topic_addTopic(title, body, imageIds, stateId);
     },
     goback() {
       composer.leave();

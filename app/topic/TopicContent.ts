@@ -6,141 +6,57 @@
  *
  * The floors below are one paged list (the shared controller, started at whatever page the thread was
  * entered at, ending at the page count); earlier pages above and new replies are requests of their own.
+ * This file keeps the thread's state, its requests and its entry operations; how records are read and
+ * counted is in thread-rules.ts, the drawing of the first post and the floors in thread-floors.ts, and
+ * the favourite and like writes in thread-writes.ts.
  */
 import {
   CCONFIG,
-  TOPIC_STATES,
   METHOD,
   PagedList,
   app,
-  buildAddress,
   byId,
   defineScreen,
   delegate,
-  format,
+  int,
   loadingbar,
-  markup,
+  markChosen,
   scrollLoading,
   setShown,
+  text,
   toInt,
-  type Markup,
   type QueryParams,
+  type Rec,
   type RequestHandle,
 } from '../js/runtime';
-import { getBiaoQing } from '../js/emoji';
-import { cleanRichText } from '../js/richtext';
 import { createOverlay } from '../js/popup';
+import { buildFloors, floorOf, iconsOf, loadPictures, previewList, renderTopic, sizePictures } from './thread-floors';
+import {
+  PAGE_SIZE,
+  SORT_AUTHOR,
+  SORT_DEFAULT,
+  SORT_HEADINGS,
+  pageCountOf,
+  previewIndex,
+  readAnswer,
+  saysNo,
+} from './thread-rules';
+import { showTopicButtons, tapCollect, tapFloorZan, tapZan } from './thread-writes';
 
-// --- records ------------------------------------------------------------------------------------------
-
-type Value = string | number | boolean | null | undefined;
-
-interface TopicInfo {
-  UserID?: Value;
-  UserName?: Value;
-  LevelId?: Value;
-  YuChanQi?: Value;
-  CityName?: Value;
-  StateID?: Value;
-  Title?: Value;
-  sPubDate?: Value;
-  ContentDetails?: Value;
-  GoodsID?: Value;
-  IsShouLu?: Value;
-  IsUserCollected?: Value;
-  UserCanZan?: Value;
-  CollectNum?: Value;
-  ZanCount?: Value;
-  CommentNum?: Value;
-  IsCanComment?: Value;
-}
-
-interface Floor {
-  CommentID?: Value;
-  NO?: Value;
-  UserID?: Value;
-  UserName?: Value;
-  LevelId?: Value;
-  YuChanQi?: Value;
-  CityName?: Value;
-  Comment?: Value;
-  ReplyNO?: Value;
-  ReplyUserID?: Value;
-  ReplyUserName?: Value;
-  ReplyComment?: Value;
-  ZanCount?: Value;
-  CanZan?: Value;
-  PubDateSpan?: Value;
-  IsDelete?: Value;
-}
-
-// --- texts and pictures ---------------------------------------------------------------------------------
+// --- texts and timings ---------------------------------------------------------------------------------
 
 const TEXT_THREAD_FAILED = '网络连接失败或该话题已被删除！';
 const TEXT_NO_REPLY = '此贴禁止回复';
 const TEXT_MORE = '点击查看更多';
 const TEXT_NEW_REPLIES = '点击加载新回复';
-const TEXT_LOGIN = '请先登录';
-const TEXT_WRITE_ERROR = '发生了错误，请稍后再试';
-const TEXT_COLLECT_FAILED = '收藏失败';
-const TEXT_ZAN_FAILED = '点赞失败';
 
-const PIC_ICON_PLACEHOLDER = 'img/2.jpg';
-const PIC_BLANK = 'img/thread/1.png';
 const PIC_REPLY_MARKED = 'img/foot_pl2.png';
 
-const PAGE_SIZE = 15;
 const THREAD_TIMEOUT = 20000;
 /** The thread asks for its next page earlier than ordinary lists: its pages are long and picture-heavy. */
 const TRIGGER_DISTANCE = 400;
 const NOTICE_MS = 1000;
 const TARGET_OFFSET = 20;
-
-const SORT_DEFAULT = 1;
-const SORT_NEWEST = 2;
-const SORT_AUTHOR = 3;
-const SORT_HOTTEST = 4;
-const SORT_HEADINGS: Readonly<Record<number, string>> = { [SORT_NEWEST]: '最新回复', [SORT_HOTTEST]: '最热回复' };
-
-// --- pure rules -----------------------------------------------------------------------------------------
-
-/** Server flags arrive as booleans, 0/1 or their texts. */
-function isTrue(v: Value): boolean {
-  return v === true || v === 1 || v === '1' || (typeof v === 'string' && v.toLowerCase() === 'true');
-}
-
-function isFalse(v: Value): boolean {
-  return v === false || v === 0 || v === '0' || (typeof v === 'string' && v.toLowerCase() === 'false');
-}
-
-/** A count as a number; anything that is not one (a missing field, a word) counts as 0. */
-function count(v: Value): number {
-  const n = toInt(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
-function text(v: Value): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
-function pageCountOf(commentNum: Value, pageSize: number): number {
-  return Math.max(1, Math.ceil(count(commentNum) / pageSize));
-}
-
-/** The size a picture is shown at in a column `available` px wide; kept fractional so that the shape is exact. */
-function pictureSize(width: number, height: number, available: number): { width: number; height: number } {
-  return width > available ? { width: available, height: (available * height) / width } : { width, height };
-}
-
-/** 1-based position of `address` in the preview list; with repeats, the last one counts. */
-function previewIndex(list: readonly string[], address: string): number {
-  return list.lastIndexOf(address) + 1;
-}
-
-/** Rich post content: emoji tokens become pictures, then everything that could run code is dropped. */
-function rich(v: Value): Markup {
-  return markup(cleanRichText(getBiaoQing(text(v))));
-}
 
 // --- screen state ---------------------------------------------------------------------------------------
 
@@ -172,7 +88,7 @@ const thread = {
 /** Earlier-page and new-reply requests under way, so that starting afresh abandons them with the floor list's. */
 const inflight = new Set<RequestHandle>();
 /** The topic record of the first answer, for the link cards. */
-let lastTopic: TopicInfo | null = null;
+let lastTopic: Rec | null = null;
 
 /** What the shell reads and calls: the operations are added by defineScreen below. */
 interface ThreadOutput {
@@ -182,22 +98,6 @@ interface ThreadOutput {
 
 const output: ThreadOutput = { ImageUrls: '', _replyUserName: '' };
 (window as unknown as { mOutput: ThreadOutput }).mOutput = output;
-
-interface Toggle {
-  count: number;
-  marked: boolean;
-  /** A write of this button is under way; a second tap would count twice. */
-  writing: boolean;
-}
-
-const collect: Toggle = { count: 0, marked: false, writing: false };
-const zan: Toggle = { count: 0, marked: false, writing: false };
-
-interface FloorState extends Toggle {
-  record: Floor;
-}
-
-const floorStates = new WeakMap<Element, FloorState>();
 
 // --- elements -------------------------------------------------------------------------------------------
 
@@ -221,186 +121,12 @@ function pageTop(el: Element): number {
 /** Once the last page is shown, the load-more area asks for new replies instead. */
 const NEW_REPLIES_LINK = `<a data-more="new" role="button" tabindex="0">${TEXT_NEW_REPLIES}</a>`;
 
-// --- rendering ------------------------------------------------------------------------------------------
-
-const LOU_ZHU = markup('<span class="lz">楼主</span>');
-const NOTHING = markup('');
-
-function cityHtml(city: Value): Markup {
-  const name = text(city);
-  return name === '' ? NOTHING : markup(format('<span class="city"><img src="img/dingwei.png" alt="">{0}</span>', name));
-}
-
-const FLOOR_TEMPLATE =
-  '<li class="floor" data-no="{NO}" data-comment-id="{CommentID}">' +
-  '<div class="author"><img class="icon" src="{Placeholder}" data-url="{Icon}" data-user="{UserID}" alt="">' +
-  '<div class="who"><p class="line"><span class="name ellipsis">{UserName}</span><span class="lv">Lv{LevelId}</span>{LouZhu}' +
-  '<span class="no">{NO}楼</span></p><p class="stage">{YuChanQi}{City}</p></div></div>' +
-  '<div class="rich">{Comment}</div>{Quote}' +
-  '<div class="foot"><span class="time">{PubDateSpan}</span>' +
-  '<a class="{ZanClass}" data-act="zan" role="button" tabindex="0"><img src="{ZanPicture}" alt=""><span>{ZanLabel}</span></a>' +
-  '<a data-act="reply" role="button" tabindex="0"><img src="img/foot_pl.png" alt="回复"></a>' +
-  '<a data-act="more" role="button" tabindex="0"><img src="img/foot_gd2.png" alt="更多"></a></div></li>';
-
-const QUOTE_TEMPLATE =
-  '<div class="quote"><p class="line"><span class="ellipsis">{ReplyUserName}</span>{LouZhu}<span class="no">{ReplyNO}楼</span></p>' +
-  '<div class="rich">{ReplyComment}</div></div>';
-
-const isAuthor = (userId: Value): boolean => thread.authorId !== 0 && toInt(userId) === thread.authorId;
-
-function floorLabel(n: number): string {
-  return n > 0 ? String(n) : '赞';
-}
-
-function floorHtml(f: Floor, zanCount: number, zanMarked: boolean): string {
-  const replyNo = count(f.ReplyNO);
-  const quote =
-    replyNo > 0
-      ? markup(
-          format(QUOTE_TEMPLATE, {
-            ReplyUserName: text(f.ReplyUserName),
-            LouZhu: isAuthor(f.ReplyUserID) ? LOU_ZHU : NOTHING,
-            ReplyNO: replyNo,
-            ReplyComment: rich(f.ReplyComment),
-          }),
-        )
-      : NOTHING;
-  return format(FLOOR_TEMPLATE, {
-    NO: text(f.NO),
-    CommentID: text(f.CommentID),
-    Placeholder: PIC_ICON_PLACEHOLDER,
-    Icon: CCONFIG.GetUserIcon(count(f.UserID)),
-    UserID: text(f.UserID),
-    UserName: text(f.UserName),
-    LevelId: text(f.LevelId),
-    LouZhu: isAuthor(f.UserID) ? LOU_ZHU : NOTHING,
-    YuChanQi: text(f.YuChanQi),
-    City: cityHtml(f.CityName),
-    Comment: rich(f.Comment),
-    Quote: quote,
-    PubDateSpan: text(f.PubDateSpan),
-    ZanClass: zanMarked ? 'on' : '',
-    ZanPicture: zanMarked ? 'img/sz_zan2.png' : 'img/sz_zan.png',
-    ZanLabel: floorLabel(zanCount),
-  });
-}
-
-/** The floor boxes of a page (deleted floors left out), each tied to its record and like state. */
-function buildFloors(list: readonly Floor[]): DocumentFragment {
-  const fragment = document.createDocumentFragment();
-  const holder = document.createElement('template');
-  for (const f of list) {
-    if (f === null || typeof f !== 'object' || isTrue(f.IsDelete)) continue;
-    const state: FloorState = { record: f, count: count(f.ZanCount), marked: isFalse(f.CanZan), writing: false };
-    holder.innerHTML = floorHtml(f, state.count, state.marked);
-    const li = holder.content.firstElementChild;
-    if (li === null) continue;
-    floorStates.set(li, state);
-    fragment.appendChild(li);
-  }
-  return fragment;
-}
-
-function paintToggle(button: HTMLElement, t: Toggle, pictures: [string, string], label: string): void {
-  button.classList.toggle('on', t.marked);
-  const img = button.querySelector('img');
-  if (img !== null) img.src = t.marked ? pictures[1] : pictures[0];
-  const span = button.querySelector('span');
-  if (span !== null) span.textContent = label;
-}
-
-const COLLECT_PICTURES: [string, string] = ['img/foot_sc.png', 'img/foot_sc2.png'];
-const ZAN_PICTURES: [string, string] = ['img/foot_z.png', 'img/foot_z2.png'];
-const FLOOR_ZAN_PICTURES: [string, string] = ['img/sz_zan.png', 'img/sz_zan2.png'];
-
-function renderTopic(t: TopicInfo): void {
-  const icon = byId<HTMLImageElement>('topicIcon');
-  icon.setAttribute('data-url', CCONFIG.GetUserIcon(count(t.UserID)));
-  icon.setAttribute('data-user', text(t.UserID));
-  byId('topicName').textContent = text(t.UserName);
-  const level = byId('topicLevel');
-  level.className = 'lv';
-  level.textContent = `Lv${text(t.LevelId)}`;
-  setShown(level, true);
-  setShown(byId('topicLz'), true);
-  byId('topicStage').innerHTML = format('{0}{1}', text(t.YuChanQi), cityHtml(t.CityName));
-  // Title tags are the states that have a list ribbon; 原创, 投稿 and 日记 get none in the thread either.
-  const state = toInt(t.StateID);
-  const badge = Object.prototype.hasOwnProperty.call(TOPIC_STATES, state) ? TOPIC_STATES[state] : undefined;
-  byId('topicTitle').innerHTML = format('{Tag}{Title}', {
-    Tag: badge?.ribbon ? markup(format('<span class="tag tag-{0}">{1}</span>', state, badge.text)) : NOTHING,
-    Title: text(t.Title),
-  });
-  byId('topicDate').textContent = text(t.sPubDate);
-  byId('topicContent').innerHTML = rich(t.ContentDetails).html;
-
-  let cards = '';
-  const card = (kind: string, title: string): string =>
-    `<a class="card" data-card="${kind}" role="button" tabindex="0"><b>${title}</b><span>链接来自：内部链接</span></a>`;
-  if (count(t.GoodsID) > 0) cards += card('shaidan', '晒单地址');
-  if (count(t.IsShouLu) > 0) cards += card('jingpin', '收录精品贴');
-  byId('topicCards').innerHTML = cards;
-
-  collect.count = count(t.CollectNum);
-  collect.marked = isTrue(t.IsUserCollected);
-  paintToggle(byId('btnCollect'), collect, COLLECT_PICTURES, collect.count > 0 ? String(collect.count) : '收藏');
-  zan.count = count(t.ZanCount);
-  zan.marked = isFalse(t.UserCanZan);
-  paintToggle(byId('btnZan'), zan, ZAN_PICTURES, zan.count > 0 ? String(zan.count) : '赞');
-  const replies = count(t.CommentNum);
-  const replyLabel = byId('btnReply').querySelector('span');
-  if (replyLabel !== null) replyLabel.textContent = replies > 0 ? String(replies) : '回复';
-  setShown(byId('topicActions'), true);
-}
+// --- page chooser and notice ----------------------------------------------------------------------------
 
 function fillPageChooser(): void {
   let html = '';
   for (let p = 1; p <= thread.pageCount; p++) html += `<a data-page="${p}" role="button" tabindex="0">第${p}页</a>`;
   pageList.innerHTML = html;
-}
-
-/**
- * Sizes every picture placeholder not sized yet to its column and gives it the blank picture, with the
- * real address for look-ahead loading. A placeholder inside a hidden block has no column width yet and
- * keeps its mark for a later pass.
- */
-function sizePictures(): HTMLImageElement[] {
-  const sized: HTMLImageElement[] = [];
-  for (const a of Array.from(document.querySelectorAll<HTMLElement>('a.btnImg[data-isformat="0"]'))) {
-    const column = a.closest('.rich') ?? a.parentElement;
-    const available = column === null ? 0 : column.getBoundingClientRect().width;
-    if (available <= 0) continue;
-    let img = a.querySelector('img');
-    if (img === null) {
-      img = document.createElement('img');
-      a.appendChild(img);
-    }
-    const w = toInt(a.getAttribute('data-width'));
-    const h = toInt(a.getAttribute('data-height'));
-    if (w > 0 && h > 0) {
-      const size = pictureSize(w, h, available);
-      img.style.width = `${size.width}px`;
-      img.style.height = `${size.height}px`;
-    }
-    img.src = PIC_BLANK;
-    const path = a.getAttribute('data-imageurl');
-    if (path !== null && path !== '') {
-      img.setAttribute('data-url', CCONFIG.GetImageUrl(path));
-      sized.push(img);
-    }
-    a.removeAttribute('data-isformat');
-  }
-  return sized;
-}
-
-/** Sizes the new pictures and starts look-ahead loading of them and of the new author icons. */
-function loadPictures(icons: HTMLImageElement[]): void {
-  const pictures = sizePictures();
-  scrollLoading([...icons, ...pictures]);
-}
-
-function iconsOf(nodes: readonly Element[]): HTMLImageElement[] {
-  return nodes.flatMap((n) => Array.from(n.querySelectorAll<HTMLImageElement>('img.icon[data-url]')));
 }
 
 let noticeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -415,26 +141,6 @@ function showNotice(): void {
 }
 
 // --- requests -------------------------------------------------------------------------------------------
-
-interface Answer {
-  topic: TopicInfo | null;
-  floors: Floor[];
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** The answer's parts, a refusal with its message, or null for an answer of no known shape. */
-function readAnswer(value: unknown): Answer | { refused: string } | null {
-  if (!isRecord(value)) return null;
-  if (!isTrue(value.IsSuccess as Value)) return { refused: text(value.Msg as Value) };
-  const info = isRecord(value.Info) ? value.Info : {};
-  return {
-    topic: isRecord(info.TopicInfo) ? (info.TopicInfo as TopicInfo) : null,
-    floors: Array.isArray(info.CommentInfoList) ? (info.CommentInfoList as Floor[]) : [],
-  };
-}
 
 function threadParams(page: number, kind: 'below' | 'earlier' | 'newer', maxCommentId?: number | string): QueryParams {
   const data: Array<[string, string | number]> = [
@@ -454,14 +160,16 @@ let refusal = '';
 /** The floors the last page added, for the steps after they are in the list. */
 let added: Element[] = [];
 
-function showTopic(t: TopicInfo, page: number): void {
+function showTopic(t: Rec, page: number): void {
   lastTopic = t;
   renderTopic(t);
-  thread.authorId = toInt(t.UserID) || 0;
+  showTopicButtons(t);
+  thread.authorId = int(t.UserID);
   thread.authorName = text(t.UserName);
   thread.pageCount = pageCountOf(t.CommentNum, thread.pageSize);
   fillPageChooser();
-  if (isFalse(t.IsCanComment)) {
+  // Replies are open unless the topic plainly forbids them.
+  if (saysNo(t.IsCanComment)) {
     sendMsg(TEXT_NO_REPLY);
     thread.canReply = false;
   }
@@ -476,7 +184,7 @@ function showTopic(t: TopicInfo, page: number): void {
 }
 
 /** The floors of a page answer; the first answer also brings the topic. Null: the answer counts as failed. */
-function readPage(value: unknown, page: number): Floor[] | null {
+function readPage(value: unknown, page: number): Rec[] | null {
   const answer = readAnswer(value);
   if (answer === null) return null;
   if ('refused' in answer) {
@@ -514,7 +222,7 @@ function finishPage(): void {
 }
 
 /** The floors below: pages from the page the thread was entered at down to the page count. */
-const floors = new PagedList<Floor>({
+const floors = new PagedList<Rec>({
   list: floorsEl,
   more: moreEl,
   startText: 'keep',
@@ -538,7 +246,7 @@ const floors = new PagedList<Floor>({
   items: readPage,
   isLast: (_list, page) => page >= thread.pageCount,
   render: (list) => {
-    const fragment = buildFloors(list);
+    const fragment = buildFloors(list, thread.authorId);
     added = Array.from(fragment.children);
     floorsEl.appendChild(fragment);
   },
@@ -581,7 +289,7 @@ function answeredBeside(kind: 'earlier' | 'newer', page: number, value: unknown)
     sendMsg(answer !== null && answer.refused !== '' ? answer.refused : TEXT_THREAD_FAILED);
     return;
   }
-  const fragment = buildFloors(answer.floors);
+  const fragment = buildFloors(answer.floors, thread.authorId);
   const list = Array.from(fragment.children);
   if (kind === 'newer') {
     if (list.length === 0) showNotice();
@@ -679,9 +387,8 @@ function closePopups(): void {
 }
 
 function openPageChooser(): void {
-  for (const a of Array.from(pageList.querySelectorAll<HTMLElement>('[data-page]'))) {
-    a.classList.toggle('on', toInt(a.dataset.page) === thread.requestedPage);
-  }
+  // The entries are the thread's pages: the requested one is the current page.
+  markChosen(pageList.querySelectorAll('[data-page]'), (a) => toInt(a.getAttribute('data-page')) === thread.requestedPage, 'on', 'aria-current');
   pageOverlay.open();
 }
 
@@ -690,7 +397,7 @@ function chooseSort(entry: HTMLElement): void {
   if (!thread.started) return;
   const sort = toInt(entry.dataset.sort);
   thread.scrollToHeading = true;
-  for (const a of Array.from(byId('sortList').querySelectorAll('[data-sort]'))) a.classList.toggle('on', a === entry);
+  markChosen(byId('sortList').querySelectorAll('[data-sort]'), (a) => a === entry);
   startOver(sort);
 }
 
@@ -699,105 +406,14 @@ function toggleOnlyAuthor(): void {
   if (thread.sort === SORT_AUTHOR) {
     app.toastMsg('取消只看楼主');
     startOver(SORT_DEFAULT);
-    onlyAuthorEl.classList.remove('on');
   } else {
     app.toastMsg('只看楼主');
     startOver(SORT_AUTHOR);
-    onlyAuthorEl.classList.add('on');
   }
+  markChosen([onlyAuthorEl], () => thread.sort === SORT_AUTHOR);
 }
 
-// --- actions (favourite, likes, replies, menus) ---------------------------------------------------------
-
-/** One write on endpoint `topic`, with the shell's progress indicator while it runs. */
-function write(t: Toggle, params: QueryParams, accepted: (answer: unknown) => boolean, onSuccess: () => void, failText: string): void {
-  if (t.writing) return;
-  t.writing = true;
-  const opened = thread.opened;
-  app.showProgress();
-  app.getJsonp(
-    buildAddress(CCONFIG.URL.topic, params),
-    (answer) => {
-      if (opened !== thread.opened) return;
-      if (accepted(answer)) onSuccess();
-      else app.sendMsg(failText);
-    },
-    () => app.sendMsg(TEXT_WRITE_ERROR),
-    () => {
-      t.writing = false;
-      app.hideProgress();
-    },
-  );
-}
-
-const isNumberAnswer = (answer: unknown): answer is number | string =>
-  typeof answer === 'number' || (typeof answer === 'string' && answer.trim() !== '');
-
-function signedIn(): boolean {
-  if (thread.viewerId > 0) return true;
-  app.sendMsg(TEXT_LOGIN);
-  return false;
-}
-
-function tapCollect(): void {
-  if (!signedIn()) return;
-  const adding = !collect.marked;
-  write(
-    collect,
-    [
-      ['type', adding ? '200' : '201'],
-      ['userid', thread.viewerId],
-      ['password', thread.password],
-      ['topicid', thread.topicId],
-    ],
-    (answer) => isNumberAnswer(answer) && Number(answer) === 1,
-    () => {
-      collect.count += adding ? 1 : -1;
-      collect.marked = adding;
-      paintToggle(byId('btnCollect'), collect, COLLECT_PICTURES, String(collect.count));
-    },
-    TEXT_COLLECT_FAILED,
-  );
-}
-
-function tapZan(): void {
-  if (!signedIn()) return;
-  const liking = !zan.marked;
-  write(
-    zan,
-    [
-      ['userid', thread.viewerId],
-      ['type', '1014'],
-      ['topicId', thread.topicId],
-    ],
-    (answer) => isNumberAnswer(answer) && Number(answer) > 0,
-    () => {
-      zan.count += liking ? 1 : -1;
-      zan.marked = liking;
-      paintToggle(byId('btnZan'), zan, ZAN_PICTURES, String(zan.count));
-    },
-    TEXT_ZAN_FAILED,
-  );
-}
-
-function tapFloorZan(button: HTMLElement, state: FloorState): void {
-  if (!signedIn()) return;
-  write(
-    state,
-    [
-      ['userid', thread.viewerId],
-      ['type', '1016'],
-      ['commentId', text(state.record.CommentID)],
-    ],
-    (answer) => isRecord(answer) && answer.IsSuccess === true,
-    () => {
-      state.count += state.marked ? -1 : 1;
-      state.marked = !state.marked;
-      paintToggle(button, state, FLOOR_ZAN_PICTURES, floorLabel(state.count));
-    },
-    TEXT_ZAN_FAILED,
-  );
-}
+// --- replies, menus and the preview ---------------------------------------------------------------------
 
 function replyToTopic(): void {
   if (!thread.canReply) {
@@ -808,37 +424,27 @@ function replyToTopic(): void {
   METHOD.topic_gotoComment(0, thread.authorName, 0);
 }
 
-function replyToFloor(f: Floor): void {
+function replyToFloor(f: Rec): void {
   if (!thread.canReply) {
     app.sendMsg(TEXT_NO_REPLY);
     return;
   }
   const name = text(f.UserName);
   output._replyUserName = name;
-  METHOD.topic_gotoComment(toInt(f.CommentID), name, toInt(f.NO));
+  METHOD.topic_gotoComment(int(f.CommentID), name, int(f.NO));
 }
 
-function floorMenu(f: Floor): void {
+function floorMenu(f: Rec): void {
   const name = text(f.UserName);
   output._replyUserName = name;
   const owner = thread.viewerId > 0 && thread.viewerId === thread.authorId ? 1 : 0;
-  const dialogue = count(f.ReplyNO) > 0 ? 1 : 0;
-  METHOD.topic_showMenu(toInt(f.CommentID), toInt(f.UserID), name, owner, dialogue);
+  const dialogue = int(f.ReplyNO) > 0 ? 1 : 0;
+  METHOD.topic_showMenu(int(f.CommentID), int(f.UserID), name, owner, dialogue);
 }
 
 function bottomMenu(): void {
   output._replyUserName = thread.authorName;
   METHOD.topic_showMenu(0, thread.authorId, thread.authorName, 0, 0);
-}
-
-/** The picture list of every placeholder on the screen, in screen order, as full addresses. */
-function previewList(): string[] {
-  const list: string[] = [];
-  for (const a of Array.from(document.querySelectorAll('a.btnImg'))) {
-    const path = a.getAttribute('data-imageurl');
-    if (path !== null && path !== '') list.push(CCONFIG.GetImageUrl(path));
-  }
-  return list;
 }
 
 function showPreview(placeholder: HTMLElement): void {
@@ -878,12 +484,6 @@ function deleteSuccess(commentId: number | string): void {
   }
 }
 
-function floorOf(el: Element): { li: Element; state: FloorState } | null {
-  const li = el.closest('.floor');
-  const state = li === null ? undefined : floorStates.get(li);
-  return li === null || state === undefined ? null : { li, state };
-}
-
 defineScreen({
   entryObject: 'mOutput',
   entries: { init, commentSuccess, deleteSuccess },
@@ -901,17 +501,17 @@ defineScreen({
     delegate(byId('topicCards'), '[data-card]', (el) => {
       const t = lastTopic;
       if (t === null) return;
-      if (el.dataset.card === 'shaidan') METHOD.topic_gotoShaiDan(toInt(t.GoodsID));
-      else METHOD.topic_gotoJingPinContent(toInt(t.IsShouLu));
+      if (el.dataset.card === 'shaidan') METHOD.topic_gotoShaiDan(int(t.GoodsID));
+      else METHOD.topic_gotoJingPinContent(int(t.IsShouLu));
     });
-    byId('btnCollect').addEventListener('click', tapCollect);
-    byId('btnZan').addEventListener('click', tapZan);
+    byId('btnCollect').addEventListener('click', () => tapCollect(thread));
+    byId('btnZan').addEventListener('click', () => tapZan(thread));
     byId('btnReply').addEventListener('click', replyToTopic);
     delegate(floorsEl, '[data-act]', (el) => {
       const floor = floorOf(el);
       if (floor === null) return;
       const act = el.dataset.act;
-      if (act === 'zan') tapFloorZan(el, floor.state);
+      if (act === 'zan') tapFloorZan(thread, el, floor.state);
       else if (act === 'reply') replyToFloor(floor.state.record);
       else if (act === 'more') floorMenu(floor.state.record);
     });

@@ -9,24 +9,14 @@ import {
   byId,
   defineScreen,
   delegate,
-  escapeHtml,
-  getStateHtml,
+  int,
+  markChosen,
+  records,
   setShown,
   toInt,
+  type Rec,
 } from '../js/runtime';
-
-interface TopicItem {
-  TopicID: number;
-  StateID: number | string;
-  UserID: number;
-  Title: string;
-  UserName: string;
-  CollectNum: number;
-  CommentNum: number;
-  Date: string;
-  IsCanComment?: boolean | number | null;
-  IsHasImage?: number | string;
-}
+import { topicItemHtml } from './topicitem';
 
 /** Sort codes of the drop-downs, and the sort-bar button each one marks. */
 const COLLECT_SORTS = [11, 12, 13, 5];
@@ -46,27 +36,13 @@ const state = {
 };
 
 const list = byId('list');
+const stateBar = byId('stateBar');
 const sortBar = byId('sortBar');
 const shaiDanBar = byId('shaiDanBar');
 const dropCollect = byId('dropCollect');
 const dropHot = byId('dropHot');
 
-function renderItem(t: TopicItem): string {
-  const noReply = !t.IsCanComment ? '<img class="mark" src="img/jintie.png" alt="">' : '';
-  const hasImage = toInt(t.IsHasImage) === 1 ? '<img class="mark" src="img/bg_hasimg@2x.png" alt="">' : '';
-  return (
-    `<li data-link="${escapeHtml(LINK.topic_gotoContent(t.TopicID))}" tabindex="0">` +
-    `<div class="face"><img class="avatar" src="../style/img/avatar.png" data-src="${escapeHtml(CCONFIG.GetUserIcon(t.UserID))}" alt="">` +
-    `${getStateHtml(t.StateID, 1)}</div>` +
-    `<div class="main"><p class="title">${noReply}<span class="ellipsis">${escapeHtml(t.Title)}</span>${hasImage}</p>` +
-    `<p class="meta"><span class="name ellipsis">${escapeHtml(t.UserName)}</span><span class="stats">` +
-    `<img src="img/tp_icon_time@2x.png" alt="">${escapeHtml(t.Date)}` +
-    `<img src="img/tp_icon_comment@2x.png" alt="">${escapeHtml(t.CommentNum)}` +
-    `<img src="img/tp_icon_collect@2x.png" alt="">${escapeHtml(t.CollectNum)}</span></p></div></li>`
-  );
-}
-
-const topics = new PagedList<TopicItem>({
+const topics = new PagedList<Rec>({
   list,
   more: byId('loadmore'),
   startText: 'click',
@@ -80,10 +56,12 @@ const topics = new PagedList<TopicItem>({
       ['MaxTopicID', state.anchor],
     ],
   }),
-  render: (items) => items.map(renderItem).join(''),
+  // A list item that is no record is left out; an answer that is no list is a failure.
+  items: records,
+  render: (items) => items.map((t) => topicItemHtml(t, { noReplyMark: true })).join(''),
   afterRender: (items) => {
     const last = items[items.length - 1];
-    if (last && Number(state.sort) === 1 && Number(state.state) === 0) state.anchor = toInt(last.TopicID) || state.anchor;
+    if (last && Number(state.sort) === 1 && Number(state.state) === 0) state.anchor = int(last.TopicID) || state.anchor;
   },
   lazy: true,
 });
@@ -95,9 +73,11 @@ function gotoSort(sort: number | string, stateCode: number | string): void {
 }
 
 function markSort(code: number): void {
-  for (const a of Array.from(sortBar.querySelectorAll<HTMLElement>('[data-sort]'))) {
-    a.classList.toggle('on', toInt(a.dataset.sort) === code);
-  }
+  markChosen(sortBar.querySelectorAll<HTMLElement>('[data-sort]'), (a) => toInt(a.getAttribute('data-sort')) === code);
+}
+
+function markState(button: Element | null): void {
+  markChosen(stateBar.children, (a) => a === button);
 }
 
 function clearSortMarks(): void {
@@ -130,7 +110,7 @@ function tapState(button: HTMLElement, code: number): void {
   gotoSort(1, code);
   setShown(sortBar, code !== STATE_SHOWN_ORDERS);
   setShown(shaiDanBar, code === STATE_SHOWN_ORDERS);
-  for (const a of Array.from(byId('stateBar').children)) a.classList.toggle('on', a === button);
+  markState(button);
   clearSortMarks();
   markSort(1);
   if (code === STATE_GOOD_NEWS) LINK.topic_list_clickBX();
@@ -165,7 +145,9 @@ defineScreen({
   },
   start() {
     delegate(document, '[data-sort]', (el) => tapSort(toInt(el.dataset.sort)));
-    delegate(byId('stateBar'), '[data-state]', (el) => tapState(el, toInt(el.dataset.state)));
+    delegate(stateBar, '[data-state]', (el) => tapState(el, toInt(el.dataset.state)));
+    markState(stateBar.firstElementChild);
+    markSort(1);
     gotoSort(1, 0);
   },
 });

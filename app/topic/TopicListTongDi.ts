@@ -3,7 +3,7 @@
  * province and city. In the four municipalities, whose places are districts, the tabs read "同市妈妈"
  * and "同区妈妈"; the lists and their texts stay those of province and city.
  */
-import { CCONFIG, buildAddress, dataText, requestData, toInt, type RequestHandle } from '../js/runtime';
+import { CCONFIG, buildAddress, dataText, int, requestData, text, type RequestHandle } from '../js/runtime';
 import type { TabBar } from '../js/tabs';
 import { defineCircle } from './circle';
 
@@ -23,8 +23,6 @@ function name(tabs: TabBar, labels: readonly [string, string]): void {
   });
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
 defineCircle({
   tabs: [
     { endpoint: 'topic_listtopictongdi', emptyText: '没有找到同地妈妈的话题，请确定是否正确设置地区' },
@@ -41,7 +39,7 @@ defineCircle({
     if (province !== null && !province.done) province.abort();
     name(tabs, LABELS);
     province = requestData(buildAddress(`${CCONFIG.DATA_MAIN}usercenter/getProvinceID.aspx`, [['UserID', userId]]), (value) => {
-      if (MUNICIPALITIES.includes(toInt(dataText(value)))) name(tabs, MUNICIPALITY_LABELS);
+      if (MUNICIPALITIES.includes(int(dataText(value)))) name(tabs, MUNICIPALITY_LABELS);
     });
   },
   sample: [1, 10, 5],

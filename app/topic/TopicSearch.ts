@@ -2,8 +2,8 @@
  * topic/TopicSearch: topics whose titles hold a keyword. The shell starts it with `init(keyword)`; the
  * user searches again from the field. A blank keyword asks the server nothing.
  */
-import { CCONFIG, PagedList, byId, defineScreen, lazyLoadImg } from '../js/runtime';
-import { topicItemHtml, type TopicItemRecord } from './topicitem';
+import { CCONFIG, PagedList, byId, defineScreen, records, text, type Rec } from '../js/runtime';
+import { searchItemHtml } from './topicitem';
 
 const PAGE_SIZE = 15;
 const SAMPLE_KEYWORD = '宝宝';
@@ -14,7 +14,7 @@ const list = byId('list');
 const more = byId('loadmore');
 let keyword = '';
 
-const results = new PagedList<TopicItemRecord>({
+const results = new PagedList<Rec>({
   list,
   more,
   // The area says nothing before the first search.
@@ -30,8 +30,10 @@ const results = new PagedList<TopicItemRecord>({
       ['Keyword', keyword],
     ],
   }),
-  render: (items) => items.map((t) => topicItemHtml(t, { look: 'search', time: 'PubDateSpan' })).join(''),
-  afterRender: () => lazyLoadImg(list),
+  // A list item that is no record is left out; an answer that is no list is a failure.
+  items: records,
+  render: (items) => items.map(searchItemHtml).join(''),
+  lazy: true,
 });
 
 /** The button is grey while the field is empty. */
@@ -54,8 +56,8 @@ function search(): void {
 
 defineScreen({
   entries: {
-    init(text: unknown) {
-      field.value = text === null || text === undefined ? '' : String(text);
+    init(keyword: unknown) {
+      field.value = text(keyword);
       markButton();
       search();
     },

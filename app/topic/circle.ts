@@ -4,17 +4,10 @@
  * their endpoints, texts and what a mother's line shows; `init` takes the tab, the page size and the
  * user id, in that order.
  */
-import { CCONFIG, LINK, PagedList, byId, defineScreen, lazyLoadImg, toInt, type EndpointKey } from '../js/runtime';
+import { CCONFIG, LINK, PagedList, byId, defineScreen, int, records, text, toInt, type EndpointKey, type Rec } from '../js/runtime';
 import { createTabBar, type TabBar } from '../js/tabs';
 import { userRowHtml } from '../js/userrow';
-import { topicItemHtml, type TopicItemRecord } from './topicitem';
-
-export interface Mother {
-  UserID: number | string;
-  UserName: unknown;
-  YunQi: unknown;
-  CityName?: unknown;
-}
+import { topicItemHtml } from './topicitem';
 
 export interface CircleTab {
   endpoint: EndpointKey;
@@ -26,8 +19,8 @@ export interface CircleTab {
 export interface CircleOptions {
   /** Tabs 1, 2 and 3: the topics, then the two lists of mothers. */
   tabs: readonly [CircleTab, CircleTab, CircleTab];
-  /** The line under a mother's name. */
-  motherDetail: (m: Mother) => string;
+  /** The line under a mother's name, from her record. */
+  motherDetail: (m: Rec) => string;
   /** Runs after `init` has stored its values (the same-place screen asks for the user's province). */
   afterInit?: (userId: number, tabs: TabBar) => void;
   /** Sample values of the test start: tab, page size, user id. */
@@ -39,7 +32,7 @@ export function defineCircle(o: CircleOptions): void {
   const state = { tab: 1, pageSize: 10 as number | string, userId: 0 };
   const tabOf = (): CircleTab => o.tabs[state.tab - 1] ?? o.tabs[0];
 
-  const items = new PagedList<TopicItemRecord & Mother>({
+  const items = new PagedList<Rec>({
     list,
     more: byId('loadmore'),
     emptyText: () => tabOf().emptyText,
@@ -47,20 +40,22 @@ export function defineCircle(o: CircleOptions): void {
       url: CCONFIG.URL[tabOf().endpoint],
       data: [['UserID', state.userId], ['PageSize', state.pageSize], ['page', page], ...(tabOf().extra ?? [])],
     }),
+    // A list item that is no record is left out; an answer that is no list is a failure.
+    items: records,
     render: (page) =>
       page
         .map((item) =>
           state.tab === 1
             ? topicItemHtml(item)
             : userRowHtml({
-                link: LINK.topic_tong_gotousercenter(item.UserID, String(item.UserName ?? '')),
-                userId: item.UserID,
-                name: item.UserName,
+                link: LINK.topic_tong_gotousercenter(int(item.UserID), text(item.UserName)),
+                userId: int(item.UserID),
+                name: text(item.UserName),
                 detail: o.motherDetail(item),
               }),
         )
         .join(''),
-    afterRender: () => lazyLoadImg(list),
+    lazy: true,
   });
 
   const tabs = createTabBar(byId('tabs'), { onTap: (value) => gotoSort(value) });

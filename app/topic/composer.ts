@@ -6,7 +6,7 @@
  * Each screen's page carries the same element ids (#text, #footer, #btnEmoji, #btnPicture,
  * #emojiPanel, #picturePanel, #strip, #stripInner, #addTile, and #title where there is one).
  */
-import { CCONFIG, METHOD, byId, delegate, setShown, toInt } from '../js/runtime';
+import { CCONFIG, METHOD, byId, delegate, markChosen, setShown, toInt } from '../js/runtime';
 import { bindBiaoQingPicker, biaoqing } from '../js/emoji';
 import { cutTitle, isBlank, PICTURE_LIMIT, picturesToAsk, stripSize, type ComposerPicture } from './composer-content';
 
@@ -43,11 +43,6 @@ type Panel = 'emoji' | 'picture';
  */
 export function publish(values: Readonly<Record<string, string | number>>): void {
   Object.assign(window as unknown as Record<string, unknown>, values);
-}
-
-/** The shell's values as texts: ids and sizes arrive as numbers or texts, missing ones as nothing. */
-export function shellText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 export function createComposer(opts: ComposerOptions): Composer {
@@ -199,13 +194,14 @@ export function stateButtons(
   start: number,
   onChoose: (code: number) => void,
 ): void {
+  const buttons = root.querySelectorAll<HTMLImageElement>('img[data-state]');
   const show = (code: number): void => {
-    for (const button of Array.from(root.querySelectorAll<HTMLImageElement>('img[data-state]'))) {
+    for (const button of Array.from(buttons)) {
       const own = toInt(button.dataset.state);
       const pair = pictures[own];
       if (pair) button.src = `img/${own === code ? pair[1] : pair[0]}`;
-      button.classList.toggle('on', own === code);
     }
+    markChosen(buttons, (button) => toInt(button.getAttribute('data-state')) === code);
   };
   show(start);
   delegate(root, 'img[data-state]', (button) => {

@@ -4,19 +4,26 @@
  * blocks (recent shown orders, today's board leaders, today's hot topics). It starts itself; the
  * shell's `refresh` loads the live blocks again.
  */
-import { CCONFIG, LINK, LOADING_HTML, byId, defineScreen, escapeHtml, lazyLoadImg, requestJson, showRetry, toInt, webAddress, type RequestHandle } from '../js/runtime';
+import {
+  CCONFIG,
+  LINK,
+  LOADING_HTML,
+  byId,
+  defineScreen,
+  escapeHtml,
+  int,
+  lazyLoadAfterPaint,
+  record,
+  records,
+  requestJson,
+  showRetry,
+  text,
+  webAddress,
+  type Rec,
+  type RequestHandle,
+} from '../js/runtime';
 import { loadAdSlider } from '../js/slider';
-import { topicItemHtml, type TopicItemRecord } from './topicitem';
-
-interface ShownOrder {
-  GoodsID: number | string;
-  PicUrl: unknown;
-}
-interface Leader {
-  rankType: unknown;
-  UserId: number | string;
-  UserName: unknown;
-}
+import { topicItemHtml } from './topicitem';
 
 /** The icon a leader's slot shows until it is filled: the user icon of id 2. */
 const DEFAULT_LEADER = 2;
@@ -27,7 +34,8 @@ const tiles = byId('shaidan');
 const hot = byId('hot');
 let live: RequestHandle | null = null;
 
-const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+/** The records of one of the answer's lists; a list that is missing or no list shows nothing. */
+const listOf = (value: unknown): Rec[] => records(value) ?? [];
 
 function setLink(el: HTMLElement, link: string): void {
   el.setAttribute('data-link', link);
@@ -45,22 +53,23 @@ function resetLeaders(): void {
   }
 }
 
-function fillLeader(leader: Leader): void {
-  const slot = toInt(leader.rankType);
+function fillLeader(leader: Rec): void {
+  const slot = int(leader.rankType);
   if (!LEADER_SLOTS.includes(slot)) return;
   const el = byId(`rank${slot}`);
-  const name = leader.UserName === null || leader.UserName === undefined ? '' : String(leader.UserName);
-  setLink(el, LINK.topic_content_gotoOtherUser(leader.UserId, name, 0));
+  const name = text(leader.UserName);
+  const userId = int(leader.UserId);
+  setLink(el, LINK.topic_content_gotoOtherUser(userId, name, 0));
   el.setAttribute('role', 'button');
   el.tabIndex = 0;
-  (el.querySelector('img') as HTMLImageElement).src = CCONFIG.GetUserIcon(leader.UserId);
+  (el.querySelector('img') as HTMLImageElement).src = CCONFIG.GetUserIcon(userId);
   (el.querySelector('.name') as HTMLElement).textContent = name;
 }
 
-function tileHtml(o: ShownOrder): string {
+function tileHtml(o: Rec): string {
   const picture = webAddress(o.PicUrl);
   const img = picture === null ? '<img src="../style/img/picture.png" alt="晒单">' : `<img src="../style/img/picture.png" data-src="${escapeHtml(picture)}" alt="晒单">`;
-  return `<a data-link="${escapeHtml(LINK.topic_gotoGoods(o.GoodsID))}" role="button" tabindex="0">${img}</a>`;
+  return `<a data-link="${escapeHtml(LINK.topic_gotoGoods(int(o.GoodsID)))}" role="button" tabindex="0">${img}</a>`;
 }
 
 /** The live blocks: a new load abandons the pending one, and its answer replaces the blocks. */
@@ -73,19 +82,19 @@ function loadLive(): void {
   live = requestJson({
     url: CCONFIG.URL.topic_index,
     success: (value) => {
-      if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+      const answer = record(value);
+      if (answer === null) {
         showRetry(status, loadLive);
         return;
       }
-      const answer = value as Record<string, unknown>;
       status.innerHTML = '';
-      tiles.innerHTML = asList<ShownOrder>(answer.ShaiDanList).map(tileHtml).join('');
-      hot.innerHTML = asList<TopicItemRecord>(answer.TopicInfoList)
+      tiles.innerHTML = listOf(answer.ShaiDanList).map(tileHtml).join('');
+      hot.innerHTML = listOf(answer.TopicInfoList)
         .map((t) => topicItemHtml(t, { time: 'PubDateSpan', link: LINK.topic_gotoContent_index }))
         .join('');
-      for (const leader of asList<Leader>(answer.RankInfoList)) fillLeader(leader);
-      lazyLoadImg(tiles);
-      lazyLoadImg(hot);
+      for (const leader of listOf(answer.RankInfoList)) fillLeader(leader);
+      lazyLoadAfterPaint(tiles);
+      lazyLoadAfterPaint(hot);
     },
     error: () => showRetry(status, loadLive),
   });

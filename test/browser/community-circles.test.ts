@@ -16,7 +16,12 @@ afterAll(async () => {
 const TONG = 'topic/TopicListTong';
 const TONGDI = 'topic/TopicListTongDi';
 const tabs = (s: ScreenPage): Promise<string[]> => s.page.locator('#tabs .tab').allTextContents();
-const marked = (s: ScreenPage): Promise<string[]> => s.page.locator('#tabs .current').allTextContents();
+/** The marked tab; the tabs must say it too (aria-selected), and no other. */
+async function marked(s: ScreenPage): Promise<string[]> {
+  const shown = await s.page.locator('#tabs .current').allTextContents();
+  expect(await s.page.locator('#tabs [aria-selected="true"]').allTextContents()).toEqual(shown);
+  return shown;
+}
 const listed = (s: ScreenPage): Promise<number> => s.page.locator('#list li').count();
 const lists = (s: ScreenPage) => s.requests.filter((r) => r.path !== CIRCLE.province);
 

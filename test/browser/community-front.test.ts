@@ -127,7 +127,12 @@ describe('community front page', () => {
 });
 
 describe('featured list', () => {
-  const tab = (s: ScreenPage): Promise<string[]> => s.page.locator('#categories .current').allTextContents();
+  /** The marked category tab; the tabs must say it too (aria-selected), and no other. */
+  const tab = async (s: ScreenPage): Promise<string[]> => {
+    const shown = await s.page.locator('#categories .current').allTextContents();
+    expect(await s.page.locator('#categories [aria-selected="true"]').allTextContents()).toEqual(shown);
+    return shown;
+  };
 
   test('it starts "全部": StateID 0, ten a page; each post with its sharer, title, cover when it has one, label and favourites', async () => {
     const s = await openScreen(browser, 'topic/JingPin', { content: featuredPages });

@@ -135,6 +135,7 @@ describe('new topic', () => {
       'img/fb_btn_baoxi_2@2x.png',
       'img/fb_btn_shaidan@2x.png',
     ]);
+    expect(await s.page.$$eval('#states img', (imgs) => imgs.map((i) => i.getAttribute('aria-pressed')))).toEqual(['false', 'false', 'true', 'false']);
     expect(await readable(s.page, '_stateId')).toBe(4);
     await s.page.fill('#title', '晒宝宝');
     await s.page.fill('#text', '第一行\n第二行');
@@ -282,6 +283,7 @@ describe('reduced new topic', () => {
     await s.page.click('img[data-state="6"]');
     await s.page.click('img[data-state="6"]');
     expect(await s.page.getAttribute('img[data-state="6"]', 'src')).toBe('img/fb_btn_qiuzhu_n2@2x.png');
+    expect(await s.page.getAttribute('img[data-state="6"]', 'aria-pressed')).toBe('true');
     await s.page.fill('#text', '<b>求</b> 推荐');
     await call(s.page, 'addTopic');
     expect(await s.bgm()).toEqual([

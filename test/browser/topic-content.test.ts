@@ -72,6 +72,20 @@ const messages = async (s: ScreenPage): Promise<string[]> =>
 const calls = async (s: ScreenPage, name: string): Promise<unknown[][]> =>
   (await s.bgm()).filter((c) => c.name === name).map((c) => c.args);
 
+/**
+ * The entries among `selector` marked for the eye and those whose state attribute says they are chosen
+ * (`aria-pressed` "true", or any `aria-current`): a chooser must show and say the same.
+ */
+const marks = (page: Page, selector: string, state: 'aria-pressed' | 'aria-current' = 'aria-pressed'): Promise<{ shown: string[]; said: string[] }> =>
+  page.$$eval(
+    selector,
+    (els, attr) => ({
+      shown: els.filter((e) => e.classList.contains('on')).map((e) => e.textContent ?? ''),
+      said: els.filter((e) => (e.getAttribute(attr) ?? 'false') !== 'false').map((e) => e.textContent ?? ''),
+    }),
+    state,
+  );
+
 /** Lets pending answers and timers of the page run. */
 const settle = (page: Page, ms = 150): Promise<void> => page.waitForTimeout(ms);
 
@@ -169,7 +183,7 @@ describe('opening the thread', () => {
     ]);
     // The chooser marks the requested page; an entry jumps there with the same sort.
     await s.page.click('#btnPages');
-    expect(await s.page.$$eval('#pageList a.on', (els) => els.map((e) => e.textContent))).toEqual(['第3页']);
+    expect(await marks(s.page, '#pageList a', 'aria-current')).toEqual({ shown: ['第3页'], said: ['第3页'] });
     await s.page.click('#pageList [data-page="2"]');
     await waitFloors(s.page, 15);
     expect(await s.page.isVisible('#pagePopup')).toBe(false);
@@ -357,7 +371,7 @@ describe('paging, sorts and new replies', () => {
     expect(await s.page.isVisible('#earlier')).toBe(false);
     expect(await s.page.textContent('#sortHeading')).toBe('最热回复');
     expect(await topOf(s.page, '#sortHeading')).toBeCloseTo(0, 0);
-    expect(await s.page.$$eval('#sortList a.on', (els) => els.map((e) => e.textContent))).toEqual(['最热回复']);
+    expect(await marks(s.page, '#sortList a')).toEqual({ shown: ['最热回复'], said: ['最热回复'] });
     expect(await s.page.isVisible('#sortPopup')).toBe(false);
     await s.close();
   });
@@ -396,14 +410,14 @@ describe('paging, sorts and new replies', () => {
     await waitFloors(s.page, 15);
     await s.page.click('#btnOnlyAuthor');
     await s.waitForRequests(3);
-    expect(await s.page.$eval('#btnOnlyAuthor', (e) => e.classList.contains('on'))).toBe(true);
+    expect(await marks(s.page, '#btnOnlyAuthor')).toEqual({ shown: ['楼主'], said: ['楼主'] });
     await waitFloors(s.page, 15);
     await s.page.click('#btnOnlyAuthor');
     await s.waitForRequests(4);
     expect(threadRequests(s).map((r) => param(r, 'SortID'))).toEqual(['1', '2', '3', '1']);
-    expect(await s.page.$eval('#btnOnlyAuthor', (e) => e.classList.contains('on'))).toBe(false);
+    expect(await marks(s.page, '#btnOnlyAuthor')).toEqual({ shown: [], said: [] });
     expect(await calls(s, 'toastMsg')).toEqual([['只看楼主'], ['取消只看楼主']]);
-    expect(await s.page.$$eval('#sortList a.on', (els) => els.map((e) => e.textContent))).toEqual(['最新回复']);
+    expect(await marks(s.page, '#sortList a')).toEqual({ shown: ['最新回复'], said: ['最新回复'] });
     await s.close();
   });
 
@@ -558,20 +572,20 @@ describe('favourite, likes, replies and menus', () => {
     );
     await init(s, 55, 3, 'secret', 0);
     await waitFloors(s.page, 15);
-    const state = (): Promise<[string, string | null, boolean]> =>
-      s.page.$eval('#btnCollect', (e) => [e.textContent ?? '', e.querySelector('img')?.getAttribute('src') ?? null, e.classList.contains('on')]);
-    expect(await state()).toEqual(['收藏', 'img/foot_sc.png', false]);
+    const state = (): Promise<[string, string | null, boolean, string | null]> =>
+      s.page.$eval('#btnCollect', (e) => [e.textContent ?? '', e.querySelector('img')?.getAttribute('src') ?? null, e.classList.contains('on'), e.getAttribute('aria-pressed')]);
+    expect(await state()).toEqual(['收藏', 'img/foot_sc.png', false, 'false']);
     await s.page.click('#btnCollect');
     await s.page.waitForFunction(() => document.querySelector('#btnCollect')?.textContent === '1');
-    expect(await state()).toEqual(['1', 'img/foot_sc2.png', true]);
+    expect(await state()).toEqual(['1', 'img/foot_sc2.png', true, 'true']);
     await s.page.click('#btnCollect');
     await s.page.waitForFunction(() => (window as unknown as { __bgm: Array<{ name: string }> }).__bgm.some((c) => c.name === 'sendMsg'));
     await s.page.click('#btnCollect');
     await s.page.waitForFunction(() => (window as unknown as { __bgm: Array<{ name: string }> }).__bgm.filter((c) => c.name === 'sendMsg').length === 2);
-    expect(await state()).toEqual(['1', 'img/foot_sc2.png', true]);
+    expect(await state()).toEqual(['1', 'img/foot_sc2.png', true, 'true']);
     await s.page.click('#btnCollect');
     await s.page.waitForFunction(() => document.querySelector('#btnCollect')?.textContent === '0');
-    expect(await state()).toEqual(['0', 'img/foot_sc.png', false]);
+    expect(await state()).toEqual(['0', 'img/foot_sc.png', false, 'false']);
     expect(await messages(s)).toEqual(['收藏失败', '发生了错误，请稍后再试']);
     expect(writeRequests(s).map((r) => r.params)).toEqual([
       [['type', '200'], ['userid', '3'], ['password', 'secret'], ['topicid', '55']],
@@ -598,7 +612,7 @@ describe('favourite, likes, replies and menus', () => {
     await waitFloors(s.page, 15);
     held.release({ json: 1 });
     await settle(s.page, 300);
-    expect(await s.page.$eval('#btnCollect', (e) => [e.textContent, e.classList.contains('on')])).toEqual(['收藏', false]);
+    expect(await s.page.$eval('#btnCollect', (e) => [e.textContent, e.classList.contains('on'), e.getAttribute('aria-pressed')])).toEqual(['收藏', false, 'false']);
     // The write has ended all the same: the progress indicator went and the button takes taps again.
     expect((await s.bgm()).filter((c) => /Progress$/.test(c.name)).map((c) => c.name)).toEqual(['showProgress', 'hideProgress']);
     await s.close();
@@ -608,16 +622,16 @@ describe('favourite, likes, replies and menus', () => {
     const s = await open({ topic: topicInfo({ UserCanZan: false, ZanCount: 5 }), writes: [{ json: 1 }, { json: 0 }] });
     await init(s, 55, 3, 'secret', 0);
     await waitFloors(s.page, 15);
-    const state = (): Promise<[string, string | null, boolean]> =>
-      s.page.$eval('#btnZan', (e) => [e.textContent ?? '', e.querySelector('img')?.getAttribute('src') ?? null, e.classList.contains('on')]);
-    expect(await state()).toEqual(['5', 'img/foot_z2.png', true]);
+    const state = (): Promise<[string, string | null, boolean, string | null]> =>
+      s.page.$eval('#btnZan', (e) => [e.textContent ?? '', e.querySelector('img')?.getAttribute('src') ?? null, e.classList.contains('on'), e.getAttribute('aria-pressed')]);
+    expect(await state()).toEqual(['5', 'img/foot_z2.png', true, 'true']);
     await s.page.click('#btnZan');
     await s.page.waitForFunction(() => document.querySelector('#btnZan')?.textContent === '4');
-    expect(await state()).toEqual(['4', 'img/foot_z.png', false]);
+    expect(await state()).toEqual(['4', 'img/foot_z.png', false, 'false']);
     await s.page.click('#btnZan');
     await s.page.waitForFunction(() => (window as unknown as { __bgm: Array<{ name: string }> }).__bgm.some((c) => c.name === 'sendMsg'));
     expect(await messages(s)).toEqual(['点赞失败']);
-    expect(await state()).toEqual(['4', 'img/foot_z.png', false]);
+    expect(await state()).toEqual(['4', 'img/foot_z.png', false, 'false']);
     expect(writeRequests(s)[0]?.params).toEqual([['userid', '3'], ['type', '1014'], ['topicId', '55']]);
     await s.close();
   });
@@ -629,19 +643,19 @@ describe('favourite, likes, replies and menus', () => {
     });
     await init(s, 55, 3, 'secret', 0);
     await waitFloors(s.page, 2);
-    const state = (no: number): Promise<[string, string | null, boolean]> =>
-      s.page.$eval(`.floor[data-no="${no}"] [data-act="zan"]`, (e) => [e.textContent ?? '', e.querySelector('img')?.getAttribute('src') ?? null, e.classList.contains('on')]);
-    expect(await state(1)).toEqual(['1', 'img/sz_zan2.png', true]);
-    expect(await state(2)).toEqual(['赞', 'img/sz_zan.png', false]);
+    const state = (no: number): Promise<[string, string | null, boolean, string | null]> =>
+      s.page.$eval(`.floor[data-no="${no}"] [data-act="zan"]`, (e) => [e.textContent ?? '', e.querySelector('img')?.getAttribute('src') ?? null, e.classList.contains('on'), e.getAttribute('aria-pressed')]);
+    expect(await state(1)).toEqual(['1', 'img/sz_zan2.png', true, 'true']);
+    expect(await state(2)).toEqual(['赞', 'img/sz_zan.png', false, 'false']);
     await s.page.click('.floor[data-no="1"] [data-act="zan"]');
     await s.page.waitForFunction(() => document.querySelector('.floor[data-no="1"] [data-act="zan"]')?.textContent === '赞');
-    expect(await state(1)).toEqual(['赞', 'img/sz_zan.png', false]);
+    expect(await state(1)).toEqual(['赞', 'img/sz_zan.png', false, 'false']);
     await s.page.click('.floor[data-no="2"] [data-act="zan"]');
     await s.page.waitForFunction(() => (window as unknown as { __bgm: Array<{ name: string }> }).__bgm.some((c) => c.name === 'sendMsg'));
     expect(await messages(s)).toEqual(['点赞失败']);
     await s.page.click('.floor[data-no="2"] [data-act="zan"]');
     await s.page.waitForFunction(() => document.querySelector('.floor[data-no="2"] [data-act="zan"]')?.textContent === '1');
-    expect(await state(2)).toEqual(['1', 'img/sz_zan2.png', true]);
+    expect(await state(2)).toEqual(['1', 'img/sz_zan2.png', true, 'true']);
     expect(writeRequests(s).map((r) => r.params)).toEqual([
       [['userid', '3'], ['type', '1016'], ['commentId', '1001']],
       [['userid', '3'], ['type', '1016'], ['commentId', '1002']],

@@ -15,8 +15,15 @@ afterAll(async () => {
 const titles = (s: { page: import('playwright-core').Page }): Promise<string[]> =>
   s.page.$$eval('#list li .title span', (els) => els.map((e) => e.textContent ?? ''));
 
-const marked = (s: { page: import('playwright-core').Page }, bar: string): Promise<string[]> =>
-  s.page.$$eval(`#${bar} a.on`, (els) => els.map((e) => e.textContent?.trim() ?? ''));
+/** The bar's marked buttons; each must say so too (aria-pressed), and none unmarked may say it is pressed. */
+async function marked(s: { page: import('playwright-core').Page }, bar: string): Promise<string[]> {
+  const { shown, said } = await s.page.$$eval(`#${bar} a`, (els) => ({
+    shown: els.filter((e) => e.classList.contains('on')).map((e) => e.textContent?.trim() ?? ''),
+    said: els.filter((e) => e.getAttribute('aria-pressed') === 'true').map((e) => e.textContent?.trim() ?? ''),
+  }));
+  expect(said, `#${bar}: buttons that say they are pressed`).toEqual(shown);
+  return shown;
+}
 
 describe('topic list', () => {
   test('starts by itself with the newest topics of every state', async () => {
@@ -34,6 +41,8 @@ describe('topic list', () => {
     await s.page.waitForSelector('#loadmore a');
     expect(await s.page.textContent('#loadmore')).toBe('加载更多');
     expect(await s.page.locator('#list li').count()).toBe(15);
+    expect(await marked(s, 'stateBar')).toEqual(['全部']);
+    expect(await marked(s, 'sortBar')).toEqual(['最新发布']);
     await s.close();
   });
 
@@ -139,6 +148,26 @@ describe('topic list', () => {
     await s.close();
   });
 
+  test('an empty later page ends the list too: neither the trigger nor the link asks for more', async () => {
+    const s = await openScreen(browser, 'topic/TopicList', {
+      content: (req) => (param(req, 'page') === '1' ? topicPages(req) : { json: [] }),
+    });
+    await s.page.waitForSelector('#loadmore a');
+    await scrollToBottom(s.page);
+    await s.waitForRequests(2);
+    await s.page.waitForFunction(() => !/加载中/.test(document.getElementById('loadmore')?.textContent ?? ''));
+    expect(await s.page.innerHTML('#loadmore')).toBe('');
+    // Scrolled away and back to the end, and the link's own operation: the list stays ended.
+    await s.page.evaluate(() => window.scrollTo(0, 0));
+    await scrollToBottom(s.page);
+    await s.page.evaluate(() => (window as unknown as { getNextPage(): void }).getNextPage());
+    await s.page.waitForTimeout(100);
+    expect(s.requests.map((r) => param(r, 'page'))).toEqual(['1', '2']);
+    expect(await s.page.innerHTML('#loadmore')).toBe('');
+    expect(await s.page.locator('#list li').count()).toBe(15);
+    await s.close();
+  });
+
   test('after a failed page, scrolling asks for the page after it', async () => {
     const s = await openScreen(browser, 'topic/TopicList', {
       content: (req) => (param(req, 'page') === '2' ? { fail: true } : topicPages(req)),
@@ -206,13 +235,14 @@ describe('topic list', () => {
         name: li.querySelector('.name')?.textContent,
         ribbon: li.querySelector('.state-ribbon')?.getAttribute('src') ?? null,
         marks: Array.from(li.querySelectorAll('.title img.mark'), (m) => m.getAttribute('src')),
+        said: Array.from(li.querySelectorAll('.title img.mark'), (m) => m.getAttribute('alt')),
       })),
     );
     expect(rows).toEqual([
-      { title: '<img src=x onerror="window.__hit=1">小心<b>烫</b>', name: '<i>妈</i>', ribbon: '../topic/img/bq_zd@2x.png', marks: [] },
-      { title: '话题2', name: '妈妈2', ribbon: '../topic/img/bq_zd@2x.png', marks: ['img/jintie.png', 'img/bg_hasimg@2x.png'] },
-      { title: '话题3', name: '妈妈3', ribbon: null, marks: ['img/jintie.png'] },
-      { title: '话题4', name: '妈妈4', ribbon: '../topic/img/bq_qz@2x.png', marks: [] },
+      { title: '<img src=x onerror="window.__hit=1">小心<b>烫</b>', name: '<i>妈</i>', ribbon: '../topic/img/bq_zd@2x.png', marks: [], said: [] },
+      { title: '话题2', name: '妈妈2', ribbon: '../topic/img/bq_zd@2x.png', marks: ['img/jintie.png', 'img/bg_hasimg@2x.png'], said: ['禁止回复', '有图'] },
+      { title: '话题3', name: '妈妈3', ribbon: null, marks: ['img/jintie.png'], said: ['禁止回复'] },
+      { title: '话题4', name: '妈妈4', ribbon: '../topic/img/bq_qz@2x.png', marks: [], said: [] },
     ]);
     expect(await s.page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     // Late pictures load once the page is on the screen.

@@ -37,9 +37,6 @@ export function wrongShapes(content: Fixture, shape: WrongShape): Fixture {
  */
 const PENDING = new Set<string>([
   // community
-  'topic/TopicContent',
-  'topic/jiaoliu',
-  'topic/TopicListTongDi',
 
   // diary
   'RiJi/RiJiAdd',

@@ -21,14 +21,15 @@ describe('scrolling and tapping in WebKit', () => {
   test('the topic list scrolled to its end asks for page 2 once and appends it', async () => {
     const s = await openInWebKit(suite, 'topic/TopicList', { content: topicPages, settings: IOS_TEST });
     expect(await s.waitFor(isLength, 15)).toBe(true);
-    // Real wheel scrolling over the list, well past its end. The MiniBrowser sometimes drops the first
-    // wheel gesture after a page load, so a gesture that moved nothing is made again, as a user would.
-    for (let tries = 0; tries < 5 && (await s.session.run(() => window.scrollY)) === 0; tries++) {
-      await s.session.command('POST', '/actions', {
-        actions: [{ type: 'wheel', id: 'wheel', actions: [{ type: 'scroll', x: 100, y: 300, deltaX: 0, deltaY: 3000, duration: 200 }] }],
-      });
-      await s.waitFor(() => window.scrollY > 0, null, 2000);
-    }
+    // The items are in the document, but the engine scrolls by what it has drawn: a wheel gesture sent
+    // before the frame that shows them finds a page shorter than the window and scrolls nothing, and in
+    // this engine the gestures made after such a one scrolled nothing either. So the gesture waits until
+    // the frame after the one that drew the items has begun.
+    await s.session.runAsync(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(true)))));
+    // Real wheel scrolling over the list, well past its end.
+    await s.session.command('POST', '/actions', {
+      actions: [{ type: 'wheel', id: 'wheel', actions: [{ type: 'scroll', x: 100, y: 300, deltaX: 0, deltaY: 3000, duration: 200 }] }],
+    });
     expect(await s.waitFor(isLength, 30, 15000)).toBe(true);
     expect(s.served.requests.map((r) => param(r, 'page'))).toEqual(['1', '2']);
     expect(await s.session.run(() => document.querySelector('#list li:nth-child(16) .title span')?.textContent)).toBe('话题1016');
