@@ -177,7 +177,10 @@ export function sizePictures(): HTMLImageElement[] {
 
 /** The author icons of these floor boxes that still wait for their picture. */
 export function iconsOf(nodes: readonly Element[]): HTMLImageElement[] {
-  return nodes.flatMap((n) => Array.from(n.querySelectorAll<HTMLImageElement>('img.icon[data-url]')));
+  // No flatMap: Chrome 61 web views lack it.
+  const icons: HTMLImageElement[] = [];
+  for (const n of nodes) icons.push(...Array.from(n.querySelectorAll<HTMLImageElement>('img.icon[data-url]')));
+  return icons;
 }
 
 /** Sizes the new pictures and starts look-ahead loading of them and of the new author icons. */
