@@ -3,15 +3,16 @@
  * records, layout and taps), without the progress bar. "加载更多" stands from the start; before `init`
  * gives a user, a tap on it asks for nothing.
  */
-import { CCONFIG, PagedList, byId, defineScreen, delegate } from '../js/runtime';
+import { CCONFIG, byId, defineScreen, delegate } from '../js/runtime';
 import { FIRSTS_PAGE_SIZE, listItems, renderFirst, tapFirst, userPage, type FirstRecord } from './diary-lists';
 import { int } from './diary-rules';
+import { firstLoadList } from './first-load';
 
 const state = { userId: 0 };
 const list = byId('firsts');
 const more = byId('more');
 
-const firsts = new PagedList<FirstRecord>({
+const firsts = firstLoadList<FirstRecord>({
   list,
   more,
   startText: 'more',
@@ -33,12 +34,12 @@ delegate(list, '[data-first]', (item) => tapFirst(item));
 
 function firstLoad(): void {
   if (state.userId === 0) {
-    firsts.abandon();
+    firsts.list.abandon();
     list.innerHTML = '';
     more.innerHTML = '';
     return;
   }
-  firsts.start();
+  firsts.firstLoad();
 }
 
 /** The user the screen shows when it starts itself for testing. */

@@ -7,7 +7,7 @@
  */
 import {
   CCONFIG,
-  PagedList,
+  type PagedList,
   byId,
   delegate,
   requestJson,
@@ -36,13 +36,18 @@ import {
   type TimelineDay,
 } from './diary-lists';
 import { headerText, int, thumbHeight } from './diary-rules';
+import { firstLoadList } from './first-load';
 
 // ---- The screen ----------------------------------------------------------------------------------------
 
 type Tab = 1 | 2 | 3;
 
 /** What switching tabs needs of a tab's list. */
-type TabList = Pick<PagedList<unknown>, 'start' | 'firstPageLost' | 'scrollTrigger'>;
+interface TabList {
+  readonly list: Pick<PagedList<unknown>, 'firstPageLost'>;
+  firstLoad(): void;
+  follow(): void;
+}
 
 export interface DiaryHome {
   init(userId: unknown, password?: unknown): void;
@@ -83,7 +88,9 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
 
   albumList.style.setProperty('--thumb-h', `${thumbHeight(document.body.clientWidth)}px`);
 
-  const timeline = new PagedList<TimelineDay>({
+  const shown = (tab: Tab) => (): boolean => state.tab === tab;
+
+  const timeline = firstLoadList<TimelineDay>({
     list: timelineList,
     more: byId('moreTimeline'),
     startText: 'none',
@@ -96,30 +103,28 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
       if (page === 1 && days.length === 0) timelineList.innerHTML = emptyTimeline(other);
     },
     lazy: true,
-  });
-  const album = new PagedList<AlbumDay>({
+  }, shown(1));
+  const album = firstLoadList<AlbumDay>({
     list: albumList,
     more: byId('moreAlbum'),
     startText: 'none',
     slot,
     progressBar: !other,
-    scrollTrigger: false,
     request: userPage(CCONFIG.URL.riji_photolist, ALBUM_PAGE_SIZE, user),
     items: listItems,
     render: (days) => days.map((d) => renderAlbumDay(d, viewer, DIARY_PLACEHOLDER)).join(''),
     lazy: true,
-  });
-  const firsts = new PagedList<FirstRecord>({
+  }, shown(2));
+  const firsts = firstLoadList<FirstRecord>({
     list: firstsList,
     more: byId('moreFirsts'),
     startText: 'none',
     slot,
     progressBar: !other,
-    scrollTrigger: false,
     request: userPage(CCONFIG.URL.riji_first, FIRSTS_PAGE_SIZE, user),
     items: listItems,
     render: (items) => items.map((r) => renderFirst(r, other)).join(''),
-  });
+  }, shown(3));
   const lists: Record<Tab, TabList> = { 1: timeline, 2: album, 3: firsts };
   viewer.bind(albumList);
   delegate(firstsList, '[data-first]', (item) => tapFirst(item));
@@ -143,7 +148,7 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
     if (state.userId === 0) return;
     started[tab] = true;
     if (tab === 2) viewer.reset();
-    lists[tab].start();
+    lists[tab].firstLoad();
     if (tab === 1) {
       loadHeader();
       own?.readVisibility();
@@ -158,13 +163,13 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
     tabs.select(tab);
     for (const t of [1, 2, 3] as Tab[]) {
       setShown(panes[t], t === tab);
-      lists[t].scrollTrigger = t === tab;
+      lists[t].follow();
     }
     own?.showFan(tab === 1);
     const list = lists[tab];
     // A tab still empty does its first load; one whose first page another tab abandoned asks again.
-    if (state.userId !== 0 && (!started[tab] || list.firstPageLost)) {
-      if (tab === 1 && started[1]) list.start();
+    if (state.userId !== 0 && (!started[tab] || list.list.firstPageLost)) {
+      if (tab === 1 && started[1]) list.firstLoad();
       else firstLoad(tab);
     }
   }
@@ -176,7 +181,7 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
       state.userId = int(userId);
       state.password = password === null || password === undefined ? '' : String(password);
       if (state.userId === 0) {
-        timeline.abandon();
+        timeline.list.abandon();
         timelineList.innerHTML = emptyTimeline(other);
         byId('moreTimeline').innerHTML = '';
         return;

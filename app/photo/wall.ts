@@ -12,9 +12,10 @@
  * thumbnails; a tap on a thumbnail hands the shell's viewer every picture shown, numbered from 1 across
  * the pages of the current category. A first load (a category tap, `refresh`) starts all of it afresh.
  */
-import { CCONFIG, LINK, PagedList, byId, escapeHtml, toInt } from '../js/runtime';
+import { CCONFIG, LINK, byId, type PagedList, escapeHtml, toInt } from '../js/runtime';
 import { createTabBar, type TabBar } from '../js/tabs';
 import { ViewerList } from '../js/viewer';
+import { firstLoadList } from '../RiJi/first-load';
 
 /** The categories in tab order, with the field of the counts record that counts each. There is no 5. */
 export const CATEGORIES = [
@@ -90,7 +91,7 @@ export function createWall(options: WallOptions): Wall {
     return `<div class="pic">${open}${del}</div>`;
   };
 
-  const list = new PagedList<WallPicture>({
+  const wallList = firstLoadList<WallPicture>({
     list: wallEl,
     more: byId('loadmore'),
     startText: options.startText ?? 'more',
@@ -113,6 +114,7 @@ export function createWall(options: WallOptions): Wall {
     emptyText: options.emptyText,
     guard: options.guard,
   });
+  const list = wallList.list;
 
   const tabs = createTabBar(byId('classTabs'), { onTap: (value) => wall.first(toInt(value)) });
   viewer.bind(wallEl);
@@ -129,7 +131,7 @@ export function createWall(options: WallOptions): Wall {
       tabs.select(category);
       if (options.ready && !options.ready()) return;
       viewer.reset();
-      list.start();
+      wallList.firstLoad();
     },
     setDeleteMode(on) {
       wallEl.classList.toggle('deleting', on);

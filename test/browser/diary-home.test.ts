@@ -195,12 +195,15 @@ describe('diary home', () => {
     expect(viewer[0]?.args[1]).toBe('');
     expect(viewer[0]?.args[2]).toBe(17);
     expect(String(viewer[0]?.args[0]).split(',')).toHaveLength(30);
+    // The window stands down the old album: the refresh starts from the top and asks for page 1 alone.
     await call(s.page, 'refresh');
     await until(s.page, "document.querySelectorAll('#album .thumb').length === 15");
+    expect(await s.page.evaluate(() => window.scrollY)).toBe(0);
     await s.page.locator('#album .thumb').first().click();
     const again = (await s.bgm()).filter((c) => c.name === 'gotoDetails')[1];
     expect(again?.args[2]).toBe(1);
     expect(String(again?.args[0]).split(',')).toHaveLength(15);
+    expect(pages(s, DIARY.album)).toEqual(['1', '2', '1']);
     expect(sent(s, DIARY.count)).toHaveLength(2);
     expect(sent(s, DIARY.timeline)).toHaveLength(1);
     await s.close();
