@@ -3,10 +3,10 @@
  * album tab (same day groups, count header and viewer list), without the progress bar; thumbnails wait
  * behind the grey placeholder until they come within 50 px of the window.
  */
-import { CCONFIG, byId, defineScreen } from '../js/runtime';
+import { CCONFIG, byId, defineScreen, int, records, type Rec } from '../js/runtime';
 import { ViewerList } from '../js/viewer';
-import { ALBUM_PAGE_SIZE, albumCount, listItems, renderAlbumDay, userPage, type AlbumDay } from './diary-lists';
-import { int, thumbHeight } from './diary-rules';
+import { ALBUM_PAGE_SIZE, albumCount, renderAlbumDay, userPage } from './diary-lists';
+import { thumbHeight } from './diary-rules';
 import { firstLoadList } from './first-load';
 
 const PLACEHOLDER = '../style/img/grey.gif';
@@ -20,13 +20,13 @@ const viewer = new ViewerList();
 list.style.setProperty('--thumb-h', `${thumbHeight(document.body.clientWidth)}px`);
 viewer.bind(list);
 
-const album = firstLoadList<AlbumDay>({
+const album = firstLoadList<Rec>({
   list,
   more,
   startText: 'none',
   progressBar: false,
   request: userPage(CCONFIG.URL.riji_photolist, ALBUM_PAGE_SIZE, () => state.userId),
-  items: listItems,
+  items: records,
   render: (days) => days.map((d) => renderAlbumDay(d, viewer, PLACEHOLDER)).join(''),
   lazy: true,
 });

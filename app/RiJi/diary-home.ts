@@ -10,9 +10,14 @@ import {
   type PagedList,
   byId,
   delegate,
+  int,
+  record,
+  records,
   requestJson,
   requestSlot,
   setShown,
+  toInt,
+  type Rec,
   type RequestHandle,
 } from '../js/runtime';
 import { createTabBar } from '../js/tabs';
@@ -24,18 +29,14 @@ import {
   FIRSTS_PAGE_SIZE,
   TIMELINE_PAGE_SIZE,
   emptyTimeline,
-  listItems,
   removeEntry,
   renderAlbumDay,
   renderFirst,
   renderTimelineDay,
   userPage,
   tapFirst,
-  type AlbumDay,
-  type FirstRecord,
-  type TimelineDay,
 } from './diary-lists';
-import { headerText, int, thumbHeight } from './diary-rules';
+import { headerText, thumbHeight } from './diary-rules';
 import { firstLoadList } from './first-load';
 
 // ---- The screen ----------------------------------------------------------------------------------------
@@ -90,39 +91,39 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
 
   const shown = (tab: Tab) => (): boolean => state.tab === tab;
 
-  const timeline = firstLoadList<TimelineDay>({
+  const timeline = firstLoadList<Rec>({
     list: timelineList,
     more: byId('moreTimeline'),
     startText: 'none',
     slot,
     progressBar: !other,
     request: userPage(CCONFIG.URL.riji_index, TIMELINE_PAGE_SIZE, user),
-    items: listItems,
+    items: records,
     render: (days) => days.map((d) => renderTimelineDay(d, other)).join(''),
     afterRender: (days, page) => {
       if (page === 1 && days.length === 0) timelineList.innerHTML = emptyTimeline(other);
     },
     lazy: true,
   }, shown(1));
-  const album = firstLoadList<AlbumDay>({
+  const album = firstLoadList<Rec>({
     list: albumList,
     more: byId('moreAlbum'),
     startText: 'none',
     slot,
     progressBar: !other,
     request: userPage(CCONFIG.URL.riji_photolist, ALBUM_PAGE_SIZE, user),
-    items: listItems,
+    items: records,
     render: (days) => days.map((d) => renderAlbumDay(d, viewer, DIARY_PLACEHOLDER)).join(''),
     lazy: true,
   }, shown(2));
-  const firsts = firstLoadList<FirstRecord>({
+  const firsts = firstLoadList<Rec>({
     list: firstsList,
     more: byId('moreFirsts'),
     startText: 'none',
     slot,
     progressBar: !other,
     request: userPage(CCONFIG.URL.riji_first, FIRSTS_PAGE_SIZE, user),
-    items: listItems,
+    items: records,
     render: (items) => items.map((r) => renderFirst(r, other)).join(''),
   }, shown(3));
   const lists: Record<Tab, TabList> = { 1: timeline, 2: album, 3: firsts };
@@ -137,7 +138,8 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
       url: CCONFIG.URL.index_getdata,
       data: [['UserId', state.userId]],
       success: (value) => {
-        if (value !== null && typeof value === 'object' && !Array.isArray(value)) header.textContent = headerText(new Date(), value);
+        const data = record(value);
+        if (data !== null) header.textContent = headerText(new Date(), data);
       },
     });
   }
@@ -155,7 +157,7 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
     } else if (tab === 2) count.load(state.userId);
   }
 
-  const tabs = createTabBar(byId('tabs'), { onTap: (value) => showTab(int(value) as Tab) });
+  const tabs = createTabBar(byId('tabs'), { onTap: (value) => showTab(toInt(value) as Tab) });
 
   function showTab(tab: Tab): void {
     if (tab !== 1 && tab !== 2 && tab !== 3) return;
@@ -178,6 +180,7 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
 
   return {
     init(userId, password) {
+      // Nobody, or an id of no known shape: the empty diary.
       state.userId = int(userId);
       state.password = password === null || password === undefined ? '' : String(password);
       if (state.userId === 0) {

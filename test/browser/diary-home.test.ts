@@ -31,7 +31,8 @@ describe('diary rules', () => {
     expect(headerText(day, { StateId: '1', YCQ: '怀孕12周' })).toBe('今天（3月5日）怀孕12周');
     expect(headerText(day, { StateId: 2, XiaoMing: '豆豆', BBTime: '宝宝1岁2个月' })).toBe('今天（3月5日）  豆豆   1岁2个月');
     expect(headerText(day, { StateId: 2, XiaoMing: '', BBTime: '宝宝3天' })).toBe('今天（3月5日） 3天');
-    expect(headerText(day, { StateId: 7 })).toBe('今天（3月5日）');
+    // A state that is none of the three, or of no known shape, leaves the date alone.
+    for (const r of [{ StateId: 7 }, {}, { StateId: null }, { StateId: { x: 1 } }, null]) expect(headerText(day, r)).toBe('今天（3月5日）');
   });
 
   test('day split, visibility values, thumbnail height and count', () => {
@@ -65,6 +66,8 @@ describe('diary home', () => {
     await until(s.page, "document.getElementById('visibilityText').textContent === '仅好友可见'");
     expect(await s.page.getAttribute('#visibilityPic', 'src')).toBe('img/jian_1.png');
     expect(await texts(s.page, '#visibilityMenu .on')).toEqual(['仅好友可见']);
+    expect(await texts(s.page, '#visibilityMenu [aria-selected="true"]')).toEqual(['仅好友可见']);
+    expect(await texts(s.page, '#tabs [aria-selected="true"]')).toEqual(['时光轴']);
     expect(await s.page.textContent('#header')).toMatch(/^今天（\d+月\d+日）怀孕12周\+3天$/);
     expect(await texts(s.page, '#timeline .year')).toEqual(['2014年']);
     expect(await texts(s.page, '#timeline .day-head')).toHaveLength(8);
@@ -183,6 +186,7 @@ describe('diary home', () => {
     await s.page.waitForSelector('#moreTimeline a');
     await s.page.click('#tabs [data-value="2"]');
     await s.page.waitForSelector('#moreAlbum a');
+    expect(await texts(s.page, '#tabs [aria-selected="true"]')).toEqual(['相册集']);
     expect(await s.page.textContent('#albumCount')).toBe('全部照片(共成功上传30张)');
     expect(await s.page.isVisible('#fan')).toBe(false);
     expect((await texts(s.page, '#album .album-date'))[0]).toBe('202014年3月');
@@ -239,6 +243,8 @@ describe('diary home', () => {
           { RiJiID: '0', CoverUrl: 'img/first.png', ImgNum: 0, ContentDetails: '', First: '', Date: '', lr: 'l', class1: 'l_1' },
           { RiJiID: '12', CoverUrl: '', ImgNum: 0, ContentDetails: HOSTILE_TEXT, First: '<b>走</b>', Date: '2014-03-02', lr: '" onclick="__pwned()', class1: 'x" onmouseover="__pwned()' },
           { RiJiID: 13, CoverUrl: 'upload/f.jpg', ImgNum: '2', ContentDetails: '', First: '笑', Date: '', lr: 'r', class1: '' },
+          // An id of no known shape: neither an entry to open nor the invitation.
+          { RiJiID: { x: 1 }, CoverUrl: '', ImgNum: 0, ContentDetails: '爬', First: '爬', Date: '', lr: 'r', class1: '' },
         ],
       },
     });
@@ -247,13 +253,15 @@ describe('diary home', () => {
     await s.page.click('#tabs [data-value="3"]');
     await s.page.waitForSelector('#firsts .first');
     const classes = await s.page.$$eval('#firsts .first', (els) => els.map((e) => e.className));
-    expect(classes).toEqual(['first l l_1', 'first l', 'first r']);
+    expect(classes).toEqual(['first l l_1', 'first l', 'first r', 'first r']);
+    expect(await s.page.locator('#firsts [data-first]').count()).toBe(3);
     expect(await s.page.getAttribute('#firsts .first >> nth=0 >> img', 'src')).toBe('img/first.png');
     expect(await s.page.textContent('#firsts .first >> nth=1 >> .first-name')).toBe('第一次<b>走</b>');
     expect(await s.page.getAttribute('#firsts .first >> nth=2 >> img', 'src')).toBe('http://content.test/upload/f.jpg_240x240.jpg');
     expect(await s.page.textContent('#firsts .first >> nth=2 >> .count')).toBe('共2张');
     await s.page.locator('#firsts .first').nth(0).click();
     await s.page.locator('#firsts .first').nth(1).click();
+    await s.page.locator('#firsts .first').nth(3).click();
     expect((await s.bgm()).filter((c) => c.name !== 'showProgress' && c.name !== 'hideProgress')).toEqual([
       { name: 'rijiAdd', args: [] },
       { name: 'gotoContent', args: [12] },
@@ -296,6 +304,7 @@ describe('diary home', () => {
     await until(s.page, "document.getElementById('visibilityMenu').hidden");
     expect(await s.page.textContent('#visibilityText')).toBe('仅自己可见');
     expect(await texts(s.page, '#visibilityMenu .on')).toEqual(['仅自己可见']);
+    expect(await texts(s.page, '#visibilityMenu [aria-selected="true"]')).toEqual(['仅自己可见']);
     await s.close();
 
     // An older shell passes no password: the write goes without one, and the server's refusal holds.

@@ -45,15 +45,6 @@ const PENDING = new Set<string>([
   'weibo/WeiboListByMember',
   'Search/index',
 
-  // diary
-  'RiJi/RiJiAdd',
-  'RiJi/Index',
-  'RiJi/Index_other',
-  'RiJi/Content',
-  'RiJi/Content_other',
-  'RiJi/First',
-  'RiJi/PhotoList',
-
   // home
   'Index/index',
 
