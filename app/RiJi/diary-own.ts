@@ -60,7 +60,10 @@ export function ownDiary(state: Readonly<HomeState>): OwnDiary {
         ['password', state.password],
       ],
       success: (answer) => {
-        if (writeAccepted(answer)) showVisibility(value);
+        if (!writeAccepted(answer)) return;
+        // A read still under way was answered before this write: its value is older than the one now kept.
+        visibilityRead?.abort();
+        showVisibility(value);
       },
       complete: () => {
         writing = false;

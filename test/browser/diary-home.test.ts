@@ -270,11 +270,12 @@ describe('diary home', () => {
     await s.close();
   });
 
-  test('visibility: the write carries the password; a refusal keeps the label; taps while it runs are ignored', async () => {
+  test('visibility: the write carries the password; a late read does not undo it; a refusal keeps the label; taps while it runs are ignored', async () => {
     const held = deferred();
+    const read = deferred();
     const s = await open({
       visibility: (req) => {
-        if (param(req, 'type') === '6') return { json: 2 };
+        if (param(req, 'type') === '6') return read.reply;
         if (param(req, 'rijistate') === '1') return held.reply;
         return { json: param(req, 'password') === 'secret' ? 1 : 0 };
       },
@@ -294,6 +295,10 @@ describe('diary home', () => {
       ['password', 'secret'],
     ]);
     expect((await s.bgm()).map((c) => c.name)).toEqual(['showProgress', 'hideProgress']);
+    // The read sent before the write answers after it: its older value must not stand.
+    read.release({ json: 2 });
+    await s.page.waitForTimeout(100);
+    expect(await s.page.textContent('#visibilityText')).toBe('仅自己可见');
 
     // A write left pending: further taps send nothing; a refused answer leaves label and tick.
     await s.page.click('#visibility');
