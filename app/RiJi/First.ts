@@ -3,21 +3,21 @@
  * records, layout and taps), without the progress bar. "加载更多" stands from the start; before `init`
  * gives a user, a tap on it asks for nothing.
  */
-import { CCONFIG, PagedList, byId, defineScreen, delegate } from '../js/runtime';
-import { FIRSTS_PAGE_SIZE, listItems, renderFirst, tapFirst, userPage, type FirstRecord } from './diary-lists';
-import { int } from './diary-rules';
+import { CCONFIG, byId, defineScreen, delegate, int, records, type Rec } from '../js/runtime';
+import { FIRSTS_PAGE_SIZE, renderFirst, tapFirst, userPage } from './diary-lists';
+import { firstLoadList } from './first-load';
 
 const state = { userId: 0 };
 const list = byId('firsts');
 const more = byId('more');
 
-const firsts = new PagedList<FirstRecord>({
+const firsts = firstLoadList<Rec>({
   list,
   more,
   startText: 'more',
   progressBar: false,
   request: userPage(CCONFIG.URL.riji_first, FIRSTS_PAGE_SIZE, () => state.userId),
-  items: listItems,
+  items: records,
   render: (items) => items.map((r) => renderFirst(r, false)).join(''),
 });
 
@@ -33,12 +33,12 @@ delegate(list, '[data-first]', (item) => tapFirst(item));
 
 function firstLoad(): void {
   if (state.userId === 0) {
-    firsts.abandon();
+    firsts.list.abandon();
     list.innerHTML = '';
     more.innerHTML = '';
     return;
   }
-  firsts.start();
+  firsts.firstLoad();
 }
 
 /** The user the screen shows when it starts itself for testing. */

@@ -3,10 +3,11 @@
  * album tab (same day groups, count header and viewer list), without the progress bar; thumbnails wait
  * behind the grey placeholder until they come within 50 px of the window.
  */
-import { CCONFIG, PagedList, byId, defineScreen } from '../js/runtime';
+import { CCONFIG, byId, defineScreen, int, records, type Rec } from '../js/runtime';
 import { ViewerList } from '../js/viewer';
-import { ALBUM_PAGE_SIZE, albumCount, listItems, renderAlbumDay, userPage, type AlbumDay } from './diary-lists';
-import { int, thumbHeight } from './diary-rules';
+import { ALBUM_PAGE_SIZE, albumCount, renderAlbumDay, userPage } from './diary-lists';
+import { thumbHeight } from './diary-rules';
+import { firstLoadList } from './first-load';
 
 const PLACEHOLDER = '../style/img/grey.gif';
 
@@ -19,13 +20,13 @@ const viewer = new ViewerList();
 list.style.setProperty('--thumb-h', `${thumbHeight(document.body.clientWidth)}px`);
 viewer.bind(list);
 
-const album = new PagedList<AlbumDay>({
+const album = firstLoadList<Rec>({
   list,
   more,
   startText: 'none',
   progressBar: false,
   request: userPage(CCONFIG.URL.riji_photolist, ALBUM_PAGE_SIZE, () => state.userId),
-  items: listItems,
+  items: records,
   render: (days) => days.map((d) => renderAlbumDay(d, viewer, PLACEHOLDER)).join(''),
   lazy: true,
 });
@@ -33,12 +34,12 @@ const album = new PagedList<AlbumDay>({
 function firstLoad(): void {
   viewer.reset();
   if (state.userId === 0) {
-    album.abandon();
+    album.list.abandon();
     list.innerHTML = '';
     more.innerHTML = '';
     return;
   }
-  album.start();
+  album.firstLoad();
 }
 
 /** The user the screen shows when it starts itself for testing. */

@@ -10,9 +10,11 @@ import {
   byId,
   dataRecord,
   defineScreen,
+  markChosen,
   requestData,
   requestJson,
   setShown,
+  text,
   type RequestHandle,
 } from '../js/runtime';
 import { createBanner } from '../js/banner';
@@ -32,7 +34,7 @@ import { hintField } from './hint-field';
 
 type Flag = '0' | '1';
 
-const text = hintField(byId<HTMLTextAreaElement>('text'), DIARY_HINT);
+const entryField = hintField(byId<HTMLTextAreaElement>('text'), DIARY_HINT);
 const grid = byId('pictures');
 const addTile = byId('addTile');
 const dateField = byId<HTMLInputElement>('date');
@@ -54,8 +56,8 @@ const entry = {
   sheetShown: '0' as Flag,
 };
 
-const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-const isBlank = (value: unknown): boolean => asText(value).trim() === '';
+/** Whether a value holds something besides blanks; what is no text holds nothing. */
+const filled = (value: unknown): boolean => text(value).trim() !== '';
 
 // ---- Text: the area grows with what is written in it.
 
@@ -63,7 +65,7 @@ let measuredLength = -1;
 let measuredWidth = -1;
 
 function grow(): void {
-  const el = text.el;
+  const el = entryField.el;
   const length = el.value.length;
   const width = el.clientWidth;
   if (length === measuredLength && width === measuredWidth) return;
@@ -79,15 +81,16 @@ function grow(): void {
 function showEmojiToggle(shown: Flag): void {
   entry.emojiShown = shown;
   emojiToggle.src = shown === '1' ? 'img/jianpan.png' : 'img/xiaolian.png';
+  markChosen([emojiToggle], () => shown === '1');
 }
 
-text.el.addEventListener('focus', () => {
+entryField.el.addEventListener('focus', () => {
   LINK.riji_rijiadd_setBQShow(0);
   showEmojiToggle('0');
   grow();
 });
-text.el.addEventListener('keyup', grow);
-text.el.addEventListener('change', grow);
+entryField.el.addEventListener('keyup', grow);
+entryField.el.addEventListener('change', grow);
 
 emojiToggle.addEventListener('click', () => {
   if (entry.emojiShown === '0') {
@@ -142,7 +145,7 @@ function reveal(thumb: Thumb, imageUrl: string): void {
 }
 
 function showImg(imageId: unknown): void {
-  const thumb: Thumb = { imageId: asText(imageId), el: document.createElement('div'), shown: false };
+  const thumb: Thumb = { imageId: text(imageId), el: document.createElement('div'), shown: false };
   thumb.el.className = 'thumb';
   thumb.el.hidden = true;
   grid.insertBefore(thumb.el, addTile);
@@ -152,8 +155,8 @@ function showImg(imageId: unknown): void {
     data: [['imageid', thumb.imageId]],
     timeout: 15000,
     success(answer) {
-      const imageUrl = dataRecord(answer).ImageUrl;
-      if (typeof imageUrl === 'string' && imageUrl.trim() !== '') reveal(thumb, imageUrl);
+      const imageUrl = text(dataRecord(answer).ImageUrl);
+      if (imageUrl.trim() !== '') reveal(thumb, imageUrl);
       else drop(thumb);
     },
     error: () => drop(thumb),
@@ -207,18 +210,17 @@ byId('alertOk').addEventListener('click', () => setShown(byId('alert'), false));
 // ---- First, share switch.
 
 function setFirst(flag: unknown, firstText?: unknown): void {
-  const f = asText(flag);
-  if (f === '1' && !isBlank(firstText)) {
+  const f = text(flag);
+  if (f === '1' && filled(firstText)) {
     entry.firstFlag = 1;
-    firstLabel.textContent = FIRST_PREFIX + asText(firstText);
+    firstLabel.textContent = FIRST_PREFIX + text(firstText);
     firstPicture.src = SWITCH_ON;
-    firstButton.classList.add('on');
   } else if (f === '0') {
     entry.firstFlag = 0;
     firstLabel.textContent = FIRST_PREFIX;
     firstPicture.src = SWITCH_OFF;
-    firstButton.classList.remove('on');
   }
+  markChosen([firstButton], () => entry.firstFlag === 1);
 }
 
 firstButton.addEventListener('click', () => {
@@ -226,16 +228,23 @@ firstButton.addEventListener('click', () => {
   else setFirst('0');
 });
 
-byId('shareBtn').addEventListener('click', () => {
-  entry.share = entry.share === '1' ? '0' : '1';
+const shareButton = byId('shareBtn');
+
+function showShare(): void {
   sharePicture.src = entry.share === '1' ? SWITCH_ON : SWITCH_OFF;
+  markChosen([shareButton], () => entry.share === '1');
+}
+
+shareButton.addEventListener('click', () => {
+  entry.share = entry.share === '1' ? '0' : '1';
+  showShare();
   LINK.riji_rijiadd_setIsAddTopic(entry.share === '1' ? 1 : 0);
 });
 
 // ---- Entry operations.
 
 function writeText(value: string): void {
-  text.write(value);
+  entryField.write(value);
   grow();
 }
 
@@ -244,6 +253,9 @@ let editRequest: RequestHandle | null = null;
 dateField.value = dateText(new Date());
 byId('dateRow').setAttribute('data-link', LINK.riji_rijiadd_setDate);
 grow();
+showEmojiToggle('0');
+showShare();
+setFirst('0');
 
 defineScreen({
   entries: {
@@ -251,40 +263,42 @@ defineScreen({
     getEditDetails(rijiId: unknown) {
       // A later call asks for the entry to edit now: the earlier answer, however late, must not fill it.
       editRequest?.abort();
-      editRequest = requestData(buildAddress(CCONFIG.URL.riji_getEditInfo, [['RijiID', asText(rijiId)]]), (value) => {
+      editRequest = requestData(buildAddress(CCONFIG.URL.riji_getEditInfo, [['RijiID', text(rijiId)]]), (value) => {
         const record = dataRecord(value);
-        if (!isBlank(record.ContentDetails)) writeText(asText(record.ContentDetails));
-        if (record.Date !== undefined && record.Date !== null) dateField.value = asText(record.Date);
-        if (!isBlank(record.First)) setFirst('1', record.First);
-        if (!isBlank(record.ImageIDs)) for (const id of splitImageIds(asText(record.ImageIDs))) showImg(id);
+        if (filled(record.ContentDetails)) writeText(text(record.ContentDetails));
+        // The stored date goes in as it comes, an empty one too; no date, or one of no known shape, leaves the field.
+        const date = text(record.Date);
+        if (date !== '' || record.Date === '') dateField.value = date;
+        if (filled(record.First)) setFirst('1', record.First);
+        for (const id of splitImageIds(text(record.ImageIDs))) showImg(id);
         // An entry already written cannot be posted to the community from here.
-        setShown(byId('shareBtn'), false);
+        setShown(shareButton, false);
       });
     },
     setFirst,
     setDate(value: unknown) {
-      dateField.value = asText(value);
+      dateField.value = text(value);
     },
     setBQ(token: unknown) {
-      writeText(text.isHint() ? asText(token) : text.el.value + asText(token));
+      writeText(entryField.isHint() ? text(token) : entryField.el.value + text(token));
     },
     deleteOneBQ() {
-      const shorter = withoutLastToken(text.el.value);
+      const shorter = withoutLastToken(entryField.el.value);
       if (shorter !== null) writeText(shorter);
     },
     addJiLu() {
-      LINK.riji_rijiadd_gotoAddJilu(entryText(text.el.value), imageIds(), firstFromLabel(firstLabel.textContent ?? ''));
+      LINK.riji_rijiadd_gotoAddJilu(entryText(entryField.el.value), imageIds(), firstFromLabel(firstLabel.textContent ?? ''));
     },
     getContentTxt() {
-      LINK.riji_rijiadd_setContent(text.el.value);
+      LINK.riji_rijiadd_setContent(entryField.el.value);
     },
     getImageIDs: (): string => imageIds(),
-    getContentDetails: (): string => entryText(text.el.value),
+    getContentDetails: (): string => entryText(entryField.el.value),
     getAddToTopic: (): string => (sharePicture.getAttribute('src') === SWITCH_OFF ? '0' : '1'),
     getFirst: (): string => firstFromLabel(firstLabel.textContent ?? ''),
     getSelectDate: (): string => dateField.value,
     goBack() {
-      const unsent = shownThumbs().length > 0 || entryText(text.el.value) !== '';
+      const unsent = shownThumbs().length > 0 || entryText(entryField.el.value) !== '';
       LINK.riji_rijiadd_goBack(unsent ? 1 : 0);
     },
     sendMsg: (message: unknown) => banner.show(message),

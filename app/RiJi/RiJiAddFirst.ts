@@ -2,7 +2,7 @@
  * RiJi/RiJiAddFirst: naming a first ("第一次" + what the baby did). The shell opens it from the diary
  * composer's first button and brings the confirmed text back to the composer.
  */
-import { LINK, byId, defineScreen } from '../js/runtime';
+import { LINK, byId, defineScreen, text } from '../js/runtime';
 import { FIRST_HINT } from './diary-entry';
 import { hintField } from './hint-field';
 
@@ -15,8 +15,8 @@ byId('confirm').addEventListener('click', () => {
 
 defineScreen({
   entries: {
-    setFirst(text: unknown) {
-      const value = text === null || text === undefined ? '' : String(text);
+    setFirst(first: unknown) {
+      const value = text(first);
       if (value !== '') field.write(value);
     },
   },

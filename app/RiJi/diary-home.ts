@@ -7,12 +7,17 @@
  */
 import {
   CCONFIG,
-  PagedList,
+  type PagedList,
   byId,
   delegate,
+  int,
+  record,
+  records,
   requestJson,
   requestSlot,
   setShown,
+  toInt,
+  type Rec,
   type RequestHandle,
 } from '../js/runtime';
 import { createTabBar } from '../js/tabs';
@@ -24,25 +29,26 @@ import {
   FIRSTS_PAGE_SIZE,
   TIMELINE_PAGE_SIZE,
   emptyTimeline,
-  listItems,
   removeEntry,
   renderAlbumDay,
   renderFirst,
   renderTimelineDay,
   userPage,
   tapFirst,
-  type AlbumDay,
-  type FirstRecord,
-  type TimelineDay,
 } from './diary-lists';
-import { headerText, int, thumbHeight } from './diary-rules';
+import { headerText, thumbHeight } from './diary-rules';
+import { firstLoadList } from './first-load';
 
 // ---- The screen ----------------------------------------------------------------------------------------
 
 type Tab = 1 | 2 | 3;
 
 /** What switching tabs needs of a tab's list. */
-type TabList = Pick<PagedList<unknown>, 'start' | 'firstPageLost' | 'scrollTrigger'>;
+interface TabList {
+  readonly list: Pick<PagedList<unknown>, 'firstPageLost'>;
+  firstLoad(): void;
+  follow(): void;
+}
 
 export interface DiaryHome {
   init(userId: unknown, password?: unknown): void;
@@ -83,43 +89,43 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
 
   albumList.style.setProperty('--thumb-h', `${thumbHeight(document.body.clientWidth)}px`);
 
-  const timeline = new PagedList<TimelineDay>({
+  const shown = (tab: Tab) => (): boolean => state.tab === tab;
+
+  const timeline = firstLoadList<Rec>({
     list: timelineList,
     more: byId('moreTimeline'),
     startText: 'none',
     slot,
     progressBar: !other,
     request: userPage(CCONFIG.URL.riji_index, TIMELINE_PAGE_SIZE, user),
-    items: listItems,
+    items: records,
     render: (days) => days.map((d) => renderTimelineDay(d, other)).join(''),
     afterRender: (days, page) => {
       if (page === 1 && days.length === 0) timelineList.innerHTML = emptyTimeline(other);
     },
     lazy: true,
-  });
-  const album = new PagedList<AlbumDay>({
+  }, shown(1));
+  const album = firstLoadList<Rec>({
     list: albumList,
     more: byId('moreAlbum'),
     startText: 'none',
     slot,
     progressBar: !other,
-    scrollTrigger: false,
     request: userPage(CCONFIG.URL.riji_photolist, ALBUM_PAGE_SIZE, user),
-    items: listItems,
+    items: records,
     render: (days) => days.map((d) => renderAlbumDay(d, viewer, DIARY_PLACEHOLDER)).join(''),
     lazy: true,
-  });
-  const firsts = new PagedList<FirstRecord>({
+  }, shown(2));
+  const firsts = firstLoadList<Rec>({
     list: firstsList,
     more: byId('moreFirsts'),
     startText: 'none',
     slot,
     progressBar: !other,
-    scrollTrigger: false,
     request: userPage(CCONFIG.URL.riji_first, FIRSTS_PAGE_SIZE, user),
-    items: listItems,
+    items: records,
     render: (items) => items.map((r) => renderFirst(r, other)).join(''),
-  });
+  }, shown(3));
   const lists: Record<Tab, TabList> = { 1: timeline, 2: album, 3: firsts };
   viewer.bind(albumList);
   delegate(firstsList, '[data-first]', (item) => tapFirst(item));
@@ -132,7 +138,8 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
       url: CCONFIG.URL.index_getdata,
       data: [['UserId', state.userId]],
       success: (value) => {
-        if (value !== null && typeof value === 'object' && !Array.isArray(value)) header.textContent = headerText(new Date(), value);
+        const data = record(value);
+        if (data !== null) header.textContent = headerText(new Date(), data);
       },
     });
   }
@@ -143,14 +150,14 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
     if (state.userId === 0) return;
     started[tab] = true;
     if (tab === 2) viewer.reset();
-    lists[tab].start();
+    lists[tab].firstLoad();
     if (tab === 1) {
       loadHeader();
       own?.readVisibility();
     } else if (tab === 2) count.load(state.userId);
   }
 
-  const tabs = createTabBar(byId('tabs'), { onTap: (value) => showTab(int(value) as Tab) });
+  const tabs = createTabBar(byId('tabs'), { onTap: (value) => showTab(toInt(value) as Tab) });
 
   function showTab(tab: Tab): void {
     if (tab !== 1 && tab !== 2 && tab !== 3) return;
@@ -158,13 +165,13 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
     tabs.select(tab);
     for (const t of [1, 2, 3] as Tab[]) {
       setShown(panes[t], t === tab);
-      lists[t].scrollTrigger = t === tab;
+      lists[t].follow();
     }
     own?.showFan(tab === 1);
     const list = lists[tab];
     // A tab still empty does its first load; one whose first page another tab abandoned asks again.
-    if (state.userId !== 0 && (!started[tab] || list.firstPageLost)) {
-      if (tab === 1 && started[1]) list.start();
+    if (state.userId !== 0 && (!started[tab] || list.list.firstPageLost)) {
+      if (tab === 1 && started[1]) list.firstLoad();
       else firstLoad(tab);
     }
   }
@@ -173,10 +180,11 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
 
   return {
     init(userId, password) {
+      // Nobody, or an id of no known shape: the empty diary.
       state.userId = int(userId);
       state.password = password === null || password === undefined ? '' : String(password);
       if (state.userId === 0) {
-        timeline.abandon();
+        timeline.list.abandon();
         timelineList.innerHTML = emptyTimeline(other);
         byId('moreTimeline').innerHTML = '';
         return;

@@ -3,40 +3,14 @@
  * the album screen: the timeline of days, the album of days with their thumbnails, and the firsts'
  * two-sided timeline. Renderers only: each screen owns its lists, requests and taps.
  *
- * Everything read from a record is a value: texts are escaped (diary texts then show their emoji), ids
- * and counts are integers, and `lr`/`class1` only choose between this file's own classes.
+ * Everything read from a record is a value, read with the runtime's record reader: texts are escaped
+ * (diary texts then show their emoji), ids and counts are integers, and `lr`/`class1` only choose between
+ * this file's own classes.
  */
-import { CCONFIG, LINK, escapeHtml, format, markup, requestJson, type Markup, type PageRequest, type RequestHandle } from '../js/runtime';
+import { CCONFIG, LINK, escapeHtml, format, int, markup, records, requestJson, text, toInt, type Markup, type PageRequest, type Rec, type RequestHandle } from '../js/runtime';
 import { emojiText } from '../js/emoji';
 import type { ViewerList } from '../js/viewer';
-import { albumCountText, dayParts, int, text } from './diary-rules';
-
-export interface TimelineEntry {
-  RiJiID?: unknown;
-  CoverUrl?: unknown;
-  First?: unknown;
-  ImgNum?: unknown;
-  ContentDetails?: unknown;
-  Date?: unknown;
-}
-
-export interface TimelineDay {
-  YearHtml?: unknown;
-  Date?: unknown;
-  List?: unknown;
-}
-
-export interface AlbumDay {
-  Day?: unknown;
-  Year?: unknown;
-  Month?: unknown;
-  Images?: unknown;
-}
-
-export interface FirstRecord extends TimelineEntry {
-  lr?: unknown;
-  class1?: unknown;
-}
+import { albumCountText, dayParts, firstMark, firstSide } from './diary-rules';
 
 /** Page sizes of the three lists. */
 export const TIMELINE_PAGE_SIZE = 8;
@@ -54,14 +28,6 @@ const diaryText = (value: unknown): Markup => emojiText(text(value));
 /** An address below DOMAIN for a relative path from the server, with a size suffix. */
 export const pictureAddress = (path: unknown, suffix = ''): string => CCONFIG.DOMAIN + text(path) + suffix;
 
-/** Records of an answer that are objects; anything else in the array is skipped, not drawn. */
-export function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((v) => v !== null && typeof v === 'object' && !Array.isArray(v)) as T[]) : [];
-}
-
-/** The list answer of a diary endpoint: an array of records, or null (a failure) for any other shape. */
-export const listItems = <T>(value: unknown): T[] | null => (Array.isArray(value) ? records<T>(value) : null);
-
 /** The request of one page of a user's list: `userid`, `PageSize` and `page`, in that order. */
 export const userPage =
   (url: string, size: number, userId: () => number) =>
@@ -78,7 +44,7 @@ export const userPage =
 
 const FIRST_BADGE = '<div class="first-badge"><img src="img/daj_img.png" alt=""><span>第一次{first}</span></div>';
 
-function pictureBlock(e: TimelineEntry): string {
+function pictureBlock(e: Rec): string {
   const cover = text(e.CoverUrl);
   const first = text(e.First);
   const badge = first === '' ? '' : format(FIRST_BADGE, { first });
@@ -95,7 +61,7 @@ function pictureBlock(e: TimelineEntry): string {
  * One entry card. It keeps its id in "data-riji" (for `deleteRiji`); a tap opens the entry. Another
  * user's diary always has a text paragraph, the own diary only when there is a text.
  */
-export function renderTimelineEntry(e: TimelineEntry, other: boolean): string {
+export function renderTimelineEntry(e: Rec, other: boolean): string {
   const id = int(e.RiJiID);
   const details = text(e.ContentDetails);
   const paragraph = details !== '' || other ? format('<p class="text">{0}</p>', diaryText(details)) : '';
@@ -112,10 +78,10 @@ export function renderTimelineEntry(e: TimelineEntry, other: boolean): string {
  * A day group: the year divider (standing before the group, so it outlives its days), then the group
  * with its heading, its entries and a closing spacer.
  */
-export function renderTimelineDay(day: TimelineDay, other: boolean): string {
+export function renderTimelineDay(day: Rec, other: boolean): string {
   const year = text(day.YearHtml);
   const { label, rest } = dayParts(day.Date);
-  const entries = records<TimelineEntry>(day.List).map((e) => renderTimelineEntry(e, other));
+  const entries = (records(day.List) ?? []).map((e) => renderTimelineEntry(e, other));
   return (
     (year === '' ? '' : format('<div class="year">{0}年</div>', year)) +
     format('<section class="day"><h2 class="day-head">{label}<span>{rest}</span></h2>{entries}<div class="day-end"></div></section>', {
@@ -138,8 +104,8 @@ export function emptyTimeline(other: boolean): string {
  * only entry. Year dividers stay. True when a card was found.
  */
 export function removeEntry(root: Element, rijiId: unknown): boolean {
-  const id = int(rijiId);
-  const card = Array.from(root.querySelectorAll<HTMLElement>('.entry[data-riji]')).find((el) => int(el.dataset.riji) === id);
+  const id = toInt(rijiId);
+  const card = Array.from(root.querySelectorAll<HTMLElement>('.entry[data-riji]')).find((el) => toInt(el.dataset.riji) === id);
   if (card === undefined) return false;
   const day = card.closest('.day');
   card.remove();
@@ -153,8 +119,8 @@ export function removeEntry(root: Element, rijiId: unknown): boolean {
  * An album day: its date column and its thumbnails, each added to the viewer list in the order shown and
  * carrying its number. Thumbnails take their height from the list's "--thumb-h".
  */
-export function renderAlbumDay(day: AlbumDay, viewer: ViewerList, placeholder: string): string {
-  const thumbs = records<{ ImageUrl?: unknown }>(day.Images).map((img) => {
+export function renderAlbumDay(day: Rec, viewer: ViewerList, placeholder: string): string {
+  const thumbs = (records(day.Images) ?? []).map((img) => {
     const n = viewer.add(img.ImageUrl);
     const src = escapeHtml(pictureAddress(img.ImageUrl, '_240x240.jpg'));
     return n === 0
@@ -193,24 +159,23 @@ export function albumCount(area: HTMLElement): { load(userId: number): void } {
 
 // ---- Firsts ------------------------------------------------------------------------------------------
 
-/** The invitation to add a first is the record whose id is 0. */
-export const isInvitation = (r: FirstRecord): boolean => int(r.RiJiID) === 0;
-
 /**
  * One first on its side of the two-sided timeline. Pictures load at once. The screen answers taps on
  * "data-first" (the invitation or an entry); another user's invitation is no control.
  */
-export function renderFirst(r: FirstRecord, other: boolean): string {
-  const side = text(r.lr) === 'r' ? 'r' : 'l';
-  const mark = text(r.class1) === 'l_1' ? ' l_1' : '';
+export function renderFirst(r: Rec, other: boolean): string {
+  const side = firstSide(r.lr);
+  const mark = firstMark(r.class1) === '' ? '' : ' l_1';
   const cover = text(r.CoverUrl);
-  const invitation = isInvitation(r);
   let box: string;
   if (cover === INVITATION_COVER) box = `<img class="first-cover" src="${INVITATION_COVER}" alt="">`;
   else if (cover !== '')
     box = format('<span class="count">共{0}张</span><img class="first-cover" src="{1}" alt="">', int(r.ImgNum), pictureAddress(cover, '_240x240.jpg'));
   else box = format('<p class="first-text">{0}</p>', diaryText(r.ContentDetails));
-  const control = invitation && other ? '' : ` data-first="${int(r.RiJiID)}" role="button" tabindex="0"`;
+  // The invitation to add a first is the record whose id is 0: on another user's diary it is no control.
+  // A first whose id cannot be read is none either (it would open nothing, or pass for the invitation).
+  const id = int(r.RiJiID, null);
+  const control = id === null || (id === 0 && other) ? '' : ` data-first="${id}" role="button" tabindex="0"`;
   return format('<li class="first {side}{mark}"><div class="first-tap"{control}><div class="first-box">{box}</div><p class="first-name">第一次{first}</p><p class="time">{date}</p></div></li>', {
     side,
     mark,
@@ -223,7 +188,7 @@ export function renderFirst(r: FirstRecord, other: boolean): string {
 
 /** A tap on a first: the invitation starts a new entry (own diary only), any other opens its entry. */
 export function tapFirst(item: HTMLElement): void {
-  const id = int(item.dataset.first);
+  const id = toInt(item.dataset.first);
   if (id === 0) LINK.riji_add2();
   else LINK.riji_content(id);
 }

@@ -2,10 +2,10 @@
  * The parts of the diary home that only the own diary has (RiJi/Index): the visibility label and its
  * menu, the add fan, the message banner, and the empty diary's picture, which opens the fan.
  */
-import { CCONFIG, LINK, byId, delegate, requestJson, setShown, type RequestHandle } from '../js/runtime';
+import { CCONFIG, LINK, byId, delegate, markChosen, requestJson, setShown, type RequestHandle } from '../js/runtime';
 import { createOverlay } from '../js/popup';
 import { createBanner } from '../js/banner';
-import { VISIBILITY_LABELS, int, visibilityValue, writeAccepted } from './diary-rules';
+import { VISIBILITY_LABELS, visibilityValue, writeAccepted } from './diary-rules';
 import type { HomeState, OwnDiary } from './diary-home';
 
 export function ownDiary(state: Readonly<HomeState>): OwnDiary {
@@ -25,11 +25,9 @@ export function ownDiary(state: Readonly<HomeState>): OwnDiary {
   function showVisibility(value: 0 | 1 | 2): void {
     byId('visibilityText').textContent = VISIBILITY_LABELS[value];
     byId<HTMLImageElement>('visibilityPic').src = `img/jian_${value}.png`;
-    for (const option of Array.from(byId('visibilityMenu').querySelectorAll<HTMLElement>('[data-visibility]'))) {
-      const on = int(option.dataset.visibility) === value;
-      option.classList.toggle('on', on);
-      option.setAttribute('aria-checked', String(on));
-    }
+    // The chosen option alone bears the tick and the highlight, and says it is the one selected.
+    const options = byId('visibilityMenu').querySelectorAll('[data-visibility]');
+    markChosen(options, (option) => visibilityValue(option.getAttribute('data-visibility')) === value, 'on', 'aria-selected');
   }
 
   function readVisibility(): void {
@@ -62,7 +60,10 @@ export function ownDiary(state: Readonly<HomeState>): OwnDiary {
         ['password', state.password],
       ],
       success: (answer) => {
-        if (writeAccepted(answer)) showVisibility(value);
+        if (!writeAccepted(answer)) return;
+        // A read still under way was answered before this write: its value is older than the one now kept.
+        visibilityRead?.abort();
+        showVisibility(value);
       },
       complete: () => {
         writing = false;

@@ -1,15 +1,9 @@
 /**
- * Rules of the diary screens that need no page: integers from the server, the day heading's split, the
- * header line, the visibility values and the album's thumbnail height. Pure, so each can be checked alone.
+ * Rules of the diary screens that need no page: the day heading's split, the header line, the visibility
+ * values, the firsts' side and mark, and the album's thumbnail height. Pure, so each can be checked alone.
+ * Fields are read with the runtime's record reader; the rules here are the diary's own.
  */
-
-/** An id or count as an integer; anything that is not a number counts as 0. */
-export function int(value: unknown): number {
-  const n = typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);
-  return Number.isFinite(n) ? n : 0;
-}
-
-export const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+import { int, isRecord, text, type Rec } from '../js/runtime';
 
 /** A day's text split as shown: the first six characters are the label, the rest (without "&nbsp;") the weekday. */
 export function dayParts(date: unknown): { label: string; rest: string } {
@@ -22,16 +16,16 @@ export const thumbHeight = (bodyWidth: number): number => Math.max(0, Math.trunc
 
 /** The album's count header, or nothing when the count is not above 0. */
 export function albumCountText(answer: unknown): string {
-  const num = answer !== null && typeof answer === 'object' ? int((answer as { Num?: unknown }).Num) : 0;
+  const num = isRecord(answer) ? int(answer.Num) : 0;
   return num > 0 ? `全部照片(共成功上传${num}张)` : '';
 }
 
 /** The header's line: today's date, then the user's stage by her state record. */
-export function headerText(today: Date, record: unknown): string {
+export function headerText(today: Date, r: Rec | null): string {
   const date = `今天（${today.getMonth() + 1}月${today.getDate()}日）`;
-  if (record === null || typeof record !== 'object') return date;
-  const r = record as Record<string, unknown>;
-  switch (int(r.StateId)) {
+  if (r === null) return date;
+  // A state of no known shape is none of the three: the date alone, never "备孕中".
+  switch (int(r.StateId, null)) {
     case 0:
       return `${date}  备孕中`;
     case 1:
@@ -47,11 +41,20 @@ export function headerText(today: Date, record: unknown): string {
 
 export const VISIBILITY_LABELS = ['仅自己可见', '仅好友可见', '所有人可见'] as const;
 
-/** A visibility value: exactly 0, 1 or 2 (as a number or its one digit), else null. */
+/**
+ * A visibility value: exactly 0, 1 or 2, as a number or its one digit; anything else (" 1", 1.5, true) is
+ * no value and changes nothing.
+ */
 export function visibilityValue(value: unknown): 0 | 1 | 2 | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^[012]$/.test(value) ? Number(value) : NaN;
-  return n === 0 || n === 1 || n === 2 ? n : null;
+  const code = ['0', '1', '2'].indexOf(text(value));
+  return code === 0 || code === 1 || code === 2 ? code : null;
 }
 
-/** Whether the visibility write was accepted: the bare value 1. */
-export const writeAccepted = (value: unknown): boolean => value === 1 || value === '1';
+/** Whether the visibility write was accepted: the bare value 1 (as a number or its digit), nothing else. */
+export const writeAccepted = (value: unknown): boolean => text(value) === '1';
+
+/** A first's side of the two-sided timeline: "r" right; anything else stands left, where the server's default is. */
+export const firstSide = (value: unknown): 'l' | 'r' => (text(value) === 'r' ? 'r' : 'l');
+
+/** A first's extra mark: the style sheet knows "l_1" (a smaller top gap) and nothing else. */
+export const firstMark = (value: unknown): 'l_1' | '' => (text(value) === 'l_1' ? 'l_1' : '');

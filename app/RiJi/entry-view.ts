@@ -4,23 +4,11 @@
  * one still under way, so the entry shown is always the last one asked for, the one the shell deletes
  * on `gotoDelete()`. Each picture joins the viewer list afresh, numbered from 1.
  */
-import { CCONFIG, LINK, format, markup } from '../js/runtime';
+import { CCONFIG, LINK, format, int, markup, record, records, text, type Rec } from '../js/runtime';
 import { ContentArea } from '../js/content';
 import { emojiText } from '../js/emoji';
 import { ViewerList } from '../js/viewer';
-import { pictureAddress, records } from './diary-lists';
-import { int, text } from './diary-rules';
-
-interface EntryRecord {
-  UserID?: unknown;
-  UserName?: unknown;
-  sPubDate?: unknown;
-  First?: unknown;
-  ContentDetails?: unknown;
-  ImageList?: unknown;
-}
-
-const isRecord = (value: unknown): value is EntryRecord => value !== null && typeof value === 'object' && !Array.isArray(value);
+import { pictureAddress } from './diary-lists';
 
 const ENTRY =
   '<div class="entry-head">{remove}<img class="icon" src="{icon}" alt=""><div class="who"><p class="name">{name}</p><p class="date">{date}</p></div></div>' +
@@ -30,9 +18,9 @@ export function entryView(area: HTMLElement, own: boolean): { refresh(rijiId: un
   const viewer = new ViewerList();
   viewer.bind(area);
 
-  function render(e: EntryRecord): string {
+  function render(e: Rec): string {
     viewer.reset();
-    const pictures = records<{ ImageUrl?: unknown }>(e.ImageList).map((p) => {
+    const pictures = (records(e.ImageList) ?? []).map((p) => {
       const n = viewer.add(p.ImageUrl);
       const src = pictureAddress(p.ImageUrl);
       return n === 0
@@ -51,9 +39,9 @@ export function entryView(area: HTMLElement, own: boolean): { refresh(rijiId: un
     });
   }
 
-  const content = new ContentArea<EntryRecord>({
+  const content = new ContentArea<Rec>({
     area,
-    read: (value) => (isRecord(value) ? value : null),
+    read: record,
     isEmpty: () => false,
     render,
   });

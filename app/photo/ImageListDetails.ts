@@ -12,27 +12,18 @@ import {
   defineScreen,
   escapeHtml,
   format,
-  lazyLoadImg,
+  int,
+  lazyLoadAfterPaint,
+  markChosen,
   markup,
+  record,
   requestJson,
+  text,
   toInt,
+  type Rec,
   type RequestHandle,
 } from '../js/runtime';
 import { emojiText } from '../js/emoji';
-
-interface PhotoDetails {
-  ImageID: number | string;
-  ImageUrl: string;
-  ImgWidth: number | string;
-  ImgHeight: number | string;
-  UserID: number | string;
-  UserName: string;
-  Comment: string;
-  sDate: string;
-  LikeNum: number | string;
-  LikeImgHtml: string;
-  TopicID: number | string;
-}
 
 const LIKED = 'like_88_2.png';
 const NOT_LIKED = 'like_88.png';
@@ -59,12 +50,10 @@ let pending: RequestHandle | null = null;
 /** The like state of the picture shown; null while none is. */
 let like: { liked: boolean; count: number } | null = null;
 
-const positive = (value: unknown): number => {
-  const n = toInt(value);
-  return Number.isFinite(n) && n > 0 ? n : 0;
-};
+/** Ids, sizes and counts of the details: a whole number above 0, or 0 for none. */
+const positive = (value: unknown): number => Math.max(0, int(value));
 
-function render(d: PhotoDetails, id: number): string {
+function render(d: Rec, id: number): string {
   const topicId = positive(d.TopicID);
   const topic = topicId > 0 ? `<span class="sep" aria-hidden="true">|</span><a role="button" tabindex="0" data-link="${escapeHtml(LINK.photo_gotoTopic(topicId))}">原帖</a>` : '';
   return format(
@@ -74,11 +63,11 @@ function render(d: PhotoDetails, id: number): string {
       '<span class="name">{4}</span></p></div></div>' +
       '<p class="acts"><a class="like" id="like" role="button" tabindex="0" aria-pressed="false" data-link="{5}">' +
       '<img id="likeImg" src="../style/img/like_88.png" alt="喜欢"><span id="likeNum">0</span></a>{6}</p></footer>',
-    CCONFIG.GetImageUrl(typeof d.ImageUrl === 'string' ? d.ImageUrl : ''),
+    CCONFIG.GetImageUrl(text(d.ImageUrl)),
     CCONFIG.GetUserIcon(positive(d.UserID)),
-    emojiText(d.Comment),
-    d.sDate,
-    d.UserName,
+    emojiText(text(d.Comment)),
+    text(d.sDate),
+    text(d.UserName),
     // The picture asked for, should the answer not name it.
     LINK.photo_setLike(positive(d.ImageID) || id),
     markup(topic),
@@ -91,13 +80,14 @@ function showLike(): void {
   const picture = document.getElementById('likeImg');
   const count = document.getElementById('likeNum');
   if (button === null || !(picture instanceof HTMLImageElement) || count === null) return;
-  button.setAttribute('aria-pressed', String(like.liked));
+  const liked = like.liked;
+  markChosen([button], () => liked);
   picture.src = `../style/img/${like.liked ? LIKED : NOT_LIKED}`;
   count.textContent = String(like.count);
 }
 
 /** Sizes the picture from the details, or (without a usable size) from the picture once it has loaded. */
-function place(d: PhotoDetails): void {
+function place(d: Rec): void {
   const box = byId('photoBox');
   const img = byId<HTMLImageElement>('photo');
   const apply = (width: number, height: number): void => {
@@ -122,17 +112,16 @@ function place(d: PhotoDetails): void {
 }
 
 function show(value: unknown, id: number): void {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+  const d = record(value);
+  if (d === null) {
     page.textContent = TEXT_FAILED;
     return;
   }
-  const d = value as PhotoDetails;
   page.innerHTML = render(d, id);
-  const count = toInt(d.LikeNum);
-  like = { liked: d.LikeImgHtml === LIKED, count: Number.isFinite(count) && count > 0 ? count : 0 };
+  like = { liked: text(d.LikeImgHtml) === LIKED, count: positive(d.LikeNum) };
   showLike();
   place(d);
-  lazyLoadImg(page);
+  lazyLoadAfterPaint(page);
 }
 
 function init(userId: number | string, imageId: number | string): void {
@@ -140,7 +129,7 @@ function init(userId: number | string, imageId: number | string): void {
   pending = null;
   like = null;
   page.innerHTML = '<p class="state">开始加载！</p>';
-  const id = positive(imageId);
+  const id = Math.max(0, toInt(imageId) || 0);
   if (id === 0) {
     page.textContent = TEXT_FAILED;
     return;
@@ -149,7 +138,7 @@ function init(userId: number | string, imageId: number | string): void {
     url: CCONFIG.URL.photo_details,
     data: [
       ['ImageID', id],
-      ['UserID', positive(userId)],
+      ['UserID', Math.max(0, toInt(userId) || 0)],
     ],
     success: (value) => {
       if (pending === request) show(value, id);

@@ -4,7 +4,7 @@
  * ("12宝宝"). `showDel`/`hideDel` turn delete mode on and off: each picture's delete mark hands its id to
  * the shell (`delImg`), which deletes it and loads the wall again.
  */
-import { CCONFIG, defineScreen, requestJson, toInt, type RequestHandle } from '../js/runtime';
+import { CCONFIG, defineScreen, int, record, requestJson, toInt, type RequestHandle } from '../js/runtime';
 import { CATEGORIES, createWall } from './wall';
 
 const TEXT_EMPTY = '还没有照片收录';
@@ -28,12 +28,13 @@ const wall = createWall({
 
 /** The tab texts for a counts answer: each tab's count before its label; tabs without a count stay. */
 function showCounts(answer: unknown): void {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return;
-  const record = answer as Record<string, unknown>;
+  const counts = record(answer);
+  if (counts === null) return;
   for (const c of CATEGORIES) {
-    const n = toInt(record[c.field]);
+    // A count of no known shape leaves its tab as it was.
+    const n = int(counts[c.field], null);
     const tab = wall.tabs.item(c.id);
-    if (tab !== null && Number.isFinite(n) && n >= 0) tab.textContent = `${n}${c.label}`;
+    if (tab !== null && n !== null && n >= 0) tab.textContent = `${n}${c.label}`;
   }
 }
 

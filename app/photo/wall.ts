@@ -12,9 +12,10 @@
  * thumbnails; a tap on a thumbnail hands the shell's viewer every picture shown, numbered from 1 across
  * the pages of the current category. A first load (a category tap, `refresh`) starts all of it afresh.
  */
-import { CCONFIG, LINK, PagedList, byId, escapeHtml, toInt } from '../js/runtime';
+import { CCONFIG, LINK, byId, escapeHtml, int, records, text, toInt, type PagedList, type Rec } from '../js/runtime';
 import { createTabBar, type TabBar } from '../js/tabs';
 import { ViewerList } from '../js/viewer';
+import { firstLoadList } from '../RiJi/first-load';
 
 /** The categories in tab order, with the field of the counts record that counts each. There is no 5. */
 export const CATEGORIES = [
@@ -29,11 +30,6 @@ export const FIRST_CATEGORY = 1;
 const PAGE_SIZE = 15;
 const THUMBNAIL_SUFFIX = '_240x240.jpg';
 const PLACEHOLDER = '../style/img/grey.gif';
-
-export interface WallPicture {
-  ImageID: number | string;
-  ImageUrl: string;
-}
 
 export interface WallOptions {
   /** Distance from the page's bottom, in px, at which scrolling asks for the next page. */
@@ -54,7 +50,7 @@ export interface WallOptions {
 
 export interface Wall {
   readonly tabs: TabBar;
-  readonly list: PagedList<WallPicture>;
+  readonly list: PagedList<Rec>;
   /** The category shown. */
   readonly category: number;
   /** First load of a category (the current one when none is given). */
@@ -73,10 +69,10 @@ export function createWall(options: WallOptions): Wall {
   const viewer = new ViewerList();
   let category: number = FIRST_CATEGORY;
 
-  const thumbnail = (picture: WallPicture): string => {
-    const path = typeof picture.ImageUrl === 'string' ? picture.ImageUrl : '';
-    const id = toInt(picture.ImageID);
-    const number = viewer.add(path, Number.isFinite(id) ? id : 0);
+  const thumbnail = (picture: Rec): string => {
+    const path = text(picture.ImageUrl);
+    const id = int(picture.ImageID);
+    const number = viewer.add(path, id);
     const img = `<img src="${PLACEHOLDER}" data-src="${escapeHtml(CCONFIG.GetImageUrl(path + THUMBNAIL_SUFFIX))}" alt="">`;
     // A picture the viewer cannot list (no path) is shown but opens nothing.
     const open =
@@ -90,7 +86,7 @@ export function createWall(options: WallOptions): Wall {
     return `<div class="pic">${open}${del}</div>`;
   };
 
-  const list = new PagedList<WallPicture>({
+  const wallList = firstLoadList<Rec>({
     list: wallEl,
     more: byId('loadmore'),
     startText: options.startText ?? 'more',
@@ -104,8 +100,8 @@ export function createWall(options: WallOptions): Wall {
         ...(options.owner ? ([['UserID', options.owner()]] as const) : []),
       ],
     }),
-    // Anything but a list of records is no wall page.
-    items: (value) => (Array.isArray(value) ? (value.filter((p) => p !== null && typeof p === 'object') as WallPicture[]) : null),
+    // Anything but a list is no wall page; what in it is no record is no picture.
+    items: records,
     render: (pictures) => `<div class="wall-page">${pictures.map(thumbnail).join('')}</div>`,
     lazy: true,
     // A failed page leaves no link: the trigger asks nothing more until another first load.
@@ -113,6 +109,7 @@ export function createWall(options: WallOptions): Wall {
     emptyText: options.emptyText,
     guard: options.guard,
   });
+  const list = wallList.list;
 
   const tabs = createTabBar(byId('classTabs'), { onTap: (value) => wall.first(toInt(value)) });
   viewer.bind(wallEl);
@@ -129,7 +126,7 @@ export function createWall(options: WallOptions): Wall {
       tabs.select(category);
       if (options.ready && !options.ready()) return;
       viewer.reset();
-      list.start();
+      wallList.firstLoad();
     },
     setDeleteMode(on) {
       wallEl.classList.toggle('deleting', on);

@@ -78,13 +78,15 @@ describe('diary composer', () => {
 
   test('writing: focus clears the hint and hides the emoji panel, blur brings it back, the entry is trimmed', async () => {
     const s = await open();
+    const emojiToggle = (): Promise<Array<string | null>> => Promise.all(['src', 'aria-pressed'].map((a) => s.page.getAttribute('#btnEmoji', a)));
+    expect(await emojiToggle()).toEqual(['img/xiaolian.png', 'false']);
     await s.page.click('#btnEmoji');
-    expect(await s.page.getAttribute('#btnEmoji', 'src')).toBe('img/jianpan.png');
+    expect(await emojiToggle()).toEqual(['img/jianpan.png', 'true']);
     await s.page.click('#btnEmoji');
     await s.page.click('#btnEmoji');
     await s.page.focus('#text');
     expect(await s.page.inputValue('#text')).toBe('');
-    expect(await s.page.getAttribute('#btnEmoji', 'src')).toBe('img/xiaolian.png');
+    expect(await emojiToggle()).toEqual(['img/xiaolian.png', 'false']);
     await s.page.click('#dateRow');
     expect(await s.page.inputValue('#text')).toBe(DIARY_HINT);
     await s.page.focus('#text');
@@ -290,16 +292,22 @@ describe('diary composer', () => {
     await s.page.click('#firstBtn');
     await call(s.page, 'setFirst', '1', '  ');
     expect(await call(s.page, 'getFirst')).toBe('');
+    expect(await s.page.getAttribute('#firstBtn', 'aria-pressed')).toBe('false');
     await call(s.page, 'setFirst', 1, '走路');
     expect([await s.page.textContent('#firstLabel'), await s.page.getAttribute('#firstPic', 'src')]).toEqual(['第一次走路', 'img/yes_bt.png']);
+    expect([await s.page.getAttribute('#firstBtn', 'class'), await s.page.getAttribute('#firstBtn', 'aria-pressed')]).toEqual(['on', 'true']);
     await call(s.page, 'addJiLu');
     // A tap on a set first clears it at once, without the naming screen.
     await s.page.click('#firstBtn');
     expect([await s.page.textContent('#firstLabel'), await s.page.getAttribute('#firstPic', 'src')]).toEqual(['第一次', 'img/no_bt.png']);
+    expect(await s.page.getAttribute('#firstBtn', 'aria-pressed')).toBe('false');
+    expect(await s.page.getAttribute('#shareBtn', 'aria-pressed')).toBe('false');
     await s.page.click('#shareBtn');
     expect([await call(s.page, 'getAddToTopic'), await s.page.getAttribute('#sharePic', 'src')]).toEqual(['1', 'img/yes_bt.png']);
+    expect(await s.page.getAttribute('#shareBtn', 'aria-pressed')).toBe('true');
     await s.page.click('#shareBtn');
     expect(await call(s.page, 'getAddToTopic')).toBe('0');
+    expect(await s.page.getAttribute('#shareBtn', 'aria-pressed')).toBe('false');
     expect(await s.bgm()).toEqual([
       { name: 'setFirst', args: ['第一次'] },
       { name: 'gotoAddJilu', args: ['', '', '走路'] },

@@ -31,7 +31,8 @@ describe('diary rules', () => {
     expect(headerText(day, { StateId: '1', YCQ: '怀孕12周' })).toBe('今天（3月5日）怀孕12周');
     expect(headerText(day, { StateId: 2, XiaoMing: '豆豆', BBTime: '宝宝1岁2个月' })).toBe('今天（3月5日）  豆豆   1岁2个月');
     expect(headerText(day, { StateId: 2, XiaoMing: '', BBTime: '宝宝3天' })).toBe('今天（3月5日） 3天');
-    expect(headerText(day, { StateId: 7 })).toBe('今天（3月5日）');
+    // A state that is none of the three, or of no known shape, leaves the date alone.
+    for (const r of [{ StateId: 7 }, {}, { StateId: null }, { StateId: { x: 1 } }, null]) expect(headerText(day, r)).toBe('今天（3月5日）');
   });
 
   test('day split, visibility values, thumbnail height and count', () => {
@@ -65,6 +66,8 @@ describe('diary home', () => {
     await until(s.page, "document.getElementById('visibilityText').textContent === '仅好友可见'");
     expect(await s.page.getAttribute('#visibilityPic', 'src')).toBe('img/jian_1.png');
     expect(await texts(s.page, '#visibilityMenu .on')).toEqual(['仅好友可见']);
+    expect(await texts(s.page, '#visibilityMenu [aria-selected="true"]')).toEqual(['仅好友可见']);
+    expect(await texts(s.page, '#tabs [aria-selected="true"]')).toEqual(['时光轴']);
     expect(await s.page.textContent('#header')).toMatch(/^今天（\d+月\d+日）怀孕12周\+3天$/);
     expect(await texts(s.page, '#timeline .year')).toEqual(['2014年']);
     expect(await texts(s.page, '#timeline .day-head')).toHaveLength(8);
@@ -183,6 +186,7 @@ describe('diary home', () => {
     await s.page.waitForSelector('#moreTimeline a');
     await s.page.click('#tabs [data-value="2"]');
     await s.page.waitForSelector('#moreAlbum a');
+    expect(await texts(s.page, '#tabs [aria-selected="true"]')).toEqual(['相册集']);
     expect(await s.page.textContent('#albumCount')).toBe('全部照片(共成功上传30张)');
     expect(await s.page.isVisible('#fan')).toBe(false);
     expect((await texts(s.page, '#album .album-date'))[0]).toBe('202014年3月');
@@ -195,12 +199,15 @@ describe('diary home', () => {
     expect(viewer[0]?.args[1]).toBe('');
     expect(viewer[0]?.args[2]).toBe(17);
     expect(String(viewer[0]?.args[0]).split(',')).toHaveLength(30);
+    // The window stands down the old album: the refresh starts from the top and asks for page 1 alone.
     await call(s.page, 'refresh');
     await until(s.page, "document.querySelectorAll('#album .thumb').length === 15");
+    expect(await s.page.evaluate(() => window.scrollY)).toBe(0);
     await s.page.locator('#album .thumb').first().click();
     const again = (await s.bgm()).filter((c) => c.name === 'gotoDetails')[1];
     expect(again?.args[2]).toBe(1);
     expect(String(again?.args[0]).split(',')).toHaveLength(15);
+    expect(pages(s, DIARY.album)).toEqual(['1', '2', '1']);
     expect(sent(s, DIARY.count)).toHaveLength(2);
     expect(sent(s, DIARY.timeline)).toHaveLength(1);
     await s.close();
@@ -236,6 +243,8 @@ describe('diary home', () => {
           { RiJiID: '0', CoverUrl: 'img/first.png', ImgNum: 0, ContentDetails: '', First: '', Date: '', lr: 'l', class1: 'l_1' },
           { RiJiID: '12', CoverUrl: '', ImgNum: 0, ContentDetails: HOSTILE_TEXT, First: '<b>走</b>', Date: '2014-03-02', lr: '" onclick="__pwned()', class1: 'x" onmouseover="__pwned()' },
           { RiJiID: 13, CoverUrl: 'upload/f.jpg', ImgNum: '2', ContentDetails: '', First: '笑', Date: '', lr: 'r', class1: '' },
+          // An id of no known shape: neither an entry to open nor the invitation.
+          { RiJiID: { x: 1 }, CoverUrl: '', ImgNum: 0, ContentDetails: '爬', First: '爬', Date: '', lr: 'r', class1: '' },
         ],
       },
     });
@@ -244,13 +253,15 @@ describe('diary home', () => {
     await s.page.click('#tabs [data-value="3"]');
     await s.page.waitForSelector('#firsts .first');
     const classes = await s.page.$$eval('#firsts .first', (els) => els.map((e) => e.className));
-    expect(classes).toEqual(['first l l_1', 'first l', 'first r']);
+    expect(classes).toEqual(['first l l_1', 'first l', 'first r', 'first r']);
+    expect(await s.page.locator('#firsts [data-first]').count()).toBe(3);
     expect(await s.page.getAttribute('#firsts .first >> nth=0 >> img', 'src')).toBe('img/first.png');
     expect(await s.page.textContent('#firsts .first >> nth=1 >> .first-name')).toBe('第一次<b>走</b>');
     expect(await s.page.getAttribute('#firsts .first >> nth=2 >> img', 'src')).toBe('http://content.test/upload/f.jpg_240x240.jpg');
     expect(await s.page.textContent('#firsts .first >> nth=2 >> .count')).toBe('共2张');
     await s.page.locator('#firsts .first').nth(0).click();
     await s.page.locator('#firsts .first').nth(1).click();
+    await s.page.locator('#firsts .first').nth(3).click();
     expect((await s.bgm()).filter((c) => c.name !== 'showProgress' && c.name !== 'hideProgress')).toEqual([
       { name: 'rijiAdd', args: [] },
       { name: 'gotoContent', args: [12] },
@@ -259,11 +270,12 @@ describe('diary home', () => {
     await s.close();
   });
 
-  test('visibility: the write carries the password; a refusal keeps the label; taps while it runs are ignored', async () => {
+  test('visibility: the write carries the password; a late read does not undo it; a refusal keeps the label; taps while it runs are ignored', async () => {
     const held = deferred();
+    const read = deferred();
     const s = await open({
       visibility: (req) => {
-        if (param(req, 'type') === '6') return { json: 2 };
+        if (param(req, 'type') === '6') return read.reply;
         if (param(req, 'rijistate') === '1') return held.reply;
         return { json: param(req, 'password') === 'secret' ? 1 : 0 };
       },
@@ -283,6 +295,10 @@ describe('diary home', () => {
       ['password', 'secret'],
     ]);
     expect((await s.bgm()).map((c) => c.name)).toEqual(['showProgress', 'hideProgress']);
+    // The read sent before the write answers after it: its older value must not stand.
+    read.release({ json: 2 });
+    await s.page.waitForTimeout(100);
+    expect(await s.page.textContent('#visibilityText')).toBe('仅自己可见');
 
     // A write left pending: further taps send nothing; a refused answer leaves label and tick.
     await s.page.click('#visibility');
@@ -293,6 +309,7 @@ describe('diary home', () => {
     await until(s.page, "document.getElementById('visibilityMenu').hidden");
     expect(await s.page.textContent('#visibilityText')).toBe('仅自己可见');
     expect(await texts(s.page, '#visibilityMenu .on')).toEqual(['仅自己可见']);
+    expect(await texts(s.page, '#visibilityMenu [aria-selected="true"]')).toEqual(['仅自己可见']);
     await s.close();
 
     // An older shell passes no password: the write goes without one, and the server's refusal holds.

@@ -96,6 +96,23 @@ describe('album screen', () => {
     await s.close();
   });
 
+  test('a refresh from the bottom of the album starts at the top and asks for page 1 alone', async () => {
+    // A window as tall as a phone's: page 1 alone reaches close to its bottom.
+    const s = await openScreen(browser, 'RiJi/PhotoList', { content: diaryListsFixture() });
+    await call(s.page, 'init', 5);
+    await s.page.waitForSelector('#more a');
+    await tapMore(s.page, '#more');
+    await until(s.page, "document.querySelectorAll('#album .thumb').length === 30");
+    await scrollToBottom(s.page);
+    await until(s.page, "document.getElementById('more').innerHTML === ''");
+    await call(s.page, 'refresh');
+    await until(s.page, "document.querySelectorAll('#album .thumb').length === 15");
+    await s.page.waitForTimeout(200);
+    expect(pages(s, DIARY.album)).toEqual(['1', '2', '3', '1']);
+    expect(await s.page.evaluate(() => window.scrollY)).toBe(0);
+    await s.close();
+  });
+
   test('an empty page ends the list; a failed count empties its header', async () => {
     const s = await open('RiJi/PhotoList', { album: (req) => ({ json: param(req, 'page') === '1' ? albumPage(1, 1) : [] }), count: { fail: true } });
     await call(s.page, 'init', 5);

@@ -18,5 +18,8 @@ export async function tapMore(page: Page, area: string): Promise<void> {
   await page.$eval(`${area} a`, (a) => (a as HTMLElement).click());
 }
 
-/** Waits until a condition, written as page script, holds. */
-export const until = (page: Page, condition: string): Promise<unknown> => page.waitForFunction(condition, undefined, { timeout: 5000 });
+/** Waits until a condition, written as page script, holds; a time-out names the condition it waited for. */
+export const until = (page: Page, condition: string): Promise<unknown> =>
+  page.waitForFunction(condition, undefined, { timeout: 5000 }).catch((e: unknown) => {
+    throw new Error(`waited 5000 ms for ${condition}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+  });

@@ -90,18 +90,23 @@ describe('everybody\'s wall', () => {
     await s.close();
   });
 
-  test('refresh shows page 1 once, in place of what was shown', async () => {
+  test('refresh shows page 1 once, in place of what was shown, from the top even when the window stood at the bottom', async () => {
     const s = await openScreen(browser, 'photo/ImageList', { content: wallFixture() });
     await waitPictures(s.page, 15);
     await tapMore(s.page);
     await waitPictures(s.page, 30);
+    await scrollToBottom(s.page);
+    await waitPictures(s.page, 40);
+    // The window is at the bottom of the old wall: the emptied wall must not read as a scroll to the end.
     await call(s.page, 'refresh');
     await waitPictures(s.page, 15);
     await s.page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
     expect(await pictureCount(s.page)).toBe(15);
+    expect(await s.page.evaluate(() => window.scrollY)).toBe(0);
     expect(wallRequests(s)).toEqual([
       ['1', '1'],
       ['1', '2'],
+      ['1', '3'],
       ['1', '1'],
     ]);
     const [again] = await tap(s, '#wall .pic >> nth=0 >> .thumb');

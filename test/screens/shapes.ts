@@ -30,32 +30,9 @@ export function wrongShapes(content: Fixture, shape: WrongShape): Fixture {
   };
 }
 
-/**
- * Screens whose own reading still shows wrongly read values, each area's under its own heading, so
- * that areas mending theirs do not touch one another's lines. Empty once every screen reads its records
- * through the runtime's reader.
- */
-const PENDING = new Set<string>([
-  // community
-
-  // diary
-  'RiJi/RiJiAdd',
-  'RiJi/Index',
-  'RiJi/Index_other',
-  'RiJi/Content',
-  'RiJi/Content_other',
-  'RiJi/First',
-  'RiJi/PhotoList',
-
-  // account
-]);
-
 export function shapeRows(rows: readonly ScreenCase[]): Array<[WrongShape, ScreenCase]> {
   const out: Array<[WrongShape, ScreenCase]> = [];
-  for (const row of rows) {
-    if (PENDING.has(row.screen)) continue;
-    for (const shape of Object.keys(WRONG_SHAPES) as WrongShape[]) out.push([shape, row]);
-  }
+  for (const row of rows) for (const shape of Object.keys(WRONG_SHAPES) as WrongShape[]) out.push([shape, row]);
   return out;
 }
 
