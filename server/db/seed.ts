@@ -11,18 +11,9 @@ import { Random } from './random';
 import * as T from './seedtexts';
 import { SEED_STEPS } from './seeds';
 import { HASH_POOL, type SeedContext, type SeedStep } from './seeds/step';
+import type { SeedPlan } from './seedplan';
 
-export interface SeedPlan {
-  users: number;
-  topics: number;
-  /** The longest thread's number of floors. */
-  maxFloors: number;
-}
-
-/** What `npm start` seeds: a community of a realistic size. */
-export const FULL_SEED: SeedPlan = { users: 360, topics: 2400, maxFloors: 160 };
-/** For tests: every kind of record, little of each. */
-export const SMALL_SEED: SeedPlan = { users: 12, topics: 40, maxFloors: 40 };
+export { FULL_SEED, SMALL_SEED, type SeedPlan } from './seedplan';
 
 const DAY = 86_400_000;
 /** Advertisement places and how many advertisements each shows. */

@@ -12,7 +12,8 @@ import { HttpError, notFound, unauthorized } from '../http/errors';
 import type { Params } from '../http/params';
 import type { RequestContext } from '../http/routes';
 import { FailureThrottle } from '../http/throttle';
-import { Accounts, babyInfo, isEmailAddress, MAX_PASSWORD_LENGTH, OUTSIDE_TYPES, PROFILE_FIELDS, publicEmail, RESET_LINK_MS, type AccountRow } from '../model/account';
+import { Accounts, babyInfo, MAX_PASSWORD_LENGTH, OUTSIDE_TYPES, PROFILE_FIELDS, RESET_LINK_MS, type AccountRow } from '../model/account';
+import { isEmailAddress, publicEmail } from '../model/email';
 import type { EndpointFamily, Services } from './services';
 import { jsonBody, signedIn, uploader } from './shellapi';
 

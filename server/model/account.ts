@@ -9,6 +9,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { byteLength, NICKNAME_MAX_BYTES } from '../../app/UserSetting/nickname';
 import type { Db } from '../db/database';
 import { badRequest, HttpError } from '../http/errors';
+import { isEmailAddress } from './email';
 import { hashPassword } from './passwords';
 import { dayNumber, parseDay } from './time';
 import type { UserRow } from './users';
@@ -59,7 +60,6 @@ const LAST_YEAR = 2030;
 
 export const MIN_PASSWORD_LENGTH = 6;
 export const MAX_PASSWORD_LENGTH = 256;
-const MAX_EMAIL_LENGTH = 254;
 const MAX_PET_NAME = 20;
 const MAX_WEIGHT_GRAMS = 20_000;
 const MAX_HEIGHT_CM = 100;
@@ -67,7 +67,6 @@ const MAX_HEIGHT_CM = 100;
 export const RESET_LINK_MS = 3_600_000;
 const RESET_LINKS_KEPT = 3;
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 const GRAMS = /^\d{1,5}$/;
 const CENTIMETRES = /^\d{1,3}(\.\d)?$/;
@@ -75,18 +74,6 @@ const CENTIMETRES = /^\d{1,3}(\.\d)?$/;
 /** The profile fields POST /api/profile writes, one per request. */
 export const PROFILE_FIELDS = ['name', 'state', 'dueDate', 'birthday', 'sex', 'petName', 'weight', 'height'] as const;
 export type ProfileField = (typeof PROFILE_FIELDS)[number];
-
-export function isEmailAddress(text: string): boolean {
-  return text.length <= MAX_EMAIL_LENGTH && EMAIL.test(text);
-}
-
-/**
- * The e-mail address of an account as the shell is told it: accounts made through an outside login have
- * none, and keep a unique stand-in that is no address (the column is unique and required), shown as "".
- */
-export function publicEmail(stored: string): string {
-  return isEmailAddress(stored) ? stored : '';
-}
 
 /** A nickname as stored: surrounding blanks removed, not empty, at most 20 bytes by the screens' rule. */
 export function checkedName(value: string): string {

@@ -7,9 +7,8 @@ import type { Db } from '../db/database';
 import { notFound } from '../http/errors';
 import { firstPicture, messageText } from './content';
 import type { TopicEvents } from './topics';
-import { stageText } from './users';
+import { levelText, stageText } from './users';
 import { relativeTime } from './time';
-import { levelText } from './usercentre';
 
 export const MODULE = {
   /** A reply to her topic. */

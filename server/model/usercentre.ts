@@ -7,7 +7,7 @@ import { forbidden, notFound } from '../http/errors';
 import { firstPicture, messageText, summary } from './content';
 import type { Messages } from './messages';
 import type { TopicEvents } from './topics';
-import { stageText, type UserRow } from './users';
+import { levelText, stageText, type UserRow } from './users';
 import { relativeTime } from './time';
 
 /** The viewer's follow state towards a user: 0 not following, 1 following, 2 following each other. */
@@ -53,12 +53,6 @@ function topicItem(t: TopicRow, now: number): Record<string, string | number> {
 }
 
 const TOPIC_COLUMNS = 't.id, t.state_id, t.user_id, t.title, t.has_image, u.name AS user_name, t.collect_count, t.floor_count, t.created_at';
-
-/** A level as the two-digit text that names its picture ("00" to "40"). */
-export function levelText(level: number): string {
-  const n = Number.isInteger(level) && level >= 0 && level <= 40 ? level : 0;
-  return String(n).padStart(2, '0');
-}
 
 export class UserCentre {
   private readonly s;
