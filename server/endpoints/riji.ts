@@ -5,7 +5,8 @@
  */
 import { notFound } from '../http/errors';
 import type { Params } from '../http/params';
-import { plainTextContent, summary, type PlacedPicture } from '../model/content';
+import { plainTextContent, summary } from '../model/content';
+import { Pictures } from '../model/pictures';
 import { Diary, MAX_ENTRY_PICTURES, MAX_ENTRY_TEXT, MAX_FIRST_TEXT, VISIBILITIES, type EntryInput } from '../model/riji';
 import type { EndpointFamily } from './services';
 import { jsonBody, signedIn } from './shellapi';
@@ -35,9 +36,7 @@ function topicTitle(input: EntryInput): string {
 
 export const rijiEndpoints: EndpointFamily = ({ json, mob, api }, s) => {
   const diary = new Diary(s.db);
-  const picture = s.db.prepare<[number], PlacedPicture>('SELECT id, path, width, height FROM pictures WHERE id = ?');
-  const entry = s.db.prepare<[number], { content: string; day: string; first: string }>('SELECT content, day, first FROM riji WHERE id = ?');
-  const entryPictures = s.db.prepare<[number], { picture_id: number }>('SELECT picture_id FROM riji_pictures WHERE riji_id = ? ORDER BY position');
+  const records = new Pictures(s.db);
 
   // ---- What the diary screens read. An unknown user (or 0) has an empty diary.
   json.wrapped('Riji/Index.aspx', (q) => diary.timeline(q.userId('userid'), q.page('page'), q.pageSize('PageSize', 8)));
@@ -48,21 +47,15 @@ export const rijiEndpoints: EndpointFamily = ({ json, mob, api }, s) => {
 
   // ---- The composer's reads.
   json.wrapped('riji/getImageUrl.aspx', (q) => {
-    const pic = picture.get(q.id('imageid'));
+    const pic = records.find(q.id('imageid'));
     if (!pic) throw notFound('no such picture');
     return { ImageID: pic.id, ImageUrl: pic.path, ImgWidth: pic.width, ImgHeight: pic.height };
   });
 
   json.dataScript('riji/getEditInfo.aspx', (q) => {
-    const id = q.id('RijiID');
-    const e = entry.get(id);
+    const e = diary.editInfo(q.id('RijiID'));
     if (!e) throw notFound('no such diary entry');
-    return {
-      ContentDetails: e.content,
-      Date: e.day,
-      First: e.first,
-      ImageIDs: entryPictures.all(id).map((p) => p.picture_id).join(','),
-    };
+    return { ContentDetails: e.content, Date: e.day, First: e.first, ImageIDs: e.pictureIds.join(',') };
   });
 
   // ---- Visibility. The write must carry the owner's password: with only a user id, anybody who knew
@@ -90,7 +83,7 @@ export const rijiEndpoints: EndpointFamily = ({ json, mob, api }, s) => {
         user.id,
         {
           title: topicTitle(input),
-          content: plainTextContent(input.content.trim(), input.imageIds.map((id) => picture.get(id)).filter((p): p is PlacedPicture => p !== undefined)),
+          content: plainTextContent(input.content.trim(), records.placed(input.imageIds)),
           stateId: DIARY_TOPIC_STATE,
           imageIds: input.imageIds,
         },

@@ -122,6 +122,8 @@ export class Diary {
       entry: db.prepare<[number], EntryRow & { user_name: string }>(
         `SELECT ${ENTRY_COLUMNS}, u.name AS user_name FROM riji r JOIN users u ON u.id = r.user_id WHERE r.id = ?`,
       ),
+      editInfo: db.prepare<[number], { content: string; day: string; first: string }>('SELECT content, day, first FROM riji WHERE id = ?'),
+      pictureIds: db.prepare<[number], { picture_id: number }>('SELECT picture_id FROM riji_pictures WHERE riji_id = ? ORDER BY position'),
       entryPictures: db.prepare<[number], { path: string }>(
         'SELECT p.path FROM riji_pictures rp JOIN pictures p ON p.id = rp.picture_id WHERE rp.riji_id = ? ORDER BY rp.position',
       ),
@@ -218,6 +220,12 @@ export class Diary {
       ContentDetails: row.content,
       ImageList: this.s.entryPictures.all(id).map((p) => ({ ImageUrl: p.path })),
     };
+  }
+
+  /** An entry as the composer edits it: its text, day, first and pictures in order. */
+  editInfo(id: number): { content: string; day: string; first: string; pictureIds: number[] } | undefined {
+    const row = this.s.editInfo.get(id);
+    return row === undefined ? undefined : { ...row, pictureIds: this.s.pictureIds.all(id).map((p) => p.picture_id) };
   }
 
   visibility(userId: number): Visibility {

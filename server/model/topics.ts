@@ -309,6 +309,11 @@ export class Topics {
     return this.db.prepare<[number], { id: number; user_id: number; can_comment: number }>('SELECT id, user_id, can_comment FROM topics WHERE id = ? AND is_deleted = 0').get(id);
   }
 
+  /** The topic a floor belongs to (deleted or not); undefined for no such floor. */
+  topicOfFloor(commentId: number): number | undefined {
+    return this.db.prepare<[number], { topic_id: number }>('SELECT topic_id FROM comments WHERE id = ?').get(commentId)?.topic_id;
+  }
+
   /** Adds or removes a favourite; true when that changed something. */
   setFavourite(userId: number, topicId: number, on: boolean, now: number): boolean {
     return this.write((): boolean => {

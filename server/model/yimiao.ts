@@ -78,6 +78,7 @@ function byMonth(rows: readonly VaccineRow[], finished: (row: VaccineRow) => boo
 export class Vaccines {
   private readonly rows;
   private readonly one;
+  private readonly page;
   private readonly added;
   private readonly remindOf;
   private readonly saveRemind;
@@ -94,6 +95,7 @@ export class Vaccines {
        FROM yimiao y ORDER BY y.month, y.position, y.id`,
     );
     this.one = db.prepare<[number], { id: number; free: number }>('SELECT id, free FROM yimiao WHERE id = ?');
+    this.page = db.prepare<[number], { name: string; month: number; free: number; content: string }>('SELECT name, month, free, content FROM yimiao WHERE id = ?');
     this.added = db.prepare<[number, number], { one: number }>('SELECT 1 AS one FROM yimiao_plan WHERE user_id = ? AND yimiao_id = ?');
     this.remindOf = db.prepare<[number], { remind: number }>('SELECT remind FROM yimiao_remind WHERE user_id = ?');
     this.saveRemind = db.prepare('INSERT INTO yimiao_remind (user_id, remind) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET remind = excluded.remind');
@@ -101,6 +103,11 @@ export class Vaccines {
     this.unmarkDone = db.prepare('DELETE FROM yimiao_done WHERE user_id = ? AND yimiao_id = ?');
     this.addToPlan = db.prepare('INSERT OR IGNORE INTO yimiao_plan (user_id, yimiao_id, added_at) VALUES (?, ?, ?)');
     this.removeFromPlan = db.prepare('DELETE FROM yimiao_plan WHERE user_id = ? AND yimiao_id = ?');
+  }
+
+  /** A vaccine as its page shows it. */
+  details(id: number): { name: string; month: number; free: number; content: string } | undefined {
+    return this.page.get(id);
   }
 
   /**

@@ -95,6 +95,12 @@ describe('server and shell layers', () => {
     expect(findCycle(graph)).toBeNull();
   });
 
+  test('endpoints hold no SQL: every statement is a model’s', () => {
+    const endpoints = files.filter((f) => f.startsWith('server/endpoints/'));
+    expect(endpoints.length).toBeGreaterThan(20);
+    expect(endpoints.flatMap((f) => sqlIn(f, text.get(f) ?? ''))).toEqual([]);
+  });
+
   test('the checks see what they look for', () => {
     expect(findCycle(new Map([['a.ts', ['b.ts']], ['b.ts', ['c.ts']], ['c.ts', ['a.ts']]]))).toEqual(['a.ts', 'b.ts', 'c.ts', 'a.ts']);
     expect(importsOf('server/model/x.ts', "import type { Db } from '../db/database';\nexport { a } from './time';")).toEqual(['server/db/database.ts', 'server/model/time.ts']);
