@@ -3,7 +3,7 @@
  * composer's reads (a picture's address, an entry to edit), the diary's visibility on DOMAIN +
  * "mob/riji.aspx", and the shell's writes of entries below "/api/".
  */
-import { notFound } from '../http/errors';
+import { found, notFound } from '../http/errors';
 import type { Params } from '../http/params';
 import { plainTextContent, summary } from '../model/content';
 import { Pictures } from '../model/pictures';
@@ -43,7 +43,7 @@ export const rijiEndpoints: EndpointFamily = ({ json, mob, api }, s) => {
   json.wrapped('riji/PhotoList.aspx', (q) => diary.album(q.userId('userid'), q.page('page'), q.pageSize('PageSize', 5)));
   json.wrapped('riji/getAllImgNum.aspx', (q) => ({ Num: diary.pictureCount(q.userId('userid')) }));
   json.wrapped('riji/first.aspx', (q) => diary.firsts(q.userId('userid'), q.page('page'), q.pageSize('PageSize', 8)));
-  json.wrapped('Riji/Content.aspx', (q) => diary.entry(q.id('rijiid')));
+  json.wrapped('Riji/Content.aspx', (q) => found(diary.entry(q.id('rijiid')), 'no such diary entry'));
 
   // ---- The composer's reads.
   json.wrapped('riji/getImageUrl.aspx', (q) => {
@@ -63,7 +63,7 @@ export const rijiEndpoints: EndpointFamily = ({ json, mob, api }, s) => {
   mob.wrapped('riji.aspx', async (q) => {
     const type = q.oneOf('type', [READ_VISIBILITY, WRITE_VISIBILITY]);
     const userId = q.id('UserId');
-    if (type === READ_VISIBILITY) return diary.visibility(userId);
+    if (type === READ_VISIBILITY) return found(diary.visibility(userId), 'no such user');
     const value = q.oneOf('rijistate', VISIBILITIES);
     const password = q.text('password', { max: 256, fallback: '' });
     if (!(await s.users.check(userId, password))) return 0;

@@ -3,7 +3,7 @@
  * day, the album by day, the firsts), single entries, the diary's visibility, and the shell's writes.
  */
 import type { Db } from '../db/database';
-import { badRequest, forbidden, notFound } from '../http/errors';
+import { invalid, missing, notAllowed } from './refusal';
 import { dayParts, fullTime, parseDay } from './time';
 
 /** Diary visibility (users.riji_state): 0 only herself, 1 her friends, 2 everybody. */
@@ -208,10 +208,10 @@ export class Diary {
     return records;
   }
 
-  /** One entry as the entry screens show it; 404 when there is none. */
-  entry(id: number): Record<string, unknown> {
+  /** One entry as the entry screens show it; undefined when there is none. */
+  entry(id: number): Record<string, unknown> | undefined {
     const row = this.s.entry.get(id);
-    if (!row) throw notFound('no such diary entry');
+    if (!row) return undefined;
     return {
       UserID: row.user_id,
       UserName: row.user_name,
@@ -228,9 +228,10 @@ export class Diary {
     return row === undefined ? undefined : { ...row, pictureIds: this.s.pictureIds.all(id).map((p) => p.picture_id) };
   }
 
-  visibility(userId: number): Visibility {
+  /** Who may read the user's diary; undefined for no such user. */
+  visibility(userId: number): Visibility | undefined {
     const row = this.s.visibility.get(userId);
-    if (!row) throw notFound('no such user');
+    if (!row) return undefined;
     return VISIBILITIES.find((v) => v === row.riji_state) ?? 2;
   }
 
@@ -240,12 +241,12 @@ export class Diary {
 
   /** Checks an entry the shell writes: something written or pictured, a real date, the user's own pictures. */
   private check(userId: number, input: EntryInput): void {
-    if (input.content.trim() === '' && input.imageIds.length === 0) throw badRequest('an entry needs a text or a picture');
-    if (parseDay(input.date) === undefined) throw badRequest('date must be a real day written yyyy-MM-dd');
-    if (input.imageIds.length > MAX_ENTRY_PICTURES) throw badRequest(`an entry holds at most ${MAX_ENTRY_PICTURES} pictures`);
-    if (new Set(input.imageIds).size !== input.imageIds.length) throw badRequest('a picture is named twice');
+    if (input.content.trim() === '' && input.imageIds.length === 0) throw invalid('an entry needs a text or a picture');
+    if (parseDay(input.date) === undefined) throw invalid('date must be a real day written yyyy-MM-dd');
+    if (input.imageIds.length > MAX_ENTRY_PICTURES) throw invalid(`an entry holds at most ${MAX_ENTRY_PICTURES} pictures`);
+    if (new Set(input.imageIds).size !== input.imageIds.length) throw invalid('a picture is named twice');
     for (const id of input.imageIds) {
-      if (this.s.pictureOwner.get(id)?.user_id !== userId) throw badRequest(`picture ${id} is not one of this user's pictures`);
+      if (this.s.pictureOwner.get(id)?.user_id !== userId) throw invalid(`picture ${id} is not one of this user's pictures`);
     }
   }
 
@@ -294,8 +295,8 @@ export class Diary {
 
   private own(userId: number, rijiId: number, what: string): void {
     const row = this.s.author.get(rijiId);
-    if (!row) throw notFound('no such diary entry');
-    if (row.user_id !== userId) throw forbidden(`only the author of a diary entry can ${what} it`);
+    if (!row) throw missing('no such diary entry');
+    if (row.user_id !== userId) throw notAllowed(`only the author of a diary entry can ${what} it`);
   }
 }
 

@@ -3,7 +3,7 @@
  * added), the doses she marked done, her reminder choice, and when each dose falls due.
  */
 import type { Db } from '../db/database';
-import { badRequest, forbidden, notFound } from '../http/errors';
+import { invalid, missing, notAllowed } from './refusal';
 import { FIXED_PLAN } from '../../app/tools/yimiaoplan';
 import { addMonths } from './stage';
 import { dayNumber, formatDay, parseDay } from './time';
@@ -138,12 +138,12 @@ export class Vaccines {
 
   /** Marks a dose of the user's plan done or not done; only once her baby is born. */
   setDone(user: UserRow, vaccineId: number, done: boolean, now: number): { done: boolean } {
-    if (birthDayOf(user) === undefined) throw forbidden('doses are marked once the baby is born (with a birthday)');
+    if (birthDayOf(user) === undefined) throw notAllowed('doses are marked once the baby is born (with a birthday)');
     return this.db
       .transaction(() => {
         const vaccine = this.one.get(vaccineId);
-        if (!vaccine) throw notFound('no such vaccine');
-        if (vaccine.free === 0 && this.added.get(user.id, vaccineId) === undefined) throw forbidden('this vaccine is not in your plan');
+        if (!vaccine) throw missing('no such vaccine');
+        if (vaccine.free === 0 && this.added.get(user.id, vaccineId) === undefined) throw notAllowed('this vaccine is not in your plan');
         if (done) this.markDone.run(user.id, vaccineId, now);
         else this.unmarkDone.run(user.id, vaccineId);
         return { done };
@@ -156,8 +156,8 @@ export class Vaccines {
     return this.db
       .transaction(() => {
         const vaccine = this.one.get(vaccineId);
-        if (!vaccine) throw notFound('no such vaccine');
-        if (vaccine.free === 1) throw badRequest('free vaccines are in every plan');
+        if (!vaccine) throw missing('no such vaccine');
+        if (vaccine.free === 1) throw invalid('free vaccines are in every plan');
         if (inPlan) {
           this.addToPlan.run(user.id, vaccineId, now);
         } else {

@@ -95,6 +95,11 @@ describe('server and shell layers', () => {
     expect(findCycle(graph)).toBeNull();
   });
 
+  test('models decide nothing of HTTP: no module of server/model/ imports server/http/', () => {
+    const crossings = files.filter((f) => f.startsWith('server/model/')).flatMap((f) => (graph.get(f) ?? []).filter((to) => to.startsWith('server/http/')).map((to) => `${f} -> ${to}`));
+    expect(crossings).toEqual([]);
+  });
+
   test('endpoints hold no SQL: every statement is a model’s', () => {
     const endpoints = files.filter((f) => f.startsWith('server/endpoints/'));
     expect(endpoints.length).toBeGreaterThan(20);
