@@ -22,7 +22,7 @@ import { Topics } from './model/topics';
 import { UserCentre } from './model/usercentre';
 import { Users } from './model/users';
 import { PictureStore } from './pictures/store';
-import { shellEndpoints } from '../shell/handler';
+import { shellEndpoints } from './shell/handler';
 
 export interface ServerOptions {
   dbPath: string;

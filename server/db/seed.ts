@@ -5,6 +5,7 @@
  */
 import { hashPassword } from '../model/passwords';
 import { postContent, type PlacedPicture } from '../model/content';
+import { ZHISHI_CLASSES } from '../model/knowledge';
 import { dayNumber, dayParts, formatDay } from '../model/time';
 import { metaValue, type Db } from './database';
 import { Random } from './random';
@@ -293,7 +294,7 @@ function writeCommunity(db: Db, plan: SeedPlan, hashes: readonly string[], now: 
 
   // Knowledge articles, six to a child class. The knowledge points are the knowledge step's (seeds/knowledge.ts).
   const insertArticle = db.prepare('INSERT INTO zhishi (parent_class_id, class_id, title, cover_id, content) VALUES (?, ?, ?, ?, ?)');
-  for (const [parent, children] of T.ZHISHI_CLASSES) {
+  for (const [parent, children] of ZHISHI_CLASSES) {
     for (const [classId, className] of children) {
       for (let i = 0; i < 6; i++) {
         const c = { c: className };

@@ -7,12 +7,11 @@
 import type { Reply } from '../http/answers';
 import { notFound } from '../http/errors';
 import { escapeHtml } from '../model/content';
-import { Guides } from '../model/guides';
+import { FOOD_TEXTS, Guides } from '../model/guides';
 import { Knowledge } from '../model/knowledge';
 import { Vaccines } from '../model/yimiao';
 import { MONTH_REMINDERS } from '../../app/Note/months';
 import { monthHeading } from '../../app/tools/yimiaoplan';
-import { FOOD_TEXTS } from '../db/seeds/knowledgetexts';
 import type { EndpointFamily } from './services';
 
 /** The guide codes of a food's page: whose edibility it tells and the word for her. */

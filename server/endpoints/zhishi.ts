@@ -4,9 +4,8 @@
  */
 import type { Params } from '../http/params';
 import { plainText, summary } from '../model/content';
-import { Knowledge, READ_FILTERS, RECIPE_SORTS } from '../model/knowledge';
+import { Knowledge, READ_FILTERS, RECIPE_SORTS, ZHISHI_CLASSES } from '../model/knowledge';
 import { CAIPU_CLASSES } from '../../app/caipu/classes';
-import { ZHISHI_CLASSES } from '../db/seedtexts';
 import { notFound } from '../http/errors';
 import { viewer } from './home';
 import { jsonBody, signedIn } from './shellapi';

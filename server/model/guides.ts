@@ -5,6 +5,13 @@
  */
 import type { Db } from '../db/database';
 
+/** What a food's page says of each edibility: 1 may eat, 2 with caution, 3 avoid. */
+export const FOOD_TEXTS: Readonly<Record<number, string>> = {
+  1: '可以放心食用，注意适量，搭配其他食物保持营养均衡。',
+  2: '少量食用问题不大，但不宜多吃，身体有特殊情况时先问问医生。',
+  3: '不建议食用，可能对身体或宝宝带来不良影响，最好避免。',
+};
+
 /** Whose edibility a food guide lists and filters by. */
 export type FoodReader = 'yunfu' | 'chanfu' | 'baby';
 /** The reader's edibility column; an identifier of this table only, never a request's text. */

@@ -5,6 +5,14 @@
  */
 import type { Db } from '../db/database';
 
+/** Knowledge classes: parent class, then its child classes with names. */
+export const ZHISHI_CLASSES: ReadonlyArray<readonly [number, ReadonlyArray<readonly [number, string]>]> = [
+  [2, [[7, '生男生女'], [8, '遗传优生'], [9, '备孕保健'], [10, '孕前检查'], [11, '受孕时机'], [12, '验孕检测'], [13, '避孕大全'], [15, '不孕不育']]],
+  [4, [[16, '早孕反应'], [17, '胎儿发育'], [18, '胎教'], [19, '孕检产检'], [20, '营养饮食'], [21, '孕期用品'], [22, '孕期保健'], [23, '流产早产'], [24, '孕期常见病']]],
+  [5, [[25, '待产须知'], [26, '分娩方式'], [27, '产程专题'], [28, '月子保健'], [29, '产后恢复'], [30, '产后生活']]],
+  [6, [[14, '证件与留念'], [31, '宝宝起名'], [32, '生长发育'], [33, '宝宝喂养'], [34, '宝宝护理'], [35, '婴儿用品'], [36, '早教启智'], [37, '体检接种'], [38, '小儿疾病']]],
+];
+
 /** Read filters of the article list: 1 all, 2 read, 3 unread. */
 export const READ_FILTERS = [1, 2, 3] as const;
 export type ReadFilter = (typeof READ_FILTERS)[number];

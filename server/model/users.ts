@@ -2,7 +2,7 @@
 import { findPlace } from '../../app/UserSetting/places';
 import type { Db } from '../db/database';
 import { publicEmail } from './email';
-import { BABY_TIPS, PREGNANCY_TIPS } from '../db/seedtexts';
+import { BABY_TIPS, PREGNANCY_TIPS } from './tips';
 import { verifyPassword } from './passwords';
 import { authorStageText, babyAge, babyAgeText, countdownText, fetalSize, knowledgeClass, knowledgePointStage, pregnancy, pregnancyText } from './stage';
 import { dayNumber, parseDay } from './time';

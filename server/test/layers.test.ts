@@ -100,6 +100,14 @@ describe('server and shell layers', () => {
     expect(crossings).toEqual([]);
   });
 
+  test('the shell page’s modules and the server stay apart: only the shell’s build and tests reach the server, and the server nothing of shell/', () => {
+    const page = (f: string): boolean => f.startsWith('shell/') && !f.startsWith('shell/test/') && f !== 'shell/build.ts';
+    const crossings = files.flatMap((f) =>
+      (graph.get(f) ?? []).filter((to) => (page(f) && to.startsWith('server/')) || (f.startsWith('server/') && to.startsWith('shell/'))).map((to) => `${f} -> ${to}`),
+    );
+    expect(crossings).toEqual([]);
+  });
+
   test('endpoints hold no SQL: every statement is a model’s', () => {
     const endpoints = files.filter((f) => f.startsWith('server/endpoints/'));
     expect(endpoints.length).toBeGreaterThan(20);
