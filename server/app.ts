@@ -7,7 +7,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { CORS_HEADERS, errorReply, type Reply } from './http/answers';
-import { HttpError, notFound } from './http/errors';
+import { HttpError, httpErrorOf, notFound } from './http/errors';
 import { logLine } from './http/log';
 import { parseQuery } from './http/params';
 import { RouteTable, type RequestContext } from './http/routes';
@@ -22,7 +22,7 @@ import { Topics } from './model/topics';
 import { UserCentre } from './model/usercentre';
 import { Users } from './model/users';
 import { PictureStore } from './pictures/store';
-import { shellEndpoints } from '../shell/handler';
+import { shellEndpoints } from './shell/handler';
 
 export interface ServerOptions {
   dbPath: string;
@@ -180,8 +180,9 @@ export async function createContentServer(o: ServerOptions): Promise<ContentServ
         reply = await route.handler(ctx);
       }
     } catch (err) {
-      if (err instanceof HttpError) {
-        reply = errorReply(err.status, err.message, { ...(cors ? CORS_HEADERS : {}), ...err.headers });
+      const refused = httpErrorOf(err);
+      if (refused) {
+        reply = errorReply(refused.status, refused.message, { ...(cors ? CORS_HEADERS : {}), ...refused.headers });
       } else {
         console.error(`${method} ${path}:`, err);
         reply = errorReply(500, 'internal error', cors ? CORS_HEADERS : {});

@@ -5,24 +5,16 @@
  */
 import { hashPassword } from '../model/passwords';
 import { postContent, type PlacedPicture } from '../model/content';
+import { ZHISHI_CLASSES } from '../model/knowledge';
 import { dayNumber, dayParts, formatDay } from '../model/time';
 import { metaValue, type Db } from './database';
 import { Random } from './random';
 import * as T from './seedtexts';
 import { SEED_STEPS } from './seeds';
 import { HASH_POOL, type SeedContext, type SeedStep } from './seeds/step';
+import type { SeedPlan } from './seedplan';
 
-export interface SeedPlan {
-  users: number;
-  topics: number;
-  /** The longest thread's number of floors. */
-  maxFloors: number;
-}
-
-/** What `npm start` seeds: a community of a realistic size. */
-export const FULL_SEED: SeedPlan = { users: 360, topics: 2400, maxFloors: 160 };
-/** For tests: every kind of record, little of each. */
-export const SMALL_SEED: SeedPlan = { users: 12, topics: 40, maxFloors: 40 };
+export { FULL_SEED, SMALL_SEED, type SeedPlan } from './seedplan';
 
 const DAY = 86_400_000;
 /** Advertisement places and how many advertisements each shows. */
@@ -302,7 +294,7 @@ function writeCommunity(db: Db, plan: SeedPlan, hashes: readonly string[], now: 
 
   // Knowledge articles, six to a child class. The knowledge points are the knowledge step's (seeds/knowledge.ts).
   const insertArticle = db.prepare('INSERT INTO zhishi (parent_class_id, class_id, title, cover_id, content) VALUES (?, ?, ?, ?, ?)');
-  for (const [parent, children] of T.ZHISHI_CLASSES) {
+  for (const [parent, children] of ZHISHI_CLASSES) {
     for (const [classId, className] of children) {
       for (let i = 0; i < 6; i++) {
         const c = { c: className };

@@ -8,11 +8,12 @@
  */
 import { appendFile, mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { HttpError, notFound, unauthorized } from '../http/errors';
+import { HttpError, httpErrorOf, notFound, unauthorized } from '../http/errors';
 import type { Params } from '../http/params';
 import type { RequestContext } from '../http/routes';
 import { FailureThrottle } from '../http/throttle';
-import { Accounts, babyInfo, isEmailAddress, MAX_PASSWORD_LENGTH, OUTSIDE_TYPES, PROFILE_FIELDS, publicEmail, RESET_LINK_MS, type AccountRow } from '../model/account';
+import { Accounts, babyInfo, MAX_PASSWORD_LENGTH, OUTSIDE_TYPES, PROFILE_FIELDS, RESET_LINK_MS, type AccountRow } from '../model/account';
+import { isEmailAddress, publicEmail } from '../model/email';
 import type { EndpointFamily, Services } from './services';
 import { jsonBody, signedIn, uploader } from './shellapi';
 
@@ -67,7 +68,8 @@ export const accountEndpoints: EndpointFamily = ({ json, api }, s) => {
       return await attempt();
     } catch (err) {
       // A wrong password, a taken address, an invalid form: each is one more guess.
-      if (err instanceof HttpError && (err.status === 401 || err.status === 409 || err.status === 400)) throttle.fail(keys);
+      const status = httpErrorOf(err)?.status;
+      if (status === 401 || status === 409 || status === 400) throttle.fail(keys);
       throw err;
     }
   };

@@ -19,7 +19,6 @@ const MAX_TEXT_READ = 5000;
 export const commentEndpoints: EndpointFamily = ({ json, api }, s) => {
   const comments = new ModuleComments(s.db);
   const userComments = new UserComments(s.db);
-  const floorTopic = s.db.prepare<[number], { topic_id: number }>('SELECT topic_id FROM comments WHERE id = ?');
 
   json.wrapped('Comment/Index.aspx', async (q) => {
     // The write names its type with a capital T, as the screen sends it; the reads with a small one.
@@ -67,9 +66,9 @@ export const commentEndpoints: EndpointFamily = ({ json, api }, s) => {
     const b = await jsonBody(ctx);
     const user = await signedIn(s, b);
     const commentId = b.id('commentId');
-    const floor = floorTopic.get(commentId);
-    if (!floor) throw notFound('no such comment');
-    s.topics.deleteFloor(user.id, floor.topic_id, commentId);
+    const topicId = s.topics.topicOfFloor(commentId);
+    if (topicId === undefined) throw notFound('no such comment');
+    s.topics.deleteFloor(user.id, topicId, commentId);
     return { ok: true };
   });
 };

@@ -7,16 +7,18 @@
 import type { Reply } from '../http/answers';
 import { notFound } from '../http/errors';
 import { escapeHtml } from '../model/content';
+import { FOOD_TEXTS, Guides } from '../model/guides';
+import { Knowledge } from '../model/knowledge';
+import { Vaccines } from '../model/yimiao';
 import { MONTH_REMINDERS } from '../../app/Note/months';
 import { monthHeading } from '../../app/tools/yimiaoplan';
-import { FOOD_TEXTS } from '../db/seeds/knowledgetexts';
 import type { EndpointFamily } from './services';
 
 /** The guide codes of a food's page: whose edibility it tells and the word for her. */
-export const FOOD_PAGES = {
-  301: { field: 'can_yunfu', reader: '孕妇' },
-  701: { field: 'can_chanfu', reader: '产妇' },
-  801: { field: 'can_baby', reader: '宝宝' },
+const FOOD_PAGES = {
+  301: { reader: 'yunfu', word: '孕妇' },
+  701: { reader: 'chanfu', word: '产妇' },
+  801: { reader: 'baby', word: '宝宝' },
 } as const;
 const FOOD_PAGE_CODES = [301, 701, 801] as const;
 
@@ -46,41 +48,28 @@ function page(title: string, body: string): Reply {
 const heading = (title: string, meta = ''): string => `<h1>${escapeHtml(title)}</h1>${meta === '' ? '' : `<p class="meta">${escapeHtml(meta)}</p>`}`;
 
 export const detailPageEndpoints: EndpointFamily = ({ mob }, s) => {
-  const article = s.db.prepare<[number], { title: string; content: string; path: string | null }>(
-    'SELECT z.title, z.content, p.path FROM zhishi z LEFT JOIN pictures p ON p.id = z.cover_id WHERE z.id = ?',
-  );
-  const point = s.db.prepare<[number], { title: string; content: string }>('SELECT title, content FROM zhishidian WHERE id = ?');
-  const recipe = s.db.prepare<[number], { title: string; content: string; views: number; path: string | null }>(
-    'SELECT c.title, c.content, c.views, p.path FROM caipu c LEFT JOIN pictures p ON p.id = c.cover_id WHERE c.id = ?',
-  );
-  const viewed = s.db.prepare('UPDATE caipu SET views = views + 1 WHERE id = ?');
-  const vaccine = s.db.prepare<[number], { name: string; month: number; free: number; content: string }>('SELECT name, month, free, content FROM yimiao WHERE id = ?');
-  const food = s.db.prepare<[number], { name: string; content: string; can_yunfu: number; can_chanfu: number; can_baby: number }>(
-    'SELECT name, content, can_yunfu, can_chanfu, can_baby FROM foods WHERE id = ?',
-  );
-  const conduct = s.db.prepare<[number], { name: string; content: string; state_id: number }>('SELECT name, content, state_id FROM conducts WHERE id = ?');
+  const knowledge = new Knowledge(s.db);
+  const guides = new Guides(s.db);
+  const vaccines = new Vaccines(s.db);
 
   const picture = (path: string | null): string => (path === null ? '' : `<p><img src="/${escapeHtml(path)}_550x344.jpg" alt=""></p>`);
 
   mob.get('ZhiShi/Content.aspx', (ctx) => {
-    const a = article.get(ctx.query.id('id'));
+    const a = knowledge.article(ctx.query.id('id'));
     if (!a) throw notFound('no such article');
     return page(a.title, heading(a.title) + picture(a.path) + a.content);
   });
 
   mob.get('ZhiShiDian/Content.aspx', (ctx) => {
-    const p = point.get(ctx.query.id('id'));
+    const p = knowledge.point(ctx.query.id('id'));
     if (!p) throw notFound('no such knowledge point');
     return page(p.title, heading(p.title, '知识点') + p.content);
   });
 
   mob.get('CaiPu/Content.aspx', (ctx) => {
-    const id = ctx.query.id('id');
-    const c = recipe.get(id);
+    const c = knowledge.openRecipe(ctx.query.id('id'));
     if (!c) throw notFound('no such recipe');
-    // Opening a recipe is what "most viewed" counts.
-    viewed.run(id);
-    return page(c.title, heading(c.title, `${c.views + 1}次浏览`) + picture(c.path) + c.content);
+    return page(c.title, heading(c.title, `${c.views}次浏览`) + picture(c.path) + c.content);
   });
 
   mob.get('Note/Content.aspx', (ctx) => {
@@ -91,7 +80,7 @@ export const detailPageEndpoints: EndpointFamily = ({ mob }, s) => {
   });
 
   mob.get('tools/ym/Details.aspx', (ctx) => {
-    const v = vaccine.get(ctx.query.id('id'));
+    const v = vaccines.details(ctx.query.id('id'));
     if (!v) throw notFound('no such vaccine');
     // Without the head (a baby not yet born): the vaccine's text alone.
     const head = ctx.query.oneOf('head', [0, 1], 1) === 1;
@@ -103,16 +92,16 @@ export const detailPageEndpoints: EndpointFamily = ({ mob }, s) => {
 
   mob.get('tools/ysjj/Details.aspx', (ctx) => {
     const code = ctx.query.oneOf('type', FOOD_PAGE_CODES);
-    const f = food.get(ctx.query.id('id'));
+    const f = guides.food(ctx.query.id('id'));
     if (!f) throw notFound('no such food');
-    const { field, reader } = FOOD_PAGES[code];
-    const value = f[field];
+    const { reader, word } = FOOD_PAGES[code];
+    const value = f.edibility[reader];
     const verdict = EDIBILITY[value] ?? '可以食用';
-    return page(f.name, heading(f.name, `${reader}：${verdict}`) + `<p>${escapeHtml(FOOD_TEXTS[value] ?? FOOD_TEXTS[1] ?? '')}</p>` + f.content);
+    return page(f.name, heading(f.name, `${word}：${verdict}`) + `<p>${escapeHtml(FOOD_TEXTS[value] ?? FOOD_TEXTS[1] ?? '')}</p>` + f.content);
   });
 
   mob.get('tools/xwsc/Details.aspx', (ctx) => {
-    const c = conduct.get(ctx.query.id('id'));
+    const c = guides.conduct(ctx.query.id('id'));
     if (!c) throw notFound('no such conduct');
     return page(c.name, heading(c.name, c.state_id === 3 ? '孕妇：应避免' : '孕妇：可以') + c.content);
   });

@@ -2,6 +2,7 @@
 import { notFound } from '../http/errors';
 import type { Params } from '../http/params';
 import { plainText, summary } from '../model/content';
+import { Knowledge } from '../model/knowledge';
 import { stageFacts, userStateRecord, type UserRow } from '../model/users';
 import type { EndpointFamily, Services } from './services';
 
@@ -17,13 +18,7 @@ export function viewer(s: Services, q: Params, name: string): UserRow | undefine
 }
 
 export const homeEndpoints: EndpointFamily = ({ json }, s) => {
-  const articles = s.db.prepare<{ parent: number; limit: number }, { id: number; title: string; cover: string | null; content: string }>(
-    `SELECT z.id, z.title, p.path AS cover, z.content FROM zhishi z LEFT JOIN pictures p ON p.id = z.cover_id
-     WHERE (@parent = 0 OR z.parent_class_id = @parent) ORDER BY random() LIMIT @limit`,
-  );
-  const points = s.db.prepare<{ stage: number; limit: number }, { id: number; title: string }>(
-    'SELECT id, title FROM zhishidian WHERE (@stage < 0 OR stage = @stage) ORDER BY random() LIMIT @limit',
-  );
+  const knowledge = new Knowledge(s.db);
 
   json.wrapped('Index/getYunQiData.aspx', (q) => {
     const user = s.users.find(q.id('UserId'));
@@ -36,7 +31,7 @@ export const homeEndpoints: EndpointFamily = ({ json }, s) => {
     const length = q.int('ContentLength', { min: 1, max: 500, fallback: 30 });
     // Articles of the reader's stage; anybody's when nobody is signed in.
     const parent = user ? stageFacts(user, s.now()).knowledgeClass : 0;
-    return articles.all({ parent, limit: ARTICLES_SHOWN }).map((a) => ({
+    return knowledge.randomArticles(parent, ARTICLES_SHOWN).map((a) => ({
       ContentID: a.id,
       Title: a.title,
       Cover: a.cover ?? '',
@@ -48,6 +43,6 @@ export const homeEndpoints: EndpointFamily = ({ json }, s) => {
     const num = q.int('num', { min: 1, max: 50, fallback: 10 });
     const user = viewer(s, q, 'userid');
     const stage = user ? stageFacts(user, s.now()).pointStage : -1;
-    return points.all({ stage, limit: num }).map((p) => ({ ContentID: p.id, Title: p.title }));
+    return knowledge.randomPoints(stage, num).map((p) => ({ ContentID: p.id, Title: p.title }));
   });
 };

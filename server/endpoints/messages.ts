@@ -2,6 +2,7 @@
  * The message centre's endpoint (`user/NewgetMessage.aspx`, one operation per `type`) and the reply
  * list's three (`user/getMessage.aspx`, `user/getNum.aspx`, `user/MessageContent.aspx`).
  */
+import { found } from '../http/errors';
 import type { Params } from '../http/params';
 import type { EndpointFamily } from './services';
 
@@ -34,10 +35,10 @@ export const messageEndpoints: EndpointFamily = ({ json }, s) => {
       }
       case TOPIC_LIKES:
         q.oneOf('mokuaiid', [8], 8);
-        return s.messages.topicLikes(q.id('objectId'), q.page('pageIndex'), size(q), now);
+        return found(s.messages.topicLikes(q.id('objectId'), q.page('pageIndex'), size(q), now), 'no such topic');
       case FLOOR_LIKES:
         q.oneOf('mokuaiid', [9], 9);
-        return s.messages.floorLikes(q.id('objectId'), q.id('commentid'), q.page('pageIndex'), size(q), now);
+        return found(s.messages.floorLikes(q.id('objectId'), q.id('commentid'), q.page('pageIndex'), size(q), now), 'no such floor in this topic');
     }
   });
 
@@ -53,5 +54,5 @@ export const messageEndpoints: EndpointFamily = ({ json }, s) => {
 
   json.wrapped('user/getNum.aspx', (q) => s.messages.unreadCounts(q.id('UserID')));
 
-  json.wrapped('user/MessageContent.aspx', (q) => s.messages.reply(q.id('userid'), q.id('commentid'), s.now()));
+  json.wrapped('user/MessageContent.aspx', (q) => found(s.messages.reply(q.id('userid'), q.id('commentid'), s.now()), 'no such reply to this user'));
 };

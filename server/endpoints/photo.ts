@@ -2,6 +2,7 @@
  * The photo walls: a category's wall, one user's wall and counts, a picture's details, and the shell's
  * like toggle and deletion below "/api/".
  */
+import { found } from '../http/errors';
 import { PHOTO_CLASS_IDS, Photos } from '../model/photos';
 import type { EndpointFamily } from './services';
 import { jsonBody, signedIn } from './shellapi';
@@ -14,7 +15,7 @@ export const photoEndpoints: EndpointFamily = ({ json, api }, s) => {
     photos.wall(q.oneOf('ClassID', PHOTO_CLASS_IDS), q.page('page'), q.pageSize('PageSize', 15), q.has('UserID') ? q.userId('UserID') : undefined),
   );
   json.wrapped('Photo/getNum.aspx', (q) => photos.counts(q.userId('UserID')));
-  json.wrapped('Photo/ImageDetails.aspx', (q) => photos.details(q.id('ImageID'), q.userId('UserID')));
+  json.wrapped('Photo/ImageDetails.aspx', (q) => found(photos.details(q.id('ImageID'), q.userId('UserID')), 'no such photo'));
 
   api.json('POST', 'photos/like', async (ctx) => {
     const b = await jsonBody(ctx);

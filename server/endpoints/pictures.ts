@@ -4,6 +4,7 @@
  */
 import type { Reply } from '../http/answers';
 import { notFound } from '../http/errors';
+import { Pictures } from '../model/pictures';
 import { isSizeSuffix } from '../pictures/store';
 import type { EndpointFamily } from './services';
 
@@ -18,15 +19,13 @@ export function jpegReply(bytes: Buffer, maxAge: number): Reply {
 }
 
 export const pictureEndpoints: EndpointFamily = ({ table }, s) => {
-  const byId = s.db.prepare<[number], { id: number; path: string; width: number; height: number; seed: number | null }>(
-    'SELECT id, path, width, height, seed FROM pictures WHERE id = ?',
-  );
+  const records = new Pictures(s.db);
   table.prefix(
     '/upload/',
     async (_ctx, rest) => {
       const m = PICTURE_PATH.exec(rest);
       if (!m) throw notFound();
-      const pic = byId.get(Number(m[2]));
+      const pic = records.find(Number(m[2]));
       if (!pic || pic.path !== `upload/${m[1]}`) throw notFound();
       const suffix = m[3];
       if (suffix !== undefined && !isSizeSuffix(suffix)) throw notFound('no such picture size');

@@ -3,9 +3,10 @@
  * composer's reads (a picture's address, an entry to edit), the diary's visibility on DOMAIN +
  * "mob/riji.aspx", and the shell's writes of entries below "/api/".
  */
-import { notFound } from '../http/errors';
+import { found, notFound } from '../http/errors';
 import type { Params } from '../http/params';
-import { plainTextContent, summary, type PlacedPicture } from '../model/content';
+import { plainTextContent, summary } from '../model/content';
+import { Pictures } from '../model/pictures';
 import { Diary, MAX_ENTRY_PICTURES, MAX_ENTRY_TEXT, MAX_FIRST_TEXT, VISIBILITIES, type EntryInput } from '../model/riji';
 import type { EndpointFamily } from './services';
 import { jsonBody, signedIn } from './shellapi';
@@ -35,34 +36,26 @@ function topicTitle(input: EntryInput): string {
 
 export const rijiEndpoints: EndpointFamily = ({ json, mob, api }, s) => {
   const diary = new Diary(s.db);
-  const picture = s.db.prepare<[number], PlacedPicture>('SELECT id, path, width, height FROM pictures WHERE id = ?');
-  const entry = s.db.prepare<[number], { content: string; day: string; first: string }>('SELECT content, day, first FROM riji WHERE id = ?');
-  const entryPictures = s.db.prepare<[number], { picture_id: number }>('SELECT picture_id FROM riji_pictures WHERE riji_id = ? ORDER BY position');
+  const records = new Pictures(s.db);
 
   // ---- What the diary screens read. An unknown user (or 0) has an empty diary.
   json.wrapped('Riji/Index.aspx', (q) => diary.timeline(q.userId('userid'), q.page('page'), q.pageSize('PageSize', 8)));
   json.wrapped('riji/PhotoList.aspx', (q) => diary.album(q.userId('userid'), q.page('page'), q.pageSize('PageSize', 5)));
   json.wrapped('riji/getAllImgNum.aspx', (q) => ({ Num: diary.pictureCount(q.userId('userid')) }));
   json.wrapped('riji/first.aspx', (q) => diary.firsts(q.userId('userid'), q.page('page'), q.pageSize('PageSize', 8)));
-  json.wrapped('Riji/Content.aspx', (q) => diary.entry(q.id('rijiid')));
+  json.wrapped('Riji/Content.aspx', (q) => found(diary.entry(q.id('rijiid')), 'no such diary entry'));
 
   // ---- The composer's reads.
   json.wrapped('riji/getImageUrl.aspx', (q) => {
-    const pic = picture.get(q.id('imageid'));
+    const pic = records.find(q.id('imageid'));
     if (!pic) throw notFound('no such picture');
     return { ImageID: pic.id, ImageUrl: pic.path, ImgWidth: pic.width, ImgHeight: pic.height };
   });
 
   json.dataScript('riji/getEditInfo.aspx', (q) => {
-    const id = q.id('RijiID');
-    const e = entry.get(id);
+    const e = diary.editInfo(q.id('RijiID'));
     if (!e) throw notFound('no such diary entry');
-    return {
-      ContentDetails: e.content,
-      Date: e.day,
-      First: e.first,
-      ImageIDs: entryPictures.all(id).map((p) => p.picture_id).join(','),
-    };
+    return { ContentDetails: e.content, Date: e.day, First: e.first, ImageIDs: e.pictureIds.join(',') };
   });
 
   // ---- Visibility. The write must carry the owner's password: with only a user id, anybody who knew
@@ -70,7 +63,7 @@ export const rijiEndpoints: EndpointFamily = ({ json, mob, api }, s) => {
   mob.wrapped('riji.aspx', async (q) => {
     const type = q.oneOf('type', [READ_VISIBILITY, WRITE_VISIBILITY]);
     const userId = q.id('UserId');
-    if (type === READ_VISIBILITY) return diary.visibility(userId);
+    if (type === READ_VISIBILITY) return found(diary.visibility(userId), 'no such user');
     const value = q.oneOf('rijistate', VISIBILITIES);
     const password = q.text('password', { max: 256, fallback: '' });
     if (!(await s.users.check(userId, password))) return 0;
@@ -90,7 +83,7 @@ export const rijiEndpoints: EndpointFamily = ({ json, mob, api }, s) => {
         user.id,
         {
           title: topicTitle(input),
-          content: plainTextContent(input.content.trim(), input.imageIds.map((id) => picture.get(id)).filter((p): p is PlacedPicture => p !== undefined)),
+          content: plainTextContent(input.content.trim(), records.placed(input.imageIds)),
           stateId: DIARY_TOPIC_STATE,
           imageIds: input.imageIds,
         },

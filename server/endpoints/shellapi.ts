@@ -9,10 +9,10 @@
 import { HttpError, unauthorized } from '../http/errors';
 import { bodyParams, type Params } from '../http/params';
 import type { RequestContext } from '../http/routes';
-import { plainTextContent, type PlacedPicture } from '../model/content';
+import { plainTextContent } from '../model/content';
+import { Pictures } from '../model/pictures';
 import { POSTABLE_STATES } from '../model/topics';
 import type { UserRow } from '../model/users';
-import { dayNumber, dayParts } from '../model/time';
 import type { EndpointFamily, Services } from './services';
 
 const JSON_LIMIT = 1024 * 1024;
@@ -64,7 +64,7 @@ function nonBlank(b: Params, name: string, max: number): string {
 export const shellApiEndpoints: EndpointFamily = ({ api }, s) => {
   api.json('GET', 'users', (ctx) => s.users.sample(ctx.query.int('limit', { min: 1, max: 500, fallback: 20 })));
 
-  const pictureRow = s.db.prepare<[number], PlacedPicture>('SELECT id, path, width, height FROM pictures WHERE id = ?');
+  const records = new Pictures(s.db);
 
   api.json('POST', 'topics', async (ctx) => {
     const b = await jsonBody(ctx);
@@ -79,7 +79,7 @@ export const shellApiEndpoints: EndpointFamily = ({ api }, s) => {
         title: nonBlank(b, 'title', MAX_TITLE),
         // Post content is stored as the composer wrote it (the screens clean rich text when they show it);
         // a text typed without markup becomes escaped paragraphs with its pictures, so it shows as typed.
-        content: format === 'text' ? plainTextContent(content, imageIds.map((id) => pictureRow.get(id)).filter((p): p is PlacedPicture => p !== undefined)) : content,
+        content: format === 'text' ? plainTextContent(content, records.placed(imageIds)) : content,
         stateId: b.oneOf('stateId', POSTABLE_STATES, 0),
         imageIds,
       },
@@ -110,25 +110,12 @@ export const shellApiEndpoints: EndpointFamily = ({ api }, s) => {
     return { ok: true };
   });
 
-  const insertPicture = s.db.prepare('INSERT INTO pictures (user_id, path, width, height, seed, created_at) VALUES (?, ?, ?, ?, NULL, ?)');
-  const setPath = s.db.prepare('UPDATE pictures SET path = ? WHERE id = ?');
-
   api.json('POST', 'pictures', async (ctx) => {
     const user = await uploader(s, ctx);
     const picture = await s.pictures.normalizeUpload(await ctx.body(PICTURE_LIMIT));
     const tmp = await s.pictures.stageUpload(picture.data);
     try {
-      const now = s.now();
-      return s.db
-        .transaction(() => {
-          const id = Number(insertPicture.run(user.id, `pending/${tmp}`, picture.width, picture.height, now).lastInsertRowid);
-          const p = dayParts(dayNumber(now));
-          const path = `upload/${p.y}${String(p.m).padStart(2, '0')}/${id}.jpg`;
-          setPath.run(path, id);
-          s.pictures.placeUpload(tmp, id);
-          return { id, path, width: picture.width, height: picture.height };
-        })
-        .immediate();
+      return records.addUpload(user.id, picture, s.now(), (id) => s.pictures.placeUpload(tmp, id));
     } catch (err) {
       await s.pictures.discardUpload(tmp);
       throw err;

@@ -4,6 +4,7 @@
  * or not).
  */
 import { badRequest } from '../http/errors';
+import { Guides } from '../model/guides';
 import { REMIND_CHOICES, Vaccines } from '../model/yimiao';
 import { viewer } from './home';
 import { jsonBody, signedIn } from './shellapi';
@@ -12,29 +13,11 @@ import type { EndpointFamily } from './services';
 /** `type` of the vaccine endpoint: absent the plan, 6 the self-paid vaccines, 9 the reminder choice, 10 saving it. */
 const YM_TYPES = [6, 9, 10] as const;
 /** `type` of the food guides: 1 the pregnant woman, 2 the mother after birth, 3 the baby. */
-const FOOD_READERS = { 1: 'can_yunfu', 2: 'can_chanfu', 3: 'can_baby' } as const;
+const FOOD_READERS = { 1: 'yunfu', 2: 'chanfu', 3: 'baby' } as const;
 const FOOD_READER_CODES = [1, 2, 3] as const;
 /** `CanEat`: 0 every food, 2 those to take with caution, 3 those to avoid. */
 const CAN_EAT = [0, 2, 3] as const;
 const MAX_KEYWORD = 50;
-
-interface FoodRow {
-  id: number;
-  name: string;
-  class_name: string;
-  class_id: number;
-  can_yunfu: number;
-  can_chanfu: number;
-  can_baby: number;
-}
-
-interface ConductRow {
-  id: number;
-  name: string;
-  state_id: number;
-  class_id: number;
-  class_name: string;
-}
 
 /** Rows in class order, as one group per class in the order met. */
 function groups<R extends { class_id: number }, G>(rows: readonly R[], start: (row: R) => G, add: (group: G, row: R) => void): G[] {
@@ -50,6 +33,7 @@ function groups<R extends { class_id: number }, G>(rows: readonly R[], start: (r
 
 export const toolEndpoints: EndpointFamily = ({ json, api }, s) => {
   const vaccines = new Vaccines(s.db);
+  const guides = new Guides(s.db);
 
   json.wrapped('tools/ym/Index.aspx', (q) => {
     const user = viewer(s, q, 'userid');
@@ -64,21 +48,13 @@ export const toolEndpoints: EndpointFamily = ({ json, api }, s) => {
     return vaccines.plan(user, s.now());
   });
 
-  const foods = s.db.prepare<{ kw: string | null; field: string; canEat: number }, FoodRow>(
-    `SELECT f.id, f.name, f.class_id, c.name AS class_name, f.can_yunfu, f.can_chanfu, f.can_baby
-     FROM foods f JOIN food_classes c ON c.id = f.class_id
-     WHERE (@kw IS NULL OR instr(f.name, @kw) > 0)
-       AND (@canEat = 0 OR (CASE @field WHEN 'can_yunfu' THEN f.can_yunfu WHEN 'can_chanfu' THEN f.can_chanfu ELSE f.can_baby END) = @canEat)
-     ORDER BY c.position, c.id, f.position, f.id`,
-  );
-
   json.wrapped('tools/ysjj/Index.aspx', (q) => {
     // A search names no reader and filters nothing else; every answer carries all three edibility fields.
     const search = q.has('keyword');
     const kw = search ? q.text('keyword', { max: MAX_KEYWORD }).trim() : null;
     const reader = search ? 3 : q.oneOf('type', FOOD_READER_CODES);
     const canEat = search ? 0 : q.oneOf('CanEat', CAN_EAT, 0);
-    const rows = foods.all({ kw: kw === '' ? null : kw, field: FOOD_READERS[reader], canEat });
+    const rows = guides.foods(kw === '' ? null : kw, FOOD_READERS[reader], canEat);
     return groups(
       rows,
       (r) => ({ ClassName: r.class_name, List: [] as Array<Record<string, string | number>> }),
@@ -86,17 +62,10 @@ export const toolEndpoints: EndpointFamily = ({ json, api }, s) => {
     );
   });
 
-  const conducts = s.db.prepare<{ kw: string | null }, ConductRow>(
-    `SELECT d.id, d.name, d.state_id, d.class_id, c.name AS class_name
-     FROM conducts d JOIN conduct_classes c ON c.id = d.class_id
-     WHERE @kw IS NULL OR instr(d.name, @kw) > 0
-     ORDER BY c.position, c.id, d.position, d.id`,
-  );
-
   json.wrapped('tools/xwsc/List.aspx', (q) => {
     const kw = q.has('Keyword') ? q.text('Keyword', { max: MAX_KEYWORD }).trim() : '';
     return groups(
-      conducts.all({ kw: kw === '' ? null : kw }),
+      guides.conducts(kw === '' ? null : kw),
       (r) => ({ ClassID: r.class_id, ClassName: r.class_name, List: [] as Array<Record<string, string | number>> }),
       (g, r) => g.List.push({ ContentID: r.id, ContentName: r.name, StateID: r.state_id }),
     );

@@ -3,6 +3,7 @@
  * below DOMAIN + "weibo/": a post picture at each size the screens ask for, and the authors' icons.
  */
 import { notFound } from '../http/errors';
+import { Pictures } from '../model/pictures';
 import { WEIBO_CLASSES, Weibo, type WeiboPictureSize } from '../model/weibo';
 import { jpegReply } from './pictures';
 import type { EndpointFamily } from './services';
@@ -20,10 +21,7 @@ const FIGURE_SEED_BASE = 1_000_000_000;
 
 export const weiboEndpoints: EndpointFamily = ({ json, table }, s) => {
   const weibo = new Weibo(s.db);
-  const picture = s.db.prepare<[number], { id: number; path: string; width: number; height: number; seed: number | null }>(
-    'SELECT id, path, width, height, seed FROM pictures WHERE id = ?',
-  );
-  const member = s.db.prepare<[number], { id: number }>('SELECT id FROM weibo_members WHERE id = ?');
+  const records = new Pictures(s.db);
 
   json.wrapped('weibo/weibolist.aspx', (q) => {
     const pageSize = q.pageSize('PageSize', 12);
@@ -39,11 +37,11 @@ export const weiboEndpoints: EndpointFamily = ({ json, table }, s) => {
       const figure = FIGURE_PATH.exec(rest);
       if (figure) {
         const id = Number(figure[1]);
-        if (!member.get(id)) throw notFound();
+        if (!weibo.hasMember(id)) throw notFound();
         return jpegReply(await s.pictures.icon(FIGURE_SEED_BASE + id, false), 86_400);
       }
       const m = PICTURE_PATH.exec(rest);
-      const pic = m ? picture.get(Number(m[2])) : undefined;
+      const pic = m ? records.find(Number(m[2])) : undefined;
       if (!m || !pic || pic.path !== `weibo/${pic.id}.jpg`) throw notFound();
       const bytes = await s.pictures.variant(pic, SIZES[m[1] as WeiboPictureSize]);
       if (!bytes) throw notFound();

@@ -8,7 +8,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { byteLength, NICKNAME_MAX_BYTES } from '../../app/UserSetting/nickname';
 import type { Db } from '../db/database';
-import { badRequest, HttpError } from '../http/errors';
+import { conflict, gone, invalid, missing } from './refusal';
+import { isEmailAddress } from './email';
 import { hashPassword } from './passwords';
 import { dayNumber, parseDay } from './time';
 import type { UserRow } from './users';
@@ -59,7 +60,6 @@ const LAST_YEAR = 2030;
 
 export const MIN_PASSWORD_LENGTH = 6;
 export const MAX_PASSWORD_LENGTH = 256;
-const MAX_EMAIL_LENGTH = 254;
 const MAX_PET_NAME = 20;
 const MAX_WEIGHT_GRAMS = 20_000;
 const MAX_HEIGHT_CM = 100;
@@ -67,7 +67,6 @@ const MAX_HEIGHT_CM = 100;
 export const RESET_LINK_MS = 3_600_000;
 const RESET_LINKS_KEPT = 3;
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 const GRAMS = /^\d{1,5}$/;
 const CENTIMETRES = /^\d{1,3}(\.\d)?$/;
@@ -76,30 +75,18 @@ const CENTIMETRES = /^\d{1,3}(\.\d)?$/;
 export const PROFILE_FIELDS = ['name', 'state', 'dueDate', 'birthday', 'sex', 'petName', 'weight', 'height'] as const;
 export type ProfileField = (typeof PROFILE_FIELDS)[number];
 
-export function isEmailAddress(text: string): boolean {
-  return text.length <= MAX_EMAIL_LENGTH && EMAIL.test(text);
-}
-
-/**
- * The e-mail address of an account as the shell is told it: accounts made through an outside login have
- * none, and keep a unique stand-in that is no address (the column is unique and required), shown as "".
- */
-export function publicEmail(stored: string): string {
-  return isEmailAddress(stored) ? stored : '';
-}
-
 /** A nickname as stored: surrounding blanks removed, not empty, at most 20 bytes by the screens' rule. */
 export function checkedName(value: string): string {
   const name = value.trim();
-  if (name === '') throw badRequest('the nickname must not be empty');
-  if (byteLength(name) > NICKNAME_MAX_BYTES) throw badRequest(`the nickname is longer than ${NICKNAME_MAX_BYTES} bytes (a Chinese character counts two)`);
+  if (name === '') throw invalid('the nickname must not be empty');
+  if (byteLength(name) > NICKNAME_MAX_BYTES) throw invalid(`the nickname is longer than ${NICKNAME_MAX_BYTES} bytes (a Chinese character counts two)`);
   return name;
 }
 
 /** A new password exactly as typed; only its length is checked. */
 export function checkedPassword(value: string): string {
-  if (value.length < MIN_PASSWORD_LENGTH) throw badRequest(`the new password must have at least ${MIN_PASSWORD_LENGTH} characters`);
-  if (value.length > MAX_PASSWORD_LENGTH) throw badRequest(`the new password is longer than ${MAX_PASSWORD_LENGTH} characters`);
+  if (value.length < MIN_PASSWORD_LENGTH) throw invalid(`the new password must have at least ${MIN_PASSWORD_LENGTH} characters`);
+  if (value.length > MAX_PASSWORD_LENGTH) throw invalid(`the new password is longer than ${MAX_PASSWORD_LENGTH} characters`);
   return value;
 }
 
@@ -107,7 +94,7 @@ export function checkedPassword(value: string): string {
 function pickerDay(value: string, what: string): number {
   const day = parseDay(value);
   const year = Number(value.slice(0, 4));
-  if (day === undefined || year < FIRST_YEAR || year > LAST_YEAR) throw badRequest(`${what} must be a date yyyy-MM-dd from ${FIRST_YEAR} to ${LAST_YEAR}`);
+  if (day === undefined || year < FIRST_YEAR || year > LAST_YEAR) throw invalid(`${what} must be a date yyyy-MM-dd from ${FIRST_YEAR} to ${LAST_YEAR}`);
   return day;
 }
 
@@ -158,12 +145,12 @@ export class Accounts {
    */
   async register(email: string, password: string, name: string): Promise<AccountRow> {
     const address = email.trim();
-    if (!isEmailAddress(address)) throw badRequest('the e-mail address is not valid');
+    if (!isEmailAddress(address)) throw invalid('the e-mail address is not valid');
     const nickname = checkedName(name);
     const hash = await hashPassword(checkedPassword(password));
     return this.db
       .transaction((): AccountRow => {
-        if (this.byEmail.get(address) !== undefined) throw new HttpError(409, 'this e-mail address is registered already');
+        if (this.byEmail.get(address) !== undefined) throw conflict('this e-mail address is registered already');
         const id = Number(this.insert.run(address, nickname, hash, this.now()).lastInsertRowid);
         const row = this.byId.get(id);
         if (row === undefined) throw new Error('the new account is gone');
@@ -190,7 +177,7 @@ export class Accounts {
       .transaction((): AccountRow => {
         this.db.prepare(`UPDATE users SET ${write.set} WHERE id = @id`).run({ ...write.values, id });
         const row = this.byId.get(id);
-        if (row === undefined) throw new HttpError(404, 'no such user');
+        if (row === undefined) throw missing('no such user');
         return row;
       })
       .immediate();
@@ -202,7 +189,7 @@ export class Accounts {
       case 'name':
         return { set: 'name = @name', values: { name: checkedName(value) } };
       case 'state': {
-        if (!/^[012]$/.test(value.trim())) throw badRequest('state must be 0, 1 or 2');
+        if (!/^[012]$/.test(value.trim())) throw invalid('state must be 0, 1 or 2');
         return { set: 'state_id = @state', values: { state: Number(value.trim()) } };
       }
       case 'dueDate': {
@@ -213,30 +200,30 @@ export class Accounts {
       }
       case 'birthday': {
         const day = pickerDay(value.trim(), 'the birthday');
-        if (day > dayNumber(this.now())) throw badRequest('the birthday must not be later than today');
+        if (day > dayNumber(this.now())) throw invalid('the birthday must not be later than today');
         const at = time.trim() === '' ? '00:00' : time.trim();
-        if (!TIME.test(at)) throw badRequest('the birth time must be HH:mm');
+        if (!TIME.test(at)) throw invalid('the birth time must be HH:mm');
         return { set: 'baby_birthday = @birthday, birth_time = @time', values: { birthday: value.trim(), time: at } };
       }
       case 'sex': {
         const sex = BABY_SEXES.find((s) => s === value.trim());
-        if (sex === undefined) throw badRequest(`the sex must be one of ${BABY_SEXES.join(', ')}`);
+        if (sex === undefined) throw invalid(`the sex must be one of ${BABY_SEXES.join(', ')}`);
         return { set: 'baby_sex = @sex', values: { sex } };
       }
       case 'petName': {
         const name = value.trim();
-        if (name.length > MAX_PET_NAME) throw badRequest(`the pet name is longer than ${MAX_PET_NAME} characters`);
+        if (name.length > MAX_PET_NAME) throw invalid(`the pet name is longer than ${MAX_PET_NAME} characters`);
         return { set: 'baby_name = @name', values: { name } };
       }
       case 'weight': {
         // An empty field takes the value back out.
         const grams = value.trim();
-        if (grams !== '' && (!GRAMS.test(grams) || Number(grams) > MAX_WEIGHT_GRAMS)) throw badRequest(`the birth weight must be whole grams up to ${MAX_WEIGHT_GRAMS}`);
+        if (grams !== '' && (!GRAMS.test(grams) || Number(grams) > MAX_WEIGHT_GRAMS)) throw invalid(`the birth weight must be whole grams up to ${MAX_WEIGHT_GRAMS}`);
         return { set: 'birth_weight = @grams', values: { grams: grams === '' ? 0 : Number(grams) } };
       }
       case 'height': {
         const cm = value.trim();
-        if (cm !== '' && (!CENTIMETRES.test(cm) || Number(cm) > MAX_HEIGHT_CM)) throw badRequest(`the birth length must be centimetres up to ${MAX_HEIGHT_CM}, at most one decimal`);
+        if (cm !== '' && (!CENTIMETRES.test(cm) || Number(cm) > MAX_HEIGHT_CM)) throw invalid(`the birth length must be centimetres up to ${MAX_HEIGHT_CM}, at most one decimal`);
         return { set: 'birth_height = @cm', values: { cm: cm === '' ? 0 : Number(cm) } };
       }
     }
@@ -249,7 +236,7 @@ export class Accounts {
       .transaction((): BindingRecord => {
         this.db.prepare(`UPDATE users SET ${column} = 1 WHERE id = ?`).run(id);
         const row = this.byId.get(id);
-        if (row === undefined) throw new HttpError(404, 'no such user');
+        if (row === undefined) throw missing('no such user');
         return bindingRecord(row);
       })
       .immediate();
@@ -292,11 +279,11 @@ export class Accounts {
         const link = this.db
           .prepare<[string, number], { user_id: number }>('SELECT user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?')
           .get(tokenHash(token), now);
-        if (link === undefined) throw new HttpError(410, 'this reset link is used up, expired or unknown');
+        if (link === undefined) throw gone('this reset link is used up, expired or unknown');
         this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, link.user_id);
         this.db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(link.user_id);
         const row = this.byId.get(link.user_id);
-        if (row === undefined) throw new HttpError(404, 'no such user');
+        if (row === undefined) throw missing('no such user');
         return row;
       })
       .immediate();

@@ -4,7 +4,7 @@
  * checks its owner and runs in one immediate transaction.
  */
 import type { Db } from '../db/database';
-import { badRequest, forbidden, notFound } from '../http/errors';
+import { invalid, missing, notAllowed } from './refusal';
 
 /** Book tags 1 to 6 ("十月好孕" ... "旅行外出"); 0 in a filter means every tag. */
 export const BOOK_TAGS = [1, 2, 3, 4, 5, 6] as const;
@@ -140,7 +140,7 @@ export class Books {
   /** Marks an item prepared or not; answers whether it is prepared now. */
   setPrepared(userId: number, itemId: number, prepared: boolean, now: number): { prepared: boolean } {
     return this.write(() => {
-      if (this.db.prepare('SELECT 1 FROM prep_items WHERE id = ?').get(itemId) === undefined) throw notFound('no such checklist item');
+      if (this.db.prepare('SELECT 1 FROM prep_items WHERE id = ?').get(itemId) === undefined) throw missing('no such checklist item');
       if (prepared) this.db.prepare('INSERT OR IGNORE INTO prep_marks (user_id, item_id, created_at) VALUES (?, ?, ?)').run(userId, itemId, now);
       else this.db.prepare('DELETE FROM prep_marks WHERE user_id = ? AND item_id = ?').run(userId, itemId);
       return { prepared };
@@ -213,8 +213,8 @@ export class Books {
 
   private ownBook(userId: number, bookId: number): { id: number; name: string; tag: number; is_private: number } {
     const book = this.db.prepare<[number], { id: number; user_id: number; name: string; tag: number; is_private: number }>('SELECT * FROM books WHERE id = ?').get(bookId);
-    if (book === undefined) throw notFound('no such book');
-    if (book.user_id !== userId) throw forbidden('only the owner of a book can change it');
+    if (book === undefined) throw missing('no such book');
+    if (book.user_id !== userId) throw notAllowed('only the owner of a book can change it');
     return book;
   }
 
@@ -223,8 +223,8 @@ export class Books {
     const pick = this.db
       .prepare<[number], { id: number; user_id: number | null; group_id: number; name: string; goods_class_id: number }>('SELECT * FROM book_picks WHERE id = ?')
       .get(pickId);
-    if (pick === undefined) throw notFound('no such item');
-    if (pick.user_id !== null && pick.user_id !== userId) throw forbidden('this item is another user’s own');
+    if (pick === undefined) throw missing('no such item');
+    if (pick.user_id !== null && pick.user_id !== userId) throw notAllowed('this item is another user’s own');
     return pick;
   }
 
@@ -255,7 +255,7 @@ export class Books {
   tick(userId: number, bookContentId: number, ticked: boolean): void {
     this.write(() => {
       const item = this.db.prepare<[number], { book_id: number }>('SELECT book_id FROM book_items WHERE id = ?').get(bookContentId);
-      if (item === undefined) throw notFound('no such item in a book');
+      if (item === undefined) throw missing('no such item in a book');
       this.ownBook(userId, item.book_id);
       this.db.prepare('UPDATE book_items SET is_choosed = ? WHERE id = ?').run(ticked ? 1 : 0, bookContentId);
     });
@@ -280,7 +280,7 @@ export class Books {
   removeItem(userId: number, bookContentId: number): void {
     this.write(() => {
       const item = this.db.prepare<[number], { book_id: number }>('SELECT book_id FROM book_items WHERE id = ?').get(bookContentId);
-      if (item === undefined) throw notFound('no such item in a book');
+      if (item === undefined) throw missing('no such item in a book');
       this.ownBook(userId, item.book_id);
       this.db.prepare('DELETE FROM book_items WHERE id = ?').run(bookContentId);
     });
@@ -289,7 +289,7 @@ export class Books {
   /** Adds an item of her own to a picker group and, when a book is named, puts it into that own book. */
   addPick(userId: number, groupId: number, name: string, bookId: number, now: number): { contentId: number; bookContentId: number } {
     return this.write(() => {
-      if (this.db.prepare('SELECT 1 FROM book_groups WHERE id = ?').get(groupId) === undefined) throw notFound('no such group');
+      if (this.db.prepare('SELECT 1 FROM book_groups WHERE id = ?').get(groupId) === undefined) throw missing('no such group');
       if (bookId > 0) this.ownBook(userId, bookId);
       const position = (this.db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM book_picks WHERE group_id = ?').get(groupId)?.n ?? 0) + 1;
       const contentId = Number(
@@ -307,9 +307,9 @@ export class Books {
   deletePick(userId: number, pickId: number): void {
     this.write(() => {
       const pick = this.db.prepare<[number], { user_id: number | null }>('SELECT user_id FROM book_picks WHERE id = ?').get(pickId);
-      if (pick === undefined) throw notFound('no such item');
-      if (pick.user_id === null) throw forbidden('items the server proposes cannot be deleted');
-      if (pick.user_id !== userId) throw forbidden('only the user who added an item can delete it');
+      if (pick === undefined) throw missing('no such item');
+      if (pick.user_id === null) throw notAllowed('items the server proposes cannot be deleted');
+      if (pick.user_id !== userId) throw notAllowed('only the user who added an item can delete it');
       this.db.prepare('DELETE FROM book_items WHERE pick_id = ?').run(pickId);
       this.db.prepare('DELETE FROM book_picks WHERE id = ?').run(pickId);
     });
@@ -323,7 +323,7 @@ export class Books {
   copyBook(userId: number, bookId: number, now: number): { bookId: number } {
     return this.write(() => {
       const source = this.db.prepare<[number], { user_id: number; name: string; tag: number; is_private: number }>('SELECT * FROM books WHERE id = ?').get(bookId);
-      if (source === undefined || (source.is_private === 1 && source.user_id !== userId)) throw notFound('no such book');
+      if (source === undefined || (source.is_private === 1 && source.user_id !== userId)) throw missing('no such book');
       const copy = Number(this.db.prepare('INSERT INTO books (user_id, name, tag, is_private, created_at) VALUES (?, ?, ?, 0, ?)').run(userId, source.name, source.tag, now).lastInsertRowid);
       const picks = this.db
         .prepare<[number], { id: number; user_id: number | null; group_id: number; name: string; goods_class_id: number; position: number }>(
@@ -344,7 +344,7 @@ export class Books {
   likeBook(userId: number, bookId: number, now: number): { liked: boolean; zanNum: number } {
     return this.write(() => {
       const book = this.db.prepare<[number], { user_id: number; is_private: number }>('SELECT user_id, is_private FROM books WHERE id = ?').get(bookId);
-      if (book === undefined || (book.is_private === 1 && book.user_id !== userId)) throw notFound('no such book');
+      if (book === undefined || (book.is_private === 1 && book.user_id !== userId)) throw missing('no such book');
       const liked = this.db.prepare('INSERT OR IGNORE INTO book_likes (user_id, book_id, created_at) VALUES (?, ?, ?)').run(userId, bookId, now).changes === 1;
       const zanNum = this.db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM book_likes WHERE book_id = ?').get(bookId)?.n ?? 0;
       return { liked, zanNum };
@@ -355,7 +355,7 @@ export class Books {
 /** A name as typed (a book's, an own item's): trimmed, not empty, at most `max` characters. */
 export function typedName(value: string, max: number): string {
   const name = value.trim();
-  if (name === '') throw badRequest('name must not be empty');
-  if (Array.from(name).length > max) throw badRequest(`name is longer than ${max} characters`);
+  if (name === '') throw invalid('name must not be empty');
+  if (Array.from(name).length > max) throw invalid(`name is longer than ${max} characters`);
   return name;
 }

@@ -4,12 +4,10 @@
  * read by the message centre and the reply list, and marked read or answered.
  */
 import type { Db } from '../db/database';
-import { notFound } from '../http/errors';
 import { firstPicture, messageText } from './content';
 import type { TopicEvents } from './topics';
-import { stageText } from './users';
+import { levelText, stageText } from './users';
 import { relativeTime } from './time';
-import { levelText } from './usercentre';
 
 export const MODULE = {
   /** A reply to her topic. */
@@ -283,19 +281,21 @@ export class Messages {
     return (this.s.anyNew.get(userId)?.n ?? 0) > 0;
   }
 
-  topicLikes(topicId: number, page: number, size: number, now: number): Record<string, unknown> {
+  /** Who liked a topic; undefined for no such topic. */
+  topicLikes(topicId: number, page: number, size: number, now: number): Record<string, unknown> | undefined {
     const topic = this.s.topic.get(topicId);
-    if (!topic) throw notFound('no such topic');
+    if (!topic) return undefined;
     return {
       OutEsayTopicInfo: { Title: topic.title, ObjectId: topic.id, ZanCount: topic.zan_count },
       ZanUserList: this.s.topicLikers.all({ topic: topic.id, ...pageOf(page, size) }).map((l) => ({ UserName: l.name, PubDateSpan: relativeTime(l.created_at, now), UserID: l.user_id })),
     };
   }
 
-  floorLikes(topicId: number, commentId: number, page: number, size: number, now: number): Record<string, unknown> {
+  /** Who liked a floor; undefined for no such floor in this topic. */
+  floorLikes(topicId: number, commentId: number, page: number, size: number, now: number): Record<string, unknown> | undefined {
     const topic = this.s.topic.get(topicId);
     const floor = this.s.floorAuthor.get(commentId, topicId);
-    if (!topic || !floor) throw notFound('no such floor in this topic');
+    if (!topic || !floor) return undefined;
     return {
       OutEsayTopicInfo: { Title: topic.title, ObjectId: topic.id },
       OutEasyCommentInfo: { UserId: floor.user_id, NO: floor.floor_no, Comment: messageText(floor.content), DateSpan: relativeTime(floor.created_at, now) },
@@ -333,11 +333,11 @@ export class Messages {
     return c ? { topicId: c.topic_id, floor: c.floor_no } : undefined;
   }
 
-  /** One reply in full, only when it was addressed to this user. */
-  reply(userId: number, commentId: number, now: number): Record<string, string | number | boolean> {
+  /** One reply in full, only when it was addressed to this user (else undefined). */
+  reply(userId: number, commentId: number, now: number): Record<string, string | number | boolean> | undefined {
     const addressed = this.s.addressed.get(userId, commentId);
     const c = addressed ? this.s.reply.get(commentId) : undefined;
-    if (!addressed || !c) throw notFound('no such reply to this user');
+    if (!addressed || !c) return undefined;
     const quoted = c.q_no !== null;
     return {
       TopicID: c.topic_id,

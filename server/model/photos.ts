@@ -3,7 +3,7 @@
  * details with the viewer's like; the shell's like toggle and deletion.
  */
 import type { Db } from '../db/database';
-import { forbidden, notFound } from '../http/errors';
+import { missing, notAllowed } from './refusal';
 import { fullTime } from './time';
 
 /** Categories and the field of the counts record that counts each. There is no category 5. */
@@ -81,10 +81,10 @@ export class Photos {
     return Object.fromEntries(PHOTO_CLASSES.map(([id, field]) => [field, found.get(id) ?? 0]));
   }
 
-  /** One picture as the details screen shows it, with whether `viewer` likes it; 404 when there is none. */
-  details(id: number, viewer: number): Record<string, unknown> {
+  /** One picture as the details screen shows it, with whether `viewer` likes it; undefined when there is none. */
+  details(id: number, viewer: number): Record<string, unknown> | undefined {
     const row = this.s.details.get({ id, viewer });
-    if (!row) throw notFound('no such photo');
+    if (!row) return undefined;
     return {
       ImageID: row.id,
       ImageUrl: row.path,
@@ -104,7 +104,7 @@ export class Photos {
   toggleLike(userId: number, id: number, now: number): { liked: boolean; likeNum: number } {
     return this.db
       .transaction(() => {
-        if (!this.s.owner.get(id)) throw notFound('no such photo');
+        if (!this.s.owner.get(id)) throw missing('no such photo');
         const removed = this.s.unlike.run(userId, id).changes > 0;
         if (!removed) this.s.like.run(userId, id, now);
         const likeNum = this.s.count.get(removed ? -1 : 1, id)?.like_count ?? 0;
@@ -118,8 +118,8 @@ export class Photos {
     this.db
       .transaction(() => {
         const row = this.s.owner.get(id);
-        if (!row) throw notFound('no such photo');
-        if (row.user_id !== userId) throw forbidden('only the user who posted a photo can delete it');
+        if (!row) throw missing('no such photo');
+        if (row.user_id !== userId) throw notAllowed('only the user who posted a photo can delete it');
         this.s.dropLikes.run(id);
         this.s.drop.run(id);
       })

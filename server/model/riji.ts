@@ -3,7 +3,7 @@
  * day, the album by day, the firsts), single entries, the diary's visibility, and the shell's writes.
  */
 import type { Db } from '../db/database';
-import { badRequest, forbidden, notFound } from '../http/errors';
+import { invalid, missing, notAllowed } from './refusal';
 import { dayParts, fullTime, parseDay } from './time';
 
 /** Diary visibility (users.riji_state): 0 only herself, 1 her friends, 2 everybody. */
@@ -122,6 +122,8 @@ export class Diary {
       entry: db.prepare<[number], EntryRow & { user_name: string }>(
         `SELECT ${ENTRY_COLUMNS}, u.name AS user_name FROM riji r JOIN users u ON u.id = r.user_id WHERE r.id = ?`,
       ),
+      editInfo: db.prepare<[number], { content: string; day: string; first: string }>('SELECT content, day, first FROM riji WHERE id = ?'),
+      pictureIds: db.prepare<[number], { picture_id: number }>('SELECT picture_id FROM riji_pictures WHERE riji_id = ? ORDER BY position'),
       entryPictures: db.prepare<[number], { path: string }>(
         'SELECT p.path FROM riji_pictures rp JOIN pictures p ON p.id = rp.picture_id WHERE rp.riji_id = ? ORDER BY rp.position',
       ),
@@ -206,10 +208,10 @@ export class Diary {
     return records;
   }
 
-  /** One entry as the entry screens show it; 404 when there is none. */
-  entry(id: number): Record<string, unknown> {
+  /** One entry as the entry screens show it; undefined when there is none. */
+  entry(id: number): Record<string, unknown> | undefined {
     const row = this.s.entry.get(id);
-    if (!row) throw notFound('no such diary entry');
+    if (!row) return undefined;
     return {
       UserID: row.user_id,
       UserName: row.user_name,
@@ -220,9 +222,16 @@ export class Diary {
     };
   }
 
-  visibility(userId: number): Visibility {
+  /** An entry as the composer edits it: its text, day, first and pictures in order. */
+  editInfo(id: number): { content: string; day: string; first: string; pictureIds: number[] } | undefined {
+    const row = this.s.editInfo.get(id);
+    return row === undefined ? undefined : { ...row, pictureIds: this.s.pictureIds.all(id).map((p) => p.picture_id) };
+  }
+
+  /** Who may read the user's diary; undefined for no such user. */
+  visibility(userId: number): Visibility | undefined {
     const row = this.s.visibility.get(userId);
-    if (!row) throw notFound('no such user');
+    if (!row) return undefined;
     return VISIBILITIES.find((v) => v === row.riji_state) ?? 2;
   }
 
@@ -232,12 +241,12 @@ export class Diary {
 
   /** Checks an entry the shell writes: something written or pictured, a real date, the user's own pictures. */
   private check(userId: number, input: EntryInput): void {
-    if (input.content.trim() === '' && input.imageIds.length === 0) throw badRequest('an entry needs a text or a picture');
-    if (parseDay(input.date) === undefined) throw badRequest('date must be a real day written yyyy-MM-dd');
-    if (input.imageIds.length > MAX_ENTRY_PICTURES) throw badRequest(`an entry holds at most ${MAX_ENTRY_PICTURES} pictures`);
-    if (new Set(input.imageIds).size !== input.imageIds.length) throw badRequest('a picture is named twice');
+    if (input.content.trim() === '' && input.imageIds.length === 0) throw invalid('an entry needs a text or a picture');
+    if (parseDay(input.date) === undefined) throw invalid('date must be a real day written yyyy-MM-dd');
+    if (input.imageIds.length > MAX_ENTRY_PICTURES) throw invalid(`an entry holds at most ${MAX_ENTRY_PICTURES} pictures`);
+    if (new Set(input.imageIds).size !== input.imageIds.length) throw invalid('a picture is named twice');
     for (const id of input.imageIds) {
-      if (this.s.pictureOwner.get(id)?.user_id !== userId) throw badRequest(`picture ${id} is not one of this user's pictures`);
+      if (this.s.pictureOwner.get(id)?.user_id !== userId) throw invalid(`picture ${id} is not one of this user's pictures`);
     }
   }
 
@@ -286,8 +295,8 @@ export class Diary {
 
   private own(userId: number, rijiId: number, what: string): void {
     const row = this.s.author.get(rijiId);
-    if (!row) throw notFound('no such diary entry');
-    if (row.user_id !== userId) throw forbidden(`only the author of a diary entry can ${what} it`);
+    if (!row) throw missing('no such diary entry');
+    if (row.user_id !== userId) throw notAllowed(`only the author of a diary entry can ${what} it`);
   }
 }
 

@@ -2,6 +2,7 @@
  * Shown orders: the community's shown-order topics seen as goods, with the first picture of each and
  * the column each stands in on the two-column list.
  */
+import type { Db } from '../db/database';
 
 export interface ShownPicture {
   path: string;
@@ -55,4 +56,38 @@ export function shownOrderStyles(pictures: readonly ShownPicture[]): ShownStyle[
     right += height;
     return 'item-styleB';
   });
+}
+
+export interface ShownOrder {
+  topicId: number;
+  userId: number;
+  userName: string;
+  title: string;
+  createdAt: number;
+  picture: ShownPicture;
+  style: ShownStyle;
+}
+
+/** The shown orders of the community: topics of state 5 with a picture of this server. */
+export class ShownOrders {
+  private readonly topics;
+
+  constructor(db: Db) {
+    this.topics = db.prepare<[], { id: number; user_id: number; user_name: string; title: string; content: string; created_at: number }>(
+      `SELECT t.id, t.user_id, u.name AS user_name, t.title, t.content, t.created_at FROM topics t JOIN users u ON u.id = t.user_id
+       WHERE t.state_id = 5 AND t.is_deleted = 0 AND t.has_image = 1 ORDER BY t.id`,
+    );
+  }
+
+  /** Every shown order, newest first, each in its column (chosen oldest first, so a new order never moves an older one). */
+  newestFirst(): ShownOrder[] {
+    const shown = this.topics.all().flatMap((t) => {
+      const picture = shownOrderPicture(t.content);
+      return picture === null ? [] : [{ t, picture }];
+    });
+    const styles = shownOrderStyles(shown.map((o) => o.picture));
+    return shown
+      .map(({ t, picture }, i): ShownOrder => ({ topicId: t.id, userId: t.user_id, userName: t.user_name, title: t.title, createdAt: t.created_at, picture, style: styles[i] ?? 'item-styleA' }))
+      .reverse();
+  }
 }

@@ -1,8 +1,7 @@
 /** Topics and their floors: the lists, the thread, and the writes (favourites, likes, posts, deletions). */
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database';
-import { JsonText, safeJson } from '../http/answers';
-import { badRequest, forbidden, notFound } from '../http/errors';
+import { invalid, missing, notAllowed } from './refusal';
 import { hasPicturePlaceholder } from './content';
 import { stageText } from './users';
 import { fullTime, relativeTime } from './time';
@@ -134,13 +133,6 @@ export function listItem(t: ListRow, now: number): Record<string, string | numbe
 
 export const DELETED_QUOTE = '<p>该回复已被删除</p>';
 const DAY = 86_400_000;
-/**
- * List pages are kept this long (and only until the next write of this process), so that a busy list
- * is read from the database about once a second; the short life keeps the relative dates right and
- * bounds what a second process writing the same file can leave stale.
- */
-const LIST_CACHE_MS = 1000;
-const LIST_CACHE_ENTRIES = 1000;
 
 /**
  * What others keep about the community's writes (the messages a user receives, who may post). Each
@@ -163,9 +155,8 @@ export class Topics {
   private readonly listStatements = new Map<string, Statement<Record<string, number>, ListRow>>();
   private readonly threadStatements = new Map<string, Statement<Record<string, number>, FloorRow>>();
   private readonly topicStatement;
-  private readonly listCache = new Map<string, { at: number; generation: number; json: JsonText }>();
-  /** Counts this process's writes; a cached page from before the last write is not used. */
-  private generation = 0;
+  /** Counts this process's writes, so that what was read before one can be told from what is read after. */
+  private writes = 0;
 
   constructor(private readonly db: Db) {
     this.topicStatement = db.prepare<{ id: number; viewer: number }, TopicRow>(
@@ -207,15 +198,9 @@ export class Topics {
     return statement.all(params).map((t) => listItem(t, now));
   }
 
-  /** `list` as JSON text, from the short-lived cache when it holds the page. */
-  listJson(q: ListQuery, now: number): JsonText {
-    const key = `${q.sort}|${q.state}|${q.page}|${q.pageSize}|${q.sort === 1 && q.state === 0 && q.page > 1 ? q.maxTopicId : 0}`;
-    const hit = this.listCache.get(key);
-    if (hit && hit.generation === this.generation && now - hit.at >= 0 && now - hit.at < LIST_CACHE_MS) return hit.json;
-    const json = new JsonText(safeJson(this.list(q, now)));
-    if (this.listCache.size >= LIST_CACHE_ENTRIES) this.listCache.clear();
-    this.listCache.set(key, { at: now, generation: this.generation, json });
-    return json;
+  /** How many writes this process has made; a read kept from before the latest one is stale. */
+  get version(): number {
+    return this.writes;
   }
 
   /** Adds listeners of this community's writes. */
@@ -228,7 +213,7 @@ export class Topics {
     try {
       return this.db.transaction(fn).immediate();
     } finally {
-      this.generation += 1;
+      this.writes += 1;
     }
   }
 
@@ -309,6 +294,11 @@ export class Topics {
     return this.db.prepare<[number], { id: number; user_id: number; can_comment: number }>('SELECT id, user_id, can_comment FROM topics WHERE id = ? AND is_deleted = 0').get(id);
   }
 
+  /** The topic a floor belongs to (deleted or not); undefined for no such floor. */
+  topicOfFloor(commentId: number): number | undefined {
+    return this.db.prepare<[number], { topic_id: number }>('SELECT topic_id FROM comments WHERE id = ?').get(commentId)?.topic_id;
+  }
+
   /** Adds or removes a favourite; true when that changed something. */
   setFavourite(userId: number, topicId: number, on: boolean, now: number): boolean {
     return this.write((): boolean => {
@@ -355,7 +345,7 @@ export class Topics {
   private checkPictures(userId: number, imageIds: readonly number[]): void {
     const owner = this.db.prepare<[number], { user_id: number | null }>('SELECT user_id FROM pictures WHERE id = ?');
     for (const id of imageIds) {
-      if (owner.get(id)?.user_id !== userId) throw badRequest(`picture ${id} is not one of this user's pictures`);
+      if (owner.get(id)?.user_id !== userId) throw invalid(`picture ${id} is not one of this user's pictures`);
     }
   }
 
@@ -375,8 +365,8 @@ export class Topics {
   addReply(userId: number, reply: { topicId: number; floor: number; content: string; imageIds: readonly number[] }, now: number): { commentId: number; floor: number } {
     return this.write(() => {
       const topic = this.liveTopic(reply.topicId);
-      if (!topic) throw notFound('no such topic');
-      if (topic.can_comment !== 1) throw forbidden('此贴禁止回复');
+      if (!topic) throw missing('no such topic');
+      if (topic.can_comment !== 1) throw notAllowed('此贴禁止回复');
       for (const e of this.events) e.beforePost?.(userId, now);
       this.checkPictures(userId, reply.imageIds);
       let quoted: number | null = null;
@@ -384,7 +374,7 @@ export class Topics {
         const target = this.db
           .prepare<[number, number], { id: number; is_deleted: number }>('SELECT id, is_deleted FROM comments WHERE topic_id = ? AND floor_no = ?')
           .get(reply.topicId, reply.floor);
-        if (!target || target.is_deleted === 1) throw notFound(`no floor ${reply.floor} in this topic`);
+        if (!target || target.is_deleted === 1) throw missing(`no floor ${reply.floor} in this topic`);
         quoted = target.id;
       }
       // Floor numbers are handed out by the topic's own counter, inside this transaction, so two
@@ -406,8 +396,8 @@ export class Topics {
   deleteTopic(userId: number, topicId: number): void {
     this.write(() => {
       const topic = this.db.prepare<[number], { user_id: number }>('SELECT user_id FROM topics WHERE id = ?').get(topicId);
-      if (!topic) throw notFound('no such topic');
-      if (topic.user_id !== userId) throw forbidden('only the author of a topic can delete it');
+      if (!topic) throw missing('no such topic');
+      if (topic.user_id !== userId) throw notAllowed('only the author of a topic can delete it');
       this.db.prepare('UPDATE topics SET is_deleted = 1 WHERE id = ?').run(topicId);
     });
   }
@@ -416,8 +406,8 @@ export class Topics {
   deleteFloor(userId: number, topicId: number, commentId: number): void {
     this.write(() => {
       const floor = this.db.prepare<[number, number], { user_id: number }>('SELECT user_id FROM comments WHERE id = ? AND topic_id = ?').get(commentId, topicId);
-      if (!floor) throw notFound('no such floor in this topic');
-      if (floor.user_id !== userId) throw forbidden('only the author of a floor can delete it');
+      if (!floor) throw missing('no such floor in this topic');
+      if (floor.user_id !== userId) throw notAllowed('only the author of a floor can delete it');
       this.db.prepare('UPDATE comments SET is_deleted = 1 WHERE id = ?').run(commentId);
     });
   }

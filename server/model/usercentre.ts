@@ -3,11 +3,11 @@
  * friends' topics, followed users and followers), following, and the administrators' mutes.
  */
 import type { Db } from '../db/database';
-import { forbidden, notFound } from '../http/errors';
+import { missing, notAllowed } from './refusal';
 import { firstPicture, messageText, summary } from './content';
 import type { Messages } from './messages';
 import type { TopicEvents } from './topics';
-import { stageText, type UserRow } from './users';
+import { levelText, stageText, type UserRow } from './users';
 import { relativeTime } from './time';
 
 /** The viewer's follow state towards a user: 0 not following, 1 following, 2 following each other. */
@@ -54,12 +54,10 @@ function topicItem(t: TopicRow, now: number): Record<string, string | number> {
 
 const TOPIC_COLUMNS = 't.id, t.state_id, t.user_id, t.title, t.has_image, u.name AS user_name, t.collect_count, t.floor_count, t.created_at';
 
-/** A level as the two-digit text that names its picture ("00" to "40"). */
-export function levelText(level: number): string {
-  const n = Number.isInteger(level) && level >= 0 && level <= 40 ? level : 0;
-  return String(n).padStart(2, '0');
-}
-
+/**
+ * A centre's lists answer undefined for a user who does not exist, so that a wrong id is told from an
+ * empty list.
+ */
 export class UserCentre {
   private readonly s;
 
@@ -128,10 +126,10 @@ export class UserCentre {
     return id > 0 ? this.s.user.get(id) : undefined;
   }
 
-  /** The user a list is of: an unknown id is a 404, so a screen tells a wrong id from an empty list. */
-  private owner(id: number): UserRow & { riji_state: number } {
+  /** The user a change names, refused when there is none. */
+  private existing(id: number): UserRow & { riji_state: number } {
     const user = this.user(id);
-    if (!user) throw notFound('no such user');
+    if (!user) throw missing('no such user');
     return user;
   }
 
@@ -149,9 +147,10 @@ export class UserCentre {
     return true;
   }
 
-  /** The header record of a centre, as the viewer sees it. */
-  header(userId: number, viewerId: number, now: number): Record<string, string | number> {
-    const u = this.owner(userId);
+  /** The header record of a centre, as the viewer sees it; undefined for no such user. */
+  header(userId: number, viewerId: number, now: number): Record<string, string | number> | undefined {
+    const u = this.user(userId);
+    if (!u) return undefined;
     const n = (statement: { get(id: number): { n: number } | undefined }): number => statement.get(u.id)?.n ?? 0;
     return {
       TopicNum: n(this.s.topicNum),
@@ -176,25 +175,25 @@ export class UserCentre {
     };
   }
 
-  publishedTopics(userId: number, page: number, size: number, now: number): Array<Record<string, string | number>> {
-    this.owner(userId);
+  publishedTopics(userId: number, page: number, size: number, now: number): Array<Record<string, string | number>> | undefined {
+    if (!this.user(userId)) return undefined;
     return this.s.published.all({ user: userId, ...pageOf(page, size) }).map((t) => topicItem(t, now));
   }
 
-  favouriteTopics(userId: number, page: number, size: number, now: number): Array<Record<string, string | number>> {
-    this.owner(userId);
+  favouriteTopics(userId: number, page: number, size: number, now: number): Array<Record<string, string | number>> | undefined {
+    if (!this.user(userId)) return undefined;
     return this.s.collected.all({ user: userId, ...pageOf(page, size) }).map((t) => topicItem(t, now));
   }
 
   /** Topics of the users she follows, newest first. */
-  friendTopics(userId: number, page: number, size: number, now: number): Array<Record<string, string | number>> {
-    this.owner(userId);
+  friendTopics(userId: number, page: number, size: number, now: number): Array<Record<string, string | number>> | undefined {
+    if (!this.user(userId)) return undefined;
     return this.s.friendTopics.all({ user: userId, ...pageOf(page, size) }).map((t) => topicItem(t, now));
   }
 
   /** Her shown orders: her shown-order topics with a picture, by the shown order's id. */
-  shownOrders(userId: number, page: number, size: number, now: number): Array<Record<string, string | number>> {
-    this.owner(userId);
+  shownOrders(userId: number, page: number, size: number, now: number): Array<Record<string, string | number>> | undefined {
+    if (!this.user(userId)) return undefined;
     return this.s.shownOrders.all({ user: userId, ...pageOf(page, size) }).map((t) => ({
       GoodsID: t.goods_id,
       PicUrl: firstPicture(t.content),
@@ -202,8 +201,8 @@ export class UserCentre {
     }));
   }
 
-  favouriteArticles(userId: number, page: number, size: number, now: number): Array<Record<string, string | number>> {
-    this.owner(userId);
+  favouriteArticles(userId: number, page: number, size: number, now: number): Array<Record<string, string | number>> | undefined {
+    if (!this.user(userId)) return undefined;
     return this.s.articles.all({ user: userId, ...pageOf(page, size) }).map((a) => ({
       ContentID: a.id,
       Cover: a.cover ?? '',
@@ -217,13 +216,13 @@ export class UserCentre {
     return rows.map((u) => ({ UserID: u.id, UserName: u.name, FormatYCQ: stageText(u, now) }));
   }
 
-  following(userId: number, page: number, size: number, now: number): Array<Record<string, string | number>> {
-    this.owner(userId);
+  following(userId: number, page: number, size: number, now: number): Array<Record<string, string | number>> | undefined {
+    if (!this.user(userId)) return undefined;
     return this.userItems(this.s.following.all({ user: userId, ...pageOf(page, size) }), now);
   }
 
-  followers(userId: number, page: number, size: number, now: number): Array<Record<string, string | number>> {
-    this.owner(userId);
+  followers(userId: number, page: number, size: number, now: number): Array<Record<string, string | number>> | undefined {
+    if (!this.user(userId)) return undefined;
     return this.userItems(this.s.followers.all({ user: userId, ...pageOf(page, size) }), now);
   }
 
@@ -234,8 +233,8 @@ export class UserCentre {
   setFollow(userId: number, targetId: number, on: boolean, now: number): FollowState {
     return this.db
       .transaction((): FollowState => {
-        this.owner(targetId);
-        if (targetId === userId) throw forbidden('one cannot follow oneself');
+        this.existing(targetId);
+        if (targetId === userId) throw notAllowed('one cannot follow oneself');
         if (on) {
           if (this.s.follow.run(userId, targetId, now).changes > 0) this.messages.followed(userId, targetId, now);
         } else {
@@ -254,9 +253,9 @@ export class UserCentre {
   mute(adminId: number, targetId: number, until: number, now: number): void {
     this.db
       .transaction(() => {
-        if (!this.isAdministrator(adminId)) throw forbidden('only administrators can mute users');
-        this.owner(targetId);
-        if (this.isAdministrator(targetId)) throw forbidden('administrators cannot be muted');
+        if (!this.isAdministrator(adminId)) throw notAllowed('only administrators can mute users');
+        this.existing(targetId);
+        if (this.isAdministrator(targetId)) throw notAllowed('administrators cannot be muted');
         this.s.mute.run(targetId, adminId, until, now);
       })
       .immediate();
@@ -270,7 +269,7 @@ export class UserCentre {
   topicEvents(): TopicEvents {
     return {
       beforePost: (userId, now) => {
-        if (this.mutedUntil(userId, now) !== undefined) throw forbidden('您已被禁言');
+        if (this.mutedUntil(userId, now) !== undefined) throw notAllowed('您已被禁言');
       },
     };
   }

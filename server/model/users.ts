@@ -1,8 +1,8 @@
 /** Users: their records, sign-in, and the stage record of the home screen. */
 import { findPlace } from '../../app/UserSetting/places';
 import type { Db } from '../db/database';
-import { publicEmail } from './account';
-import { BABY_TIPS, PREGNANCY_TIPS } from '../db/seedtexts';
+import { publicEmail } from './email';
+import { BABY_TIPS, PREGNANCY_TIPS } from './tips';
 import { verifyPassword } from './passwords';
 import { authorStageText, babyAge, babyAgeText, countdownText, fetalSize, knowledgeClass, knowledgePointStage, pregnancy, pregnancyText } from './stage';
 import { dayNumber, parseDay } from './time';
@@ -102,6 +102,12 @@ export class Users {
     const user = this.byEmail.get(email.trim());
     return (await verifyPassword(password, user?.password_hash)) ? user : undefined;
   }
+}
+
+/** A level as the two-digit text that names its picture ("00" to "40"). */
+export function levelText(level: number): string {
+  const n = Number.isInteger(level) && level >= 0 && level <= 40 ? level : 0;
+  return String(n).padStart(2, '0');
 }
 
 /** The stage text shown beside a user's name in threads. */

@@ -27,6 +27,7 @@ const SELECT = `SELECT p.id, p.member_id, m.name AS member_name, p.content, p.po
 export class Weibo {
   private readonly byClass;
   private readonly byMember;
+  private readonly member;
 
   constructor(db: Db) {
     this.byClass = db.prepare<{ cls: number; limit: number; offset: number }, PostRow>(
@@ -35,6 +36,11 @@ export class Weibo {
     this.byMember = db.prepare<{ member: number; limit: number; offset: number }, PostRow>(
       `${SELECT} WHERE p.member_id = @member ORDER BY p.posted_at DESC, p.id DESC LIMIT @limit OFFSET @offset`,
     );
+    this.member = db.prepare<[number], { id: number }>('SELECT id FROM weibo_members WHERE id = ?');
+  }
+
+  hasMember(id: number): boolean {
+    return this.member.get(id) !== undefined;
   }
 
   /** One page of posts of a category or of an author; addresses are built on `publicUrl`. */

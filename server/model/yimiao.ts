@@ -3,7 +3,7 @@
  * added), the doses she marked done, her reminder choice, and when each dose falls due.
  */
 import type { Db } from '../db/database';
-import { badRequest, forbidden, notFound } from '../http/errors';
+import { invalid, missing, notAllowed } from './refusal';
 import { FIXED_PLAN } from '../../app/tools/yimiaoplan';
 import { addMonths } from './stage';
 import { dayNumber, formatDay, parseDay } from './time';
@@ -78,6 +78,7 @@ function byMonth(rows: readonly VaccineRow[], finished: (row: VaccineRow) => boo
 export class Vaccines {
   private readonly rows;
   private readonly one;
+  private readonly page;
   private readonly added;
   private readonly remindOf;
   private readonly saveRemind;
@@ -94,6 +95,7 @@ export class Vaccines {
        FROM yimiao y ORDER BY y.month, y.position, y.id`,
     );
     this.one = db.prepare<[number], { id: number; free: number }>('SELECT id, free FROM yimiao WHERE id = ?');
+    this.page = db.prepare<[number], { name: string; month: number; free: number; content: string }>('SELECT name, month, free, content FROM yimiao WHERE id = ?');
     this.added = db.prepare<[number, number], { one: number }>('SELECT 1 AS one FROM yimiao_plan WHERE user_id = ? AND yimiao_id = ?');
     this.remindOf = db.prepare<[number], { remind: number }>('SELECT remind FROM yimiao_remind WHERE user_id = ?');
     this.saveRemind = db.prepare('INSERT INTO yimiao_remind (user_id, remind) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET remind = excluded.remind');
@@ -101,6 +103,11 @@ export class Vaccines {
     this.unmarkDone = db.prepare('DELETE FROM yimiao_done WHERE user_id = ? AND yimiao_id = ?');
     this.addToPlan = db.prepare('INSERT OR IGNORE INTO yimiao_plan (user_id, yimiao_id, added_at) VALUES (?, ?, ?)');
     this.removeFromPlan = db.prepare('DELETE FROM yimiao_plan WHERE user_id = ? AND yimiao_id = ?');
+  }
+
+  /** A vaccine as its page shows it. */
+  details(id: number): { name: string; month: number; free: number; content: string } | undefined {
+    return this.page.get(id);
   }
 
   /**
@@ -131,12 +138,12 @@ export class Vaccines {
 
   /** Marks a dose of the user's plan done or not done; only once her baby is born. */
   setDone(user: UserRow, vaccineId: number, done: boolean, now: number): { done: boolean } {
-    if (birthDayOf(user) === undefined) throw forbidden('doses are marked once the baby is born (with a birthday)');
+    if (birthDayOf(user) === undefined) throw notAllowed('doses are marked once the baby is born (with a birthday)');
     return this.db
       .transaction(() => {
         const vaccine = this.one.get(vaccineId);
-        if (!vaccine) throw notFound('no such vaccine');
-        if (vaccine.free === 0 && this.added.get(user.id, vaccineId) === undefined) throw forbidden('this vaccine is not in your plan');
+        if (!vaccine) throw missing('no such vaccine');
+        if (vaccine.free === 0 && this.added.get(user.id, vaccineId) === undefined) throw notAllowed('this vaccine is not in your plan');
         if (done) this.markDone.run(user.id, vaccineId, now);
         else this.unmarkDone.run(user.id, vaccineId);
         return { done };
@@ -149,8 +156,8 @@ export class Vaccines {
     return this.db
       .transaction(() => {
         const vaccine = this.one.get(vaccineId);
-        if (!vaccine) throw notFound('no such vaccine');
-        if (vaccine.free === 1) throw badRequest('free vaccines are in every plan');
+        if (!vaccine) throw missing('no such vaccine');
+        if (vaccine.free === 1) throw invalid('free vaccines are in every plan');
         if (inPlan) {
           this.addToPlan.run(user.id, vaccineId, now);
         } else {

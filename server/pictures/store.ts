@@ -8,7 +8,7 @@ import { renameSync } from 'node:fs';
 import { mkdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import sharp, { type ResizeOptions } from 'sharp';
-import { badRequest } from '../http/errors';
+import { invalid } from '../model/refusal';
 import { drawIcon, drawPicture } from './draw';
 
 /** The size suffixes screens use; anything else is not resized, so nobody can fill the disk with sizes. */
@@ -102,7 +102,7 @@ export class PictureStore {
     try {
       [small, big] = await Promise.all([square(ICON_SIZE), square(BIG_ICON_SIZE)]);
     } catch {
-      throw badRequest('the body is not a picture we can read');
+      throw invalid('the body is not a picture we can read');
     }
     await writeAtomically(join(this.dir, 'icons', `${userId}_big.jpg`), big);
     await writeAtomically(join(this.dir, 'icons', `${userId}.jpg`), small);
@@ -122,7 +122,7 @@ export class PictureStore {
         .toBuffer({ resolveWithObject: true });
       return { data, width: info.width, height: info.height };
     } catch {
-      throw badRequest('the body is not a picture we can read');
+      throw invalid('the body is not a picture we can read');
     }
   }
 

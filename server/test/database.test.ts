@@ -1,10 +1,11 @@
 /** The database file: seeding once, starting twice, and keeping every acknowledged write through a crash. */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, test } from 'vitest';
 import { metaValue, openDatabase } from '../db/database';
+import { MIGRATIONS } from '../db/schema';
 import { seedIfEmpty, SMALL_SEED } from '../db/seed';
 import type { SeedStep } from '../db/seeds/step';
 import { REPO_ROOT } from '../settings';
@@ -99,4 +100,13 @@ test('seed steps run once each, also on a database seeded before they existed; r
   } finally {
     db.close();
   }
+});
+
+test('the migrations are the numbered files of migrations/, run in their order, each exporting its SQL as MIGRATION', async () => {
+  const dir = join(REPO_ROOT, 'server', 'db', 'migrations');
+  const files = readdirSync(dir).sort();
+  expect(files.map((f) => [f.slice(0, 4), /^\d{3}-[a-z]+\.ts$/.test(f)])).toEqual(files.map((_, i) => [`${String(i + 1).padStart(3, '0')}-`, true]));
+  const modules = (await Promise.all(files.map((f) => import(join(dir, f))))) as Array<Record<string, unknown>>;
+  expect(modules.map((m) => Object.keys(m))).toEqual(files.map(() => ['MIGRATION']));
+  expect(MIGRATIONS).toEqual(modules.map((m) => m.MIGRATION));
 });

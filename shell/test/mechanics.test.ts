@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { launch } from '../../test/browser/harness';
 import { buildShell } from '../build';
-import { shellEndpoints } from '../handler';
+import { shellEndpoints } from '../../server/shell/handler';
 import type { LogEntry } from '../bridgelog';
 
 const SHELL_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');

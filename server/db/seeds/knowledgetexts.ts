@@ -56,12 +56,6 @@ export const FOOD_CLASSES: ReadonlyArray<readonly [string, ReadonlyArray<readonl
   ['新增食物', [[65, '牛油果', 1, 1, 1]]],
 ];
 
-export const FOOD_TEXTS: Readonly<Record<number, string>> = {
-  1: '可以放心食用，注意适量，搭配其他食物保持营养均衡。',
-  2: '少量食用问题不大，但不宜多吃，身体有特殊情况时先问问医生。',
-  3: '不建议食用，可能对身体或宝宝带来不良影响，最好避免。',
-};
-
 /** Conduct classes: heading, then conducts as id, name and state (3 to avoid, 1 fine). */
 export const CONDUCT_CLASSES: ReadonlyArray<readonly [string, ReadonlyArray<readonly [number, string, number]>]> = [
   ['日常生活', [[1, '泡温泉', 3], [2, '穿高跟鞋', 3], [3, '染发烫发', 3], [4, '泡脚', 1], [5, '午睡', 1], [6, '长时间看手机', 3], [7, '左侧卧睡觉', 1]]],

@@ -5,7 +5,7 @@
  */
 import type { Db } from '../database';
 import type { Random } from '../random';
-import type { SeedPlan } from '../seed';
+import type { SeedPlan } from '../seedplan';
 
 export interface SeedContext {
   db: Db;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { listScreens, shellEndpoints } from '../handler';
+import { listScreens, shellEndpoints } from '../shell/handler';
 
 let dist: string;
 beforeAll(() => {

@@ -3,7 +3,7 @@
  * likes, system notices) with their read and answered state, favourite knowledge articles, the
  * community's administrators and the users they muted.
  */
-export const USERCENTRE = `
+export const MIGRATION = `
   CREATE TABLE follows (
     user_id INTEGER NOT NULL REFERENCES users(id),    -- who follows
     target_id INTEGER NOT NULL REFERENCES users(id),  -- whom she follows

@@ -3,7 +3,7 @@
  * points), featured posts, the site search's keywords and history, the microblog posts, and the
  * record of which sample activity the seeding keeps dated to the present.
  */
-export const COMMUNITY_MIGRATION = `
+export const MIGRATION = `
   -- Short comments on one item (theme) of one module; module_id names the kind of item.
   CREATE TABLE module_comments (
     id INTEGER PRIMARY KEY,

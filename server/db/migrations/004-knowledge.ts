@@ -2,7 +2,7 @@
  * Knowledge and tools: who read which article, recipes, the vaccines with each user's plan, done marks
  * and reminder choice, the food and conduct guides, and reports of users.
  */
-export const KNOWLEDGE = `
+export const MIGRATION = `
   CREATE TABLE zhishi_reads (
     user_id INTEGER NOT NULL REFERENCES users(id),
     zhishi_id INTEGER NOT NULL REFERENCES zhishi(id),

@@ -4,7 +4,7 @@
  * checklists) with the picker's item groups and items, their ticks and likes. Advertisements gain the
  * title the products front page's tiles show.
  */
-export const SHOPPING = `
+export const MIGRATION = `
   -- The four stage classes (281 to 284) and the catalogue classes below them. stage: products stage 1 to 4.
   CREATE TABLE goods_classes (
     id INTEGER PRIMARY KEY,

@@ -3,7 +3,7 @@
  * (centimetres) and birth time, 0 or empty while not filled in; and the one-time links of a forgotten
  * password, kept only as hashes of their tokens.
  */
-export const ACCOUNT_MIGRATION = `
+export const MIGRATION = `
   ALTER TABLE users ADD COLUMN birth_weight INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE users ADD COLUMN birth_height REAL NOT NULL DEFAULT 0;
   ALTER TABLE users ADD COLUMN birth_time TEXT NOT NULL DEFAULT '';  -- HH:mm

@@ -2,7 +2,7 @@
  * The photo walls: pictures users posted in their topics, each filed under one category (1 baby,
  * 2 bump, 3 food, 4 mum, 6 wedding; there is no 5), with the topic it came from and its likes.
  */
-export const PHOTOS_MIGRATION = `
+export const MIGRATION = `
   CREATE TABLE photos (
     id INTEGER PRIMARY KEY,
     user_id INTEGER NOT NULL REFERENCES users(id),
