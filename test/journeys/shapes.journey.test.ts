@@ -67,9 +67,12 @@ async function reshaped(route: Route): Promise<void> {
 }
 
 async function openFromIndex(page: Page, screen: string): Promise<void> {
+  // The screen may be open already (the shell starts on the home screen): wait for the new view.
+  const views = page.locator(`iframe[data-screen="${screen}"]`);
+  const before = await views.count();
   await page.click(`#screens [data-screen="${screen}"]`);
   if (await page.isVisible('#paramsForm')) await page.click('#paramsForm button[type="submit"]');
-  await page.waitForSelector(`iframe[data-screen="${screen}"]`);
+  await expect.poll(() => views.count()).toBeGreaterThan(before);
 }
 
 const journey = journeySuite(...MAIN_SCREENS);
@@ -77,6 +80,8 @@ const journey = journeySuite(...MAIN_SCREENS);
 describe.skipIf(!journey.built)('main screens against the reference server, text fields as objects', () => {
   test('no screen shows a wrongly read value or stays loading', async () => {
     const page = await openShell(journey.browser, journey.base, '');
+    // The splash closes itself after a while, and the views opened over it with it: let it go first.
+    await page.waitForSelector('iframe[data-screen="kaiji"]', { state: 'detached', timeout: 15000 });
     await signIn(page);
     await page.route(`${journey.base}mob/**`, reshaped);
     await page.route(`${journey.base}user/mob/**`, reshaped);
