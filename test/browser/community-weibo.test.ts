@@ -114,14 +114,15 @@ describe('microblog lists', () => {
   test('runs on an engine without the built-ins Chrome 61 lacks', async () => {
     const s = await openScreen(browser, LIST, {
       content: weiboPages,
-      beforeOpen: (page) =>
-        page.addInitScript(() => {
+      beforeOpen: async (page) => {
+        await page.addInitScript(() => {
           const gone: Array<[object, string]> = [
             [Array.prototype, 'flatMap'], [Array.prototype, 'flat'], [Array.prototype, 'at'], [Object, 'fromEntries'],
             [String.prototype, 'replaceAll'], [String.prototype, 'matchAll'], [String.prototype, 'at'],
           ];
           for (const [owner, name] of gone) delete (owner as Record<string, unknown>)[name];
-        }),
+        });
+      },
     });
     await s.page.waitForSelector('#list .post:nth-child(12)');
     expect(await s.page.locator('#list .grid').count()).toBe(6);
