@@ -19,6 +19,7 @@ const MAX_REM = 7;
 const SAMPLE = { viewer: 5, password: '', theme: 1, module: 1 };
 
 const hotSection = byId('hotSection');
+const newSection = byId('newSection');
 const hot = byId('hot');
 const list = byId('list');
 const writer = byId('writer');
@@ -102,9 +103,12 @@ const comments = new PagedList<Rec>({
   render: (items) => items.map(commentHtml).join(''),
   afterRender: (items, page) => {
     if (page === 1) {
+      // Both sections show first with the first page, whose answer alone tells what the hot one holds:
+      // a heading drawn earlier would be pushed down by the hot comments.
       showHot(state.hotAnswer);
+      newSection.hidden = false;
       if (items.length === 0) list.innerHTML = '<li class="none">暂无跟帖</li>';
-      if (state.toNewest) byId('newSection').scrollIntoView();
+      if (state.toNewest) newSection.scrollIntoView();
       state.toNewest = false;
     }
   },

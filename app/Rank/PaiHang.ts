@@ -2,7 +2,7 @@
  * Rank/PaiHang: the three boards ("活跃榜", "沙发榜", "热心榜") for today or this month, with the
  * signed-in user's own place. The shell calls `init(userId)`, then `showContent()`.
  */
-import { CCONFIG, LINK, PagedList, byId, defineScreen, escapeHtml, int, markup, text, toInt, type Rec } from '../js/runtime';
+import { CCONFIG, LINK, PagedList, afterPaint, byId, defineScreen, escapeHtml, int, markup, text, toInt, type Rec } from '../js/runtime';
 import { createTabBar } from '../js/tabs';
 import { userRowHtml } from '../js/userrow';
 import { OwnPlace, placeMark, placeOf, rankedText } from './ranking';
@@ -16,13 +16,15 @@ const SCORE_PICTURES: Readonly<Record<number, [string, string]>> = { [SOFA]: ['i
 const DATE_WORDS: Readonly<Record<number, string>> = { 1: '今日', 2: '本月' };
 
 const list = byId('list');
+const more = byId('loadmore');
+const ownLine = byId('own');
 const state = { userId: 0, board: 1, date: 1 };
-const own = new OwnPlace(byId('own'), true);
+const own = new OwnPlace(ownLine, true);
 
 const entries = new PagedList<Rec>({
   list,
   lazy: true,
-  more: byId('loadmore'),
+  more,
   endHtml: () => '没有更多',
   request: (page) => ({
     url: CCONFIG.URL.rank_paihang,
@@ -55,6 +57,7 @@ const entries = new PagedList<Rec>({
 });
 
 function showContent(): void {
+  const lineWasHidden = ownLine.hidden;
   entries.start();
   const word = DATE_WORDS[state.date] ?? '';
   own.ask(
@@ -71,6 +74,12 @@ function showContent(): void {
       return place > 0 ? rankedText(`您${word}排名`, place) : escapeHtml(`您${word}未进入排行榜`);
     },
   );
+  // The line appearing above the load-more area would carry its text down: the area is not painted in
+  // that frame, so it only shows in its new place.
+  if (lineWasHidden && !ownLine.hidden) {
+    more.style.visibility = 'hidden';
+    afterPaint(() => (more.style.visibility = ''));
+  }
 }
 
 const boards = createTabBar(byId('boards'), {

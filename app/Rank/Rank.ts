@@ -14,10 +14,26 @@ const SAMPLE_USER = 5;
 /** The own-place line's words by period. */
 const OWN_WORDS: Readonly<Record<number, string>> = { 1: '您今日排名', 2: '您本周排名', 3: '您本月排名', 4: '您总排名' };
 
+/** How long a first page waits, at most, for an own place slow to come. */
+const HOLD_MS = 1000;
+
 const list = byId('list');
 const state = { userId: 0, period: 1 };
 const own = new OwnPlace(byId('own'), false);
 const periods = createTabBar(byId('periods'), { onTap: (value) => showContent(value) });
+
+/**
+ * The own-place line stands above the list and shows only once its answer says the user is ranked; a
+ * first page drawn before that answer would be pushed down by it. So a first page that comes first
+ * waits unpainted (its room taken, the list and its load-more area invisible) until the line is
+ * settled, or `HOLD_MS` have passed.
+ */
+let holdTimer: ReturnType<typeof setTimeout> | undefined;
+function hold(on: boolean): void {
+  if (holdTimer !== undefined) clearTimeout(holdTimer);
+  holdTimer = on ? setTimeout(() => hold(false), HOLD_MS) : undefined;
+  document.body.classList.toggle('holding', on);
+}
 
 const ranking = new PagedList<Rec>({
   list,
@@ -51,18 +67,28 @@ const ranking = new PagedList<Rec>({
       })
       .join('');
   },
+  afterRender: (_items, page) => {
+    if (page === 1 && own.pending) hold(true);
+  },
 });
 
 function showContent(period: unknown): void {
   const code = toInt(period);
   state.period = OWN_WORDS[code] === undefined ? 1 : code;
+  hold(false);
   ranking.start();
   periods.select(state.period);
   const word = OWN_WORDS[state.period] ?? '';
-  own.ask(state.userId, CCONFIG.URL.rank_myrank, [['UserID', state.userId], ['type', state.period]], (r) => {
-    const place = placeOf(r.Rank) ?? 0;
-    return place > 0 ? rankedText(word, place) : null;
-  });
+  own.ask(
+    state.userId,
+    CCONFIG.URL.rank_myrank,
+    [['UserID', state.userId], ['type', state.period]],
+    (r) => {
+      const place = placeOf(r.Rank) ?? 0;
+      return place > 0 ? rankedText(word, place) : null;
+    },
+    () => hold(false),
+  );
 }
 
 defineScreen({

@@ -41,11 +41,17 @@ export class OwnPlace {
     this.request = null;
   }
 
+  /** Whether a request is under way: the line may still appear, disappear or change. */
+  get pending(): boolean {
+    return this.request !== null && !this.request.done;
+  }
+
   /**
    * Asks for the user's place; `read` turns the answer record into the line's markup, or null to hide
-   * it. For user id 0 nothing is asked and the line hides.
+   * it. For user id 0 nothing is asked and the line hides. `settled` runs once the line shows the
+   * answer (or hides on a failure), never for a request abandoned by a newer one.
    */
-  ask(userId: number, url: string, data: QueryParams, read: (answer: Rec) => string | null): void {
+  ask(userId: number, url: string, data: QueryParams, read: (answer: Rec) => string | null, settled?: () => void): void {
     this.abandon();
     const line = this.line;
     if (!(userId > 0)) {
@@ -69,8 +75,12 @@ export class OwnPlace {
           line.innerHTML = html;
           line.hidden = false;
         }
+        if (settled) settled();
       },
-      error: hide,
+      error: () => {
+        hide();
+        if (settled) settled();
+      },
     });
   }
 }

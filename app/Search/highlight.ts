@@ -31,9 +31,20 @@ export function highlightRuns(plain: string, keyword: string): Run[] {
   return runs;
 }
 
-/** Markup of a plain text (a server value, read as text: a number as its digits, what is no text as nothing) with the keyword's characters in bold. */
-export function highlight(value: unknown, keyword: string): string {
-  return highlightRuns(text(value), keyword)
-    .map((r) => (r.marked ? `<b>${escapeHtml(r.text)}</b>` : escapeHtml(r.text)))
-    .join('');
+const runHtml = (r: Run, html: string): string => (r.marked ? `<b>${html}</b>` : html);
+
+/**
+ * Markup of a plain text (a server value, read as text: a number as its digits, what is no text as
+ * nothing) with the keyword's characters in bold. `tail`, trusted markup such as a mark after a title,
+ * is kept on the line of the text's last character (in a `.glue` span, inside that character's run),
+ * so that it never starts a line of its own.
+ */
+export function highlight(value: unknown, keyword: string, tail = ''): string {
+  const runs = highlightRuns(text(value), keyword);
+  const last = tail === '' ? undefined : runs.pop();
+  const html = runs.map((r) => runHtml(r, escapeHtml(r.text))).join('');
+  if (last === undefined) return html + tail;
+  const chars = Array.from(last.text);
+  const end = chars.pop() ?? '';
+  return html + runHtml(last, `${escapeHtml(chars.join(''))}<span class="glue">${escapeHtml(end)}${tail}</span>`);
 }

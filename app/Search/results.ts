@@ -77,7 +77,7 @@ export function topicItem(t: Rec, keyword: string): string {
   const date = text(t.PuDate);
   return (
     `<li class="topic" data-link="${escapeHtml(LINK.search_gotoContent_Topic(int(t.TopicId)))}" tabindex="0">` +
-    `<p class="title">${highlight(text(t.Title), keyword)}${mark}</p>` +
+    `<p class="title">${highlight(text(t.Title), keyword, mark)}</p>` +
     `<p class="meta"><img class="icon" src="../style/img/avatar.png" data-src="${escapeHtml(CCONFIG.GetUserIcon(int(t.UserId)))}" alt="">` +
     // A date that cannot be read shows nothing, "发布" with it.
     `<span class="name ellipsis">${escapeHtml(text(t.UserName))}</span>${date === '' ? '' : `<span class="date">${escapeHtml(date)}发布</span>`}</p></li>`

@@ -18,10 +18,12 @@ export function resized(address: string, size: 'thumb180' | 'bmiddle'): string {
 
 /** The post's picture addresses, in order: the http(s) ones of the "," list. */
 export function postPictures(imageUrls: unknown): string[] {
-  return text(imageUrls).split(',').flatMap((part) => {
+  const addresses: string[] = [];
+  for (const part of text(imageUrls).split(',')) {
     const address = webAddress(part);
-    return address === null ? [] : [address];
-  });
+    if (address !== null) addresses.push(address);
+  }
+  return addresses;
 }
 
 /** The viewer's pictures of each post shown, by the index its grid carries. */

@@ -79,6 +79,26 @@ describe('module comments: the lists', () => {
     await s.close();
   });
 
+  test('the headings show with the first page, not above a list still loading; a failed first page shows neither', async () => {
+    const held = deferred();
+    const pages = commentPages();
+    const s = await openScreen(browser, SCREEN, { content: () => held.reply });
+    const sections = (): Promise<boolean[]> => s.page.evaluate(() => ['hotSection', 'newSection'].map((id) => !(document.getElementById(id) as HTMLElement).hidden));
+    await init(s, 8, 'pw', 31, 1);
+    await s.waitForRequests(1);
+    expect(await sections()).toEqual([false, false]);
+    held.release(await pages(s.requests[0]!));
+    await s.page.waitForSelector('#loadmore a');
+    expect(await sections()).toEqual([true, true]);
+    await s.close();
+
+    const failed = await openScreen(browser, SCREEN, { content: () => ({ fail: true }) });
+    await init(failed, 8, 'pw', 31, 1);
+    await failed.page.waitForFunction(() => document.getElementById('loadmore')?.textContent === '网络请求失败，请稍后再试！');
+    expect(await failed.page.locator('h2:visible').count()).toBe(0);
+    await failed.close();
+  });
+
   test('an empty first page reads "暂无跟帖" and ends the list', async () => {
     const s = await openScreen(browser, SCREEN, { content: () => ({ json: { Top5ZanCommentList: [], NewCommentList: [] } }) });
     await init(s, 0, '', 31, 1);

@@ -200,6 +200,35 @@ describe('ranking (Rank/Rank)', () => {
     await s.close();
   });
 
+  test('a first page that comes before the own place waits unpainted until the line is settled, or a second at most', async () => {
+    const listShown = (s: ScreenPage): Promise<boolean> => s.page.evaluate(() => getComputedStyle(document.getElementById('list') as HTMLElement).visibility === 'visible');
+    // The page's clock stands still, so the second is counted only as the test runs it.
+    const opened = async (own: Fixture): Promise<ScreenPage> => {
+      const s = await openScreen(browser, 'Rank/Rank', { content: (req) => (req.path === MYRANK ? own(req) : rankFixture()(req)) });
+      await s.page.clock.install({ time: 0 });
+      await s.page.clock.pauseAt(1000);
+      await call(s, 'init', 8);
+      await call(s, 'showContent', 1);
+      await s.page.waitForSelector('#list li:nth-child(10)', { state: 'attached' });
+      return s;
+    };
+    const held = deferred();
+    const s = await opened(() => held.reply);
+    expect(await listShown(s)).toBe(false);
+    held.release({ json: { Rank: 4 } });
+    await s.page.waitForSelector('#own em');
+    expect(await listShown(s)).toBe(true);
+    await s.close();
+
+    const stalled = await opened(() => ({ hang: true }));
+    await stalled.page.clock.runFor(990);
+    expect(await listShown(stalled)).toBe(false);
+    await stalled.page.clock.runFor(20);
+    expect(await listShown(stalled)).toBe(true);
+    expect((await own(stalled)).hidden).toBe(true);
+    await stalled.close();
+  });
+
   test('a start abandons the pending own place and page: nothing of the earlier period shows', async () => {
     const held = deferred();
     const heldPage = deferred();

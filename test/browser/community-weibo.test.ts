@@ -98,6 +98,8 @@ describe('microblog lists', () => {
     await armPwned(s);
     await s.page.waitForSelector('#list .post');
     const links = s.page.locator('#list .text a');
+    // A link differs from the text around it by more than its colour.
+    expect(await links.first().evaluate((a) => getComputedStyle(a).textDecorationLine)).toBe('underline');
     for (let i = 0; i < 4; i += 1) await links.nth(i).click();
     expect(await s.bgm()).toEqual([
       { name: 'gotoHtml', args: ['https://news.test/a'] },
@@ -106,6 +108,25 @@ describe('microblog lists', () => {
     expect(await s.page.locator('#list .text a[href]').count()).toBe(0);
     expect(s.page.url()).toMatch(/WeiboList\.html$/);
     expect(await pwned(s)).toBe(false);
+    await s.close();
+  });
+
+  test('runs on an engine without the built-ins Chrome 61 lacks', async () => {
+    const s = await openScreen(browser, LIST, {
+      content: weiboPages,
+      beforeOpen: async (page) => {
+        await page.addInitScript(() => {
+          const gone: Array<[object, string]> = [
+            [Array.prototype, 'flatMap'], [Array.prototype, 'flat'], [Array.prototype, 'at'], [Object, 'fromEntries'],
+            [String.prototype, 'replaceAll'], [String.prototype, 'matchAll'], [String.prototype, 'at'],
+          ];
+          for (const [owner, name] of gone) delete (owner as Record<string, unknown>)[name];
+        });
+      },
+    });
+    await s.page.waitForSelector('#list .post:nth-child(12)');
+    expect(await s.page.locator('#list .grid').count()).toBe(6);
+    expect(await s.page.evaluate(() => (window as unknown as { __errors: string[] }).__errors)).toEqual([]);
     await s.close();
   });
 

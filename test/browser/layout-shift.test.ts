@@ -28,14 +28,6 @@ const PENDING = new Set<string>([
   'topic/TopicListTongDi (mothers of a municipality)',
   'topic/TopicSearch',
 
-  // community
-  'Comment/Comment',
-  'Rank/PaiHang',
-  'Rank/Rank',
-  'weibo/WeiboList',
-  'weibo/WeiboListByMember',
-  'Search/index (results)',
-
   // diary
   'RiJi/Index',
   'RiJi/Index_other',

@@ -454,6 +454,46 @@ describe('highlighting', () => {
     await s.close();
   });
 
+  test('a long highlighted title wraps as one run of text at 320 px, its has-image mark after the last character', async () => {
+    const title = '怀孕初期孕吐严重怎么办？孕吐期间的饮食与休息要点，以及什么时候需要去医院看医生';
+    const s = await openScreen(browser, SCREEN, {
+      viewport: { width: 320, height: 640 },
+      content: searchFixture({}, (req) => (param(req, 'type') === '3' ? { json: countedPage(1, 1, () => topic(1, '', { Title: title, IsHasImage: 1 })) } : undefined)),
+    });
+    await call(s, 'init', USER);
+    await call(s, 'gotoSearch', '孕吐', 0);
+    await s.page.click('#tabs [data-value="2"]');
+    await s.page.waitForSelector(`${block(2)} .list li .title img.mark`);
+    const layout = await s.page.evaluate((sel) => {
+      const el = document.querySelector(sel) as HTMLElement;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      // The left end of each line of text, by its top; and the last character's box.
+      const lines = new Map<number, number>();
+      let last: DOMRect | null = null;
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of Array.from(range.getClientRects())) lines.set(Math.round(r.top), Math.min(lines.get(Math.round(r.top)) ?? Infinity, r.left));
+        const length = (node.textContent ?? '').length;
+        if (length > 0) {
+          range.setStart(node, length - 1);
+          last = range.getBoundingClientRect();
+        }
+      }
+      const mark = (el.querySelector('img.mark') as HTMLElement).getBoundingClientRect();
+      return {
+        left: Math.round(el.getBoundingClientRect().left),
+        lines: Array.from(lines.entries()).sort((a, b) => a[0] - b[0]).map(([, left]) => Math.round(left)),
+        markAfterLast: last !== null && mark.left >= last.right - 1 && mark.top < last.bottom && mark.bottom > last.top,
+      };
+    }, `${block(2)} .list li .title`);
+    expect(await s.page.textContent(`${block(2)} .list li .title`)).toBe(title);
+    expect(layout.lines.length).toBeGreaterThan(2);
+    expect(layout.lines).toEqual(layout.lines.map(() => layout.left));
+    expect(layout.markAfterLast).toBe(true);
+    await s.close();
+  });
+
   test('topic titles, names and dates stay text; the topic link is untouched by the keyword', async () => {
     const s = await opened(
       searchFixture({}, (req) =>

@@ -20,6 +20,16 @@ describe('keyword highlighting', () => {
     expect(highlight(text, keyword)).toBe(expected);
   });
 
+  test.each([
+    ['an unmarked last character', '孕吐怎么办', '孕', '<b>孕</b>吐怎么<span class="glue">办<i></i></span>'],
+    ['a marked last run keeps one <b>', '怎么止吐', '止吐', '怎么<b>止<span class="glue">吐<i></i></span></b>'],
+    ['a last character of its own run', 'B超b', 'b', 'B超<b><span class="glue">b<i></i></span></b>'],
+    ['an emoji last', '好😀', '', '好<span class="glue">😀<i></i></span>'],
+    ['an empty text', '', 'a', '<i></i>'],
+  ])('a tail stays with the last character: %s', (_what, text, keyword, expected) => {
+    expect(highlight(text, keyword, '<i></i>')).toBe(expected);
+  });
+
   test('numbers show as their digits; missing values, records and lists as nothing', () => {
     expect(highlight(123, '2')).toBe('1<b>2</b>3');
     expect(highlight(null, 'a')).toBe('');
