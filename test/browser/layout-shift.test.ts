@@ -51,9 +51,6 @@ const PENDING = new Set<string>([
   'ZhiShiDian/ZhiShiDianList',
   'tools/Index',
   'kaiji',
-  'tools/yfysjj',
-  'tools/cfysjj',
-  'tools/bbysjj',
 
   // account
   'Lock',
