@@ -54,6 +54,22 @@ describe('tools menu', () => {
     expect(await s.page.textContent('.footnote')).toBe('仅供参考');
     await s.close();
   });
+
+  test.each([320, 360, 412])('at %i px every label reads whole, clear of its neighbours', async (width) => {
+    const s = await openScreen(browser(), 'tools/Index', { viewport: { width, height: 640 } });
+    const labels = await s.page.$$eval('.entries .label', (els) =>
+      els.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        const box = (el.parentElement as HTMLElement).getBoundingClientRect();
+        return { whole: el.scrollWidth <= el.clientWidth, gap: Math.min(text.left - box.left, box.right - text.right) };
+      }),
+    );
+    expect(labels).toHaveLength(12);
+    for (const label of labels) expect(label.whole && label.gap >= 4, JSON.stringify(label)).toBe(true);
+    await s.close();
+  });
 });
 
 describe('splash', () => {

@@ -49,7 +49,6 @@ const PENDING = new Set<string>([
   'Index/index (baby)',
   'Index/index (signed out)',
   'ZhiShiDian/ZhiShiDianList',
-  'tools/Index',
   'kaiji',
 
   // account
