@@ -48,7 +48,6 @@ const PENDING = new Set<string>([
   'Index/index (pregnant)',
   'Index/index (baby)',
   'Index/index (signed out)',
-  'kaiji',
 
   // account
   'Lock',
