@@ -44,11 +44,6 @@ const PENDING = new Set<string>([
   'photo/ImageList',
   'photo/ImageListUser',
 
-  // home
-  'Index/index (pregnant)',
-  'Index/index (baby)',
-  'Index/index (signed out)',
-
   // account
   'Lock',
 
