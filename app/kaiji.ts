@@ -1,7 +1,7 @@
 /**
  * kaiji: the splash screen shown while the app starts: the first start-up advertisement above a fixed
- * footer with the logo. A failed or empty answer, or a first record without a picture, leaves the footer
- * alone; nothing is said.
+ * footer with the logo. A failed or empty answer, a first record without a picture, or a picture that does
+ * not load, leaves the footer alone; nothing is said.
  */
 import { CCONFIG, byId, defineScreen, followAdLink, record, requestJson, setShown, text, type Rec } from './js/runtime';
 import { pictureTop, splashLink } from './splash';
@@ -25,14 +25,17 @@ function show(ad: Rec): void {
   });
   const picture = document.createElement('img');
   picture.alt = '';
+  // The layer is shown once the picture is in and placed, in one frame, so the picture never jumps from
+  // the top of the screen to its place (nor shows broken when it cannot load).
   picture.addEventListener('load', () => {
+    setShown(layer, true);
     const top = pictureTop(window.screen.height, window.screen.width, document.documentElement.clientWidth, picture.offsetHeight);
     layer.style.top = `${top}px`;
   });
   picture.src = CCONFIG.GetImageUrl(path);
   link.appendChild(picture);
-  layer.replaceChildren(link);
-  setShown(layer, true);
+  layer.textContent = '';
+  layer.appendChild(link);
 }
 
 defineScreen({

@@ -6,6 +6,10 @@
  * The shell calls getData, showContent and getZhiShiDian, each at any time and as often as it likes; each
  * replaces its own area, and a call abandons the same operation's request still under way, so an earlier
  * user's answer never lands on a later one's screen. The advertisements load on their own.
+ *
+ * The answers come after the first frame, so the page holds still by construction: the header keeps one
+ * band that every state fills, and what stands under a list still loading keeps out of the flow until
+ * the list is in (the points under the reading list, the advertisements under both).
  */
 import {
   CCONFIG,
@@ -30,6 +34,7 @@ import {
 import { loadAdSlider } from '../js/slider';
 import { ContentArea } from '../js/content';
 import { userIdOf } from '../tools/entryargs';
+import { watchLoading } from '../tools/loading';
 import { clampProgress } from './gauge';
 import { gaugeCanvas } from './gaugecanvas';
 import {
@@ -53,6 +58,7 @@ const TEXT_FILL_IN = '请将信息填写完整';
 /** Weight and height sit four spaces apart; the panel keeps white space as written. */
 const GAP = '    ';
 
+const head = byId('head');
 const headerAreas = ['areaLoggedOut', 'areaPreparing', 'areaPregnant', 'tipPregnant', 'areaBaby', 'tipBaby'].map((id) => byId(id));
 const readingList = byId('readingList');
 const pointList = byId('pointList');
@@ -72,6 +78,15 @@ function setPicture(id: string, src: string): void {
 
 function showOnly(...ids: string[]): void {
   for (const el of headerAreas) setShown(el, ids.includes(el.id));
+}
+
+/**
+ * The header's band is held from the start, for the header that getData's answer brings; a header known
+ * to stay empty (a state this screen does not know, or a failed answer while no area shows) gives the
+ * room back.
+ */
+function releaseEmptyHeader(): void {
+  head.classList.toggle('empty', headerAreas.every((el) => el.hidden));
 }
 
 function setKnowledge(button: KnowledgeButton): void {
@@ -151,6 +166,7 @@ function showUser(r: Rec, uid: number): void {
       break;
     default:
       showOnly();
+      releaseEmptyHeader();
   }
   setKnowledge(knowledgeButton(input));
   setPointStage(zhiShiDianStage(input));
@@ -165,6 +181,7 @@ function getData(userId: unknown): void {
   const uid = userIdOf(userId);
   if (uid === 0) {
     gauge.stop();
+    head.classList.remove('empty');
     showOnly('areaLoggedOut');
     // Nothing is known about whoever uses the app now: back to what the buttons say before sign-in.
     setKnowledge(DEFAULT_KNOWLEDGE);
@@ -173,6 +190,7 @@ function getData(userId: unknown): void {
     return;
   }
   setShown(byId('areaLoggedOut'), false);
+  head.classList.remove('empty');
   const request = requestJson<unknown>({
     url: CCONFIG.URL.index_getdata,
     data: [['UserId', uid]],
@@ -180,7 +198,9 @@ function getData(userId: unknown): void {
     success: (value) => {
       const user = record(value);
       if (user !== null) showUser(user, uid);
+      else releaseEmptyHeader();
     },
+    error: releaseEmptyHeader,
     complete: () => {
       if (userRequest === request) userRequest = null;
     },
@@ -215,6 +235,9 @@ const reading = new ContentArea<Rec[]>({
   retry: true,
 });
 
+// The points and the advertisements under the reading list keep out of the flow while it loads.
+watchLoading(readingList, (loading) => document.body.classList.toggle('reading-busy', loading));
+
 function showContent(userId: unknown): void {
   reading.load({
     url: CCONFIG.URL.index_zhishi_random,
@@ -233,7 +256,9 @@ let pointRequest: RequestHandle | null = null;
 
 function getZhiShiDian(userId: unknown): void {
   pointRequest?.abort();
-  pointRequest = requestJson<unknown>({
+  // The advertisements under the points keep out of the flow until the points are in.
+  document.body.classList.add('points-busy');
+  const request = requestJson<unknown>({
     url: CCONFIG.URL.index_zhishidian_random,
     data: [
       ['num', POINT_COUNT],
@@ -245,7 +270,11 @@ function getZhiShiDian(userId: unknown): void {
       if (points === null) return;
       pointList.innerHTML = points.map((p) => format(POINT, { link: LINK.zhishidian_gotoContent(text(p.ContentID)), Title: text(p.Title) })).join('');
     },
+    complete: () => {
+      if (pointRequest === request) document.body.classList.remove('points-busy');
+    },
   });
+  pointRequest = request;
 }
 
 // --- start --------------------------------------------------------------------------------------------

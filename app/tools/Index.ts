@@ -35,7 +35,7 @@ const SECTIONS: ReadonlyArray<readonly [string, ReadonlyArray<readonly [string, 
 
 /** Icon size in the strip as shown. */
 const ICON = 44;
-const ENTRY = '<a data-link="{link}" role="button" tabindex="0"><i class="icon" style="background-position:{x}px 0"></i>{label}</a>';
+const ENTRY = '<a data-link="{link}" role="button" tabindex="0"><i class="icon" style="background-position:{x}px 0"></i><span class="label">{label}</span></a>';
 
 function menuHtml(): string {
   let n = 0;

@@ -99,8 +99,9 @@ export function fallbackPicture(src: string): string {
 }
 
 const ITEM =
-  '<li><a data-link="{link}" role="button" tabindex="0"><img class="pic" src="{picture}" alt=""><span class="name">{name}</span>{mark}</a></li>';
-const MARK = '<img class="eat" src="{0}" alt="{1}">';
+  '<li><a data-link="{link}" role="button" tabindex="0"><img class="pic" src="{picture}" alt="">' +
+  '<span class="text"><span class="name">{name}</span>{mark}</span></a></li>';
+const MARK = '<img class="eat" src="{0}" alt="{1}" width="44" height="20">';
 
 export function groupsHtml(groups: readonly GuideGroup[]): string {
   return groups

@@ -7,10 +7,15 @@
  * Markup the page writes:
  *   <form class="search" id="search" role="search"> label, <input id="keyword" type="search">, submit button </form>
  *   <h2 class="list-title" id="title" hidden></h2>
- *   <div id="list"></div>
+ *   <div class="list" id="list"></div>
+ *
+ * The list holds its groups, or one `.state` element with the loading, empty or failure text; while it
+ * loads it carries the class "busy", so that what stands under it (a food guide's notes) can keep out
+ * of the way until the answer is in.
  */
 import { byId, defineScreen, setShown, type PageRequest, type Rec } from '../js/runtime';
 import { ContentArea } from '../js/content';
+import { watchLoading } from './loading';
 import { FILTER_SEARCH, TEXT_NOTHING_FOUND, fallbackPicture, groupsHtml, hasItems, readGuideGroups, type GuideGroup, type ItemView } from './guide';
 
 export interface GuideScreenOptions {
@@ -38,7 +43,9 @@ export function startGuideScreen(opts: GuideScreenOptions): (filter: number, wor
     isEmpty: (groups) => !hasItems(groups),
     emptyText: TEXT_NOTHING_FOUND,
     render: groupsHtml,
+    state: '<p class="state"></p>',
   });
+  watchLoading(list, (loading) => list.classList.toggle('busy', loading));
 
   function show(filter: number, word: string): void {
     opts.onShow?.(filter);

@@ -107,6 +107,23 @@ describe('food guides', () => {
     await s.close();
   });
 
+  test('the notes keep out of the way while the list loads, and stand under every answer once it is in', async () => {
+    const held = deferred();
+    const s = await openGuide('tools/cfysjj', (req) => (param(req, 'CanEat') === '2' ? { fail: true } : held.reply));
+    await s.waitForRequests(1);
+    expect(await s.page.isVisible('#notes')).toBe(false);
+    held.release({ json: FOODS });
+    await s.page.waitForSelector('.group li');
+    expect(await s.page.isVisible('#notes')).toBe(true);
+    const [list, notes] = await Promise.all(['#list', '#notes'].map((sel) => s.page.locator(sel).boundingBox()));
+    expect(notes?.y).toBeCloseTo((list?.y ?? 0) + (list?.height ?? 0), 0);
+    // A failure ends the load too.
+    await tap(s, '#filters .tab:has-text("谨慎食用")');
+    await s.page.waitForSelector('#list:has-text("网络请求失败，请稍后再试！")');
+    expect(await s.page.isVisible('#notes')).toBe(true);
+    await s.close();
+  });
+
   test('ids become whole numbers before naming a picture; an id without a picture falls back', async () => {
     const s = await openGuide('tools/bbysjj', () => ({
       json: [{ ClassName: 'x', List: [{ FoodID: '3', FoodName: 'a' }, { FoodID: 999, FoodName: 'b' }, { FoodID: '../x', FoodName: 'c' }] }],
@@ -131,6 +148,25 @@ describe('conduct guide', () => {
     expect(await shownTitle(s)).toBeNull();
     expect(await s.page.locator('#filters, #notes').count()).toBe(0);
     expect(await tap(s, '.group li:nth-child(2) a')).toEqual([{ name: 'gotoDetails', args: [401, 5] }]);
+    await s.close();
+  });
+
+  test('on a 320 px phone a name with its mark reads on one line, a long one wraps whole and is cut after two', async () => {
+    const long = '孕期长时间看手机或者电脑对胎儿的影响有哪些';
+    const s = await openScreen(browser(), 'tools/xw', {
+      viewport: { width: 320, height: 640 },
+      content: knowledgeFixture({ conducts: () => ({ json: [{ ClassName: '日常', List: [{ ContentID: 1, ContentName: '长时间看手机', StateID: 3 }, { ContentID: 2, ContentName: long, StateID: 3 }] }] }) }),
+    });
+    await s.page.waitForSelector('.group li');
+    const lines = await s.page.$$eval('.group .name', (els) =>
+      els.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.bottom <= el.getBoundingClientRect().bottom + 1).map((r) => Math.round(r.top))).size;
+      }),
+    );
+    expect(lines).toEqual([1, 2]);
+    expect(await s.page.$eval('.group li:nth-child(2) .name', (el) => el.scrollHeight > el.clientHeight)).toBe(true);
     await s.close();
   });
 

@@ -200,6 +200,72 @@ describe('home header and stage code', () => {
   });
 });
 
+describe('the page holds still while it fills in', () => {
+  const height = (s: ScreenPage, selector: string): Promise<number> => s.page.$eval(selector, (el) => el.getBoundingClientRect().height);
+
+  test.each([320, 412])('at %i px the header holds one band from the first frame, whatever state fills it', async (width) => {
+    const users = {
+      1: { StateId: 0, UserId: 1, UserName: '一个名字很长很长很长很长很长很长的备孕妈妈' },
+      2: pregnant({ Summary: '很长的提示。'.repeat(20), UserName: '名字很长很长很长很长很长很长很长很长的妈妈' }),
+      3: baby(),
+      4: baby({ Weight: '', XiaoMing: '名字很长很长很长很长很长很长的宝宝' }),
+    };
+    const s = await open({ user: byUser(users) }, { viewport: { width, height: 800 } });
+    const band = await height(s, '#head');
+    expect(band).toBeGreaterThan(300);
+    const seen: Array<[string, number]> = [];
+    await call(s, 'getData', 0);
+    seen.push(['signed out', await height(s, '#head')]);
+    for (const [uid, name] of [[1, 'preparing'], [2, 'pregnant'], [3, 'baby'], [4, 'baby without a weight']] as const) {
+      await call(s, 'getData', uid);
+      await waitForStageCodes(s, uid + 1);
+      seen.push([name, await height(s, '#head')]);
+    }
+    expect(seen).toEqual(seen.map(([name]) => [name, band]));
+    await s.close();
+  });
+
+  test('a header known to stay empty gives its room back', async () => {
+    const s = await open({ user: byUser({ 1: { StateId: 7, UserId: 1 } }) });
+    await call(s, 'getData', 1);
+    await waitForStageCodes(s, 1);
+    expect(await height(s, '#head')).toBe(0);
+    await s.close();
+  });
+
+  test('the points and the advertisements keep out of the flow until the lists above them are in', async () => {
+    const reading = deferred();
+    const points = deferred();
+    const s = await open({ reading: () => reading.reply, points: () => points.reply, ads: { json: ADS } });
+    await call(s, 'showContent', 5);
+    await call(s, 'getZhiShiDian', 5);
+    await s.waitForRequests(3);
+    await s.page.waitForSelector('#adArea:not([hidden])', { state: 'attached' });
+    const shown = (): Promise<boolean[]> => Promise.all(['#pointsBlock', '#adArea'].map((sel) => s.page.isVisible(sel)));
+    expect(await shown()).toEqual([false, false]);
+    reading.release({ json: ARTICLES });
+    await s.page.waitForSelector('#readingList li[data-link]');
+    expect(await shown()).toEqual([true, false]);
+    points.release({ json: POINTS });
+    await s.page.waitForSelector('#pointList a');
+    expect(await shown()).toEqual([true, true]);
+    // Each under the one before it.
+    const [list, block, ads] = await Promise.all(['#readingList', '#pointsBlock', '#adArea'].map((sel) => s.page.locator(sel).boundingBox()));
+    expect((block?.y ?? 0) >= (list?.y ?? 0) + (list?.height ?? 0) && (ads?.y ?? 0) >= (block?.y ?? 0) + (block?.height ?? 0)).toBe(true);
+    await s.close();
+  });
+
+  test('a failed reading or points request lets what stands under it show', async () => {
+    const s = await open({ reading: { fail: true }, points: { fail: true }, ads: { json: ADS } });
+    await call(s, 'showContent', 5);
+    await call(s, 'getZhiShiDian', 5);
+    await s.page.waitForSelector('#readingList a');
+    await s.page.waitForSelector('#adArea', { state: 'visible' });
+    expect(await s.page.isVisible('#pointsBlock')).toBe(true);
+    await s.close();
+  });
+});
+
 describe('random reading and knowledge points', () => {
 
   test('the reading list shows its loading text, then the articles with covers and links', async () => {

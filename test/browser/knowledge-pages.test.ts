@@ -54,6 +54,22 @@ describe('tools menu', () => {
     expect(await s.page.textContent('.footnote')).toBe('仅供参考');
     await s.close();
   });
+
+  test.each([320, 360, 412])('at %i px every label reads whole, clear of its neighbours', async (width) => {
+    const s = await openScreen(browser(), 'tools/Index', { viewport: { width, height: 640 } });
+    const labels = await s.page.$$eval('.entries .label', (els) =>
+      els.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        const box = (el.parentElement as HTMLElement).getBoundingClientRect();
+        return { whole: el.scrollWidth <= el.clientWidth, gap: Math.min(text.left - box.left, box.right - text.right) };
+      }),
+    );
+    expect(labels).toHaveLength(12);
+    for (const label of labels) expect(label.whole && label.gap >= 4, JSON.stringify(label)).toBe(true);
+    await s.close();
+  });
 });
 
 describe('splash', () => {
@@ -69,9 +85,20 @@ describe('splash', () => {
     await s.close();
   });
 
-  test('the picture is centred above the footer once it has loaded', async () => {
-    const s = await open({ json: SPLASH_ADS });
+  test('the picture is centred above the footer once it has loaded, and shows first in its place', async () => {
+    const s = await open({ json: SPLASH_ADS, delay: 300 });
+    // The layer's top at the moment it is shown: a picture drawn at the top and then moved would jump.
+    await s.page.evaluate(() => {
+      const layer = document.getElementById('ad') as HTMLElement;
+      const w = window as unknown as { __topWhenShown?: string };
+      new MutationObserver(() => {
+        if (!layer.hidden && w.__topWhenShown === undefined) w.__topWhenShown = layer.style.top;
+      }).observe(layer, { attributes: true, attributeFilter: ['hidden'] });
+    });
     await s.page.waitForFunction(() => document.getElementById('ad')?.style.top !== '');
+    expect(await s.page.evaluate(() => (window as unknown as { __topWhenShown?: string }).__topWhenShown)).toBe(
+      await s.page.$eval('#ad', (el) => (el as HTMLElement).style.top),
+    );
     const { top, expected } = await s.page.evaluate(() => {
       const img = document.querySelector<HTMLImageElement>('#ad img') as HTMLImageElement;
       const h = ((screen.height - 25) * document.documentElement.clientWidth) / screen.width;
@@ -94,11 +121,13 @@ describe('splash', () => {
     ['a first record without a picture', { json: [{ ...SPLASH_ADS[0], ImageUrl: '' }, SPLASH_ADS[1]] }],
     ['an answer that is no list', { json: { ImageUrl: 'x.jpg' } }],
     ['a failure', { fail: true as const }],
+    ['a picture that does not load', { json: [{ ...SPLASH_ADS[0], ImageUrl: 'upload/202501/broken' }] }],
   ])('%s leaves the footer alone, without a page error', async (_name, reply) => {
     const s = await open(reply);
     await s.waitForRequests(1);
     await s.page.waitForTimeout(100);
     expect(await s.page.isHidden('#ad')).toBe(true);
+    expect(await s.page.$eval('#ad', (el) => (el as HTMLElement).hidden)).toBe(true);
     expect(await s.page.isVisible('footer img')).toBe(true);
     expect(await errorsOf(s)).toEqual([]);
     await s.close();

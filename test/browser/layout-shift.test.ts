@@ -36,17 +36,6 @@ const PENDING = new Set<string>([
   'photo/ImageList',
   'photo/ImageListUser',
 
-  // home
-  'Index/index (pregnant)',
-  'Index/index (baby)',
-  'Index/index (signed out)',
-  'ZhiShiDian/ZhiShiDianList',
-  'tools/Index',
-  'kaiji',
-  'tools/yfysjj',
-  'tools/cfysjj',
-  'tools/bbysjj',
-
   // account
   'Lock',
 

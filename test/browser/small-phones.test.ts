@@ -27,12 +27,6 @@ const PENDING = new Set<string>([
   // diary
   'RiJi/PhotoList',
 
-  // home
-  'tools/YiMiaoFake',
-  'tools/yimiao',
-  'tools/yimiao (before birth)',
-  'tools/yimiaoadd',
-
   // products
   'QingDan/List',
   'ShaiDan/List',
