@@ -68,7 +68,7 @@ function pictureAttribute(src: string): ReturnType<typeof markup> {
 const SHOP_ITEM = '<a class="tap" data-num-id="{NumId}" role="button" tabindex="0">';
 
 const FRONT_ITEM =
-  `<li class="goods">${SHOP_ITEM}<img class="pic" src="../style/img/picture.png"{pic} alt="">` +
+  `<li class="goods">${SHOP_ITEM}<span class="pic-box"><img class="pic" src="../style/img/picture.png"{pic} alt=""></span>` +
   '<p class="title">{TitleShow}</p><p class="line"><span class="price">￥{Price}</span><span class="sales">日销{DifferSales}笔</span></p></a></li>';
 
 /** A best-selling item of the front page. */
