@@ -125,9 +125,10 @@ export function rankedItem(g: Rec): string {
   });
 }
 
+// The title stands in a span inside the box that cuts it short, so that the lines it hides lie in a box around the text.
 const BARGAIN =
   `<li class="bargain">${SHOP_ITEM}<p class="date">{sDate}</p><div class="body">` +
-  '<img class="pic" src="../style/img/picture.png"{pic} alt=""><div class="main"><p class="title">{Title}</p><p class="details">{ContentDetails}</p></div></div></a></li>';
+  '<img class="pic" src="../style/img/picture.png"{pic} alt=""><div class="main"><p class="title"><span>{Title}</span></p><p class="details">{ContentDetails}</p></div></div></a></li>';
 
 /** A bargain: its own date line, then the picture, the title and the description; the whole item is the tap target. */
 export function bargainItem(b: Rec): string {
