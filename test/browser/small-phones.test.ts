@@ -34,9 +34,6 @@ const PENDING = new Set<string>([
   'tools/yimiaoadd',
 
   // products
-  'QingDan/List',
-  'ShaiDan/List',
-  'baicai/BaiCaiList',
 ]);
 
 const rows: Array<[string, number, ScreenCase]> = [];
