@@ -50,10 +50,11 @@ export function prepRow(item: Rec, prepared: boolean): string {
 
 // --- books ---------------------------------------------------------------------------------------------
 
+// The name stands in a span inside the box that cuts it short, so that the overflow it hides lies in a box around the text.
 const BOOK_ROW =
   '<li class="book{swipe}" data-book-id="{BookId}"><div class="row swipe-content" data-link="{link}" role="link" tabindex="0">' +
   '<img class="avatar" src="../style/img/avatar.png" data-src="{icon}" alt="">' +
-  '<div class="main"><p class="name">{name}</p><p class="owner">{UserName}</p></div>' +
+  '<div class="main"><p class="name"><span>{name}</span></p><p class="owner">{UserName}</p></div>' +
   '<div class="side">{progress}<span class="zan">{ZanNum}人点赞</span></div></div>{buttons}</li>';
 const OWN_BUTTONS =
   '<div class="swipe-actions"><a class="edit swipe-plain" data-link="{edit}" role="button" tabindex="0">编辑</a>' +

@@ -9,10 +9,11 @@ import { columnOf, pictureHeight } from './columns';
 const SORT = 1;
 const PAGE_SIZE = 16;
 
+// Title and name stand in spans inside the boxes that cut them short, so that what those hide lies in a box around the text.
 const ORDER =
   '<li class="order"><a class="tap" data-link="{link}" role="link" tabindex="0">' +
-  '<img class="pic" src="images/grey.gif" data-src="{picture}" data-w="{PicWidth}" data-h="{PicHeight}" alt=""><p class="title">{Title}</p></a>' +
-  '<div class="who"><img class="avatar" src="../style/img/avatar.png" data-src="{icon}" alt=""><span class="name">{UserName}</span><span class="when">{PubDateSpan}分享</span></div></li>';
+  '<img class="pic" src="images/grey.gif" data-src="{picture}" data-w="{PicWidth}" data-h="{PicHeight}" alt=""><p class="title"><span>{Title}</span></p></a>' +
+  '<div class="who"><img class="avatar" src="../style/img/avatar.png" data-src="{icon}" alt=""><span class="name"><span>{UserName}</span></span><span class="when">{PubDateSpan}分享</span></div></li>';
 
 function orderItem(o: Rec): string {
   return format(ORDER, {

@@ -1,8 +1,9 @@
 /**
  * The class pages yongpin/YongPinClass281 to 284: one stage's catalogue of product classes in titled
  * groups, each class opening its goods through the shell, and a footer that leads to the daily
- * bargains and names the day of the last ones. Above them the page's advertising banner, shown only
- * when it has advertisements. The pages start by themselves.
+ * bargains and names the day of the last ones. Below them the page's advertising banner, shown only
+ * when it has advertisements: whether it has any is known only late, and at the end of the page its
+ * arrival moves nothing that is already shown. The pages start by themselves.
  */
 import { CCONFIG, LINK, byId, defineScreen, format, isRecord, markup, requestJson, text } from '../js/runtime';
 import { loadAdSlider } from '../js/slider';
@@ -40,7 +41,10 @@ export function classPage(page: ClassPage): void {
     start() {
       loadAdSlider(byId('banner'), { url: BANNERS[page] });
       byId('catalogue').innerHTML = catalogueHtml(page);
-      byId('footer').setAttribute('data-link', LINK.yongpin_gotoBaiCaiList);
+      // The footer comes with the catalogue: shown before it, it would stand at the top and then drop below it.
+      const footer = byId('footer');
+      footer.setAttribute('data-link', LINK.yongpin_gotoBaiCaiList);
+      footer.hidden = false;
       requestJson<unknown>({
         url: CCONFIG.URL.yongpin_foot,
         // Without a date (or on failure) the footer keeps its first text.

@@ -68,7 +68,7 @@ function pictureAttribute(src: string): ReturnType<typeof markup> {
 const SHOP_ITEM = '<a class="tap" data-num-id="{NumId}" role="button" tabindex="0">';
 
 const FRONT_ITEM =
-  `<li class="goods">${SHOP_ITEM}<img class="pic" src="../style/img/picture.png"{pic} alt="">` +
+  `<li class="goods">${SHOP_ITEM}<span class="pic-box"><img class="pic" src="../style/img/picture.png"{pic} alt=""></span>` +
   '<p class="title">{TitleShow}</p><p class="line"><span class="price">￥{Price}</span><span class="sales">日销{DifferSales}笔</span></p></a></li>';
 
 /** A best-selling item of the front page. */
@@ -125,9 +125,10 @@ export function rankedItem(g: Rec): string {
   });
 }
 
+// The title stands in a span inside the box that cuts it short, so that the lines it hides lie in a box around the text.
 const BARGAIN =
   `<li class="bargain">${SHOP_ITEM}<p class="date">{sDate}</p><div class="body">` +
-  '<img class="pic" src="../style/img/picture.png"{pic} alt=""><div class="main"><p class="title">{Title}</p><p class="details">{ContentDetails}</p></div></div></a></li>';
+  '<img class="pic" src="../style/img/picture.png"{pic} alt=""><div class="main"><p class="title"><span>{Title}</span></p><p class="details">{ContentDetails}</p></div></div></a></li>';
 
 /** A bargain: its own date line, then the picture, the title and the description; the whole item is the tap target. */
 export function bargainItem(b: Rec): string {

@@ -174,6 +174,8 @@ function loadTiles(): void {
         },
       });
     },
+    // The room kept while the request ran goes with it: an area left hidden takes none.
+    complete: () => area.classList.remove('loading'),
   });
 }
 

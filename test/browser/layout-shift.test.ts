@@ -40,16 +40,6 @@ const PENDING = new Set<string>([
   'Lock',
 
   // products
-  'QingDan/List (own books)',
-  'baicai/BaiCaiList',
-  'yongpin/YongPinClass281',
-  'yongpin/YongPinClass282',
-  'yongpin/YongPinClass283',
-  'yongpin/YongPinClass284',
-  'yongpin/index',
-  'yongpin/List',
-  'yongpin/Rank',
-  'ShaiDan/List',
 
   // usercentre
   'UserCenter/MyUserCenter',

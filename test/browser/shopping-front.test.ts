@@ -51,6 +51,9 @@ describe('the products front page', () => {
     await failed.waitForRequests(2);
     await failed.page.waitForTimeout(100);
     expect(await failed.page.isVisible('#tiles')).toBe(false);
+    // Areas left empty keep no room.
+    expect(await failed.page.locator('#tiles').boundingBox()).toBeNull();
+    expect(await failed.page.locator('#banner').boundingBox()).toBeNull();
     await failed.close();
     const few = await open({ banner: () => ({ json: [] }), tiles: () => ({ json: [AD(11)] }), foot: () => ({ fail: true }) });
     await few.page.waitForSelector('#tiles:not([hidden])');
@@ -59,6 +62,40 @@ describe('the products front page', () => {
     await few.page.waitForTimeout(100);
     expect(await textOf(few, 'bargainDate')).toBe('x月x日更新');
     await few.close();
+  });
+
+  test('the page holds still as its answers arrive: banner and tiles keep their room from the start, long user and title lines stay one line, a picture has its square before it loads', async () => {
+    const banner = deferred();
+    const tiles = deferred();
+    const name = '豆豆'.repeat(30);
+    const s = await open({
+      banner: () => banner.reply,
+      tiles: () => tiles.reply,
+      user: () => ({ json: { StateId: 2, Month: 5, BBTime: '5个月的宝宝', XiaoMing: name } }),
+      // No picture address: the placeholder (4:3) stays, in the square of the picture to come.
+      goods: () => ({ json: frontGoods(1, 4).map((g) => ({ ...g, PicUrl: '' })) }),
+    });
+    const top = (selector: string): Promise<number> => s.page.$eval(selector, (e) => e.getBoundingClientRect().top);
+    await s.waitForRequests(2);
+    const hot = await top('.hot');
+    // 37.5% of the width, as the slider's pictures.
+    expect((await s.page.locator('#banner').boundingBox())?.height).toBe(135);
+    expect(await s.page.isVisible('#tiles')).toBe(false);
+    tiles.release({ json: [AD(11), AD(12), AD(13), AD(14)] });
+    await s.page.waitForSelector('#tiles:not([hidden])');
+    banner.release({ json: [AD(1), AD(2)] });
+    await s.page.waitForSelector('#banner .slider');
+    expect(await top('.hot')).toBe(hot);
+    await getData(s, 5);
+    await s.page.waitForSelector('#left .goods');
+    expect(await textOf(s, 'userLine')).toBe(`5个月的宝贝${name}`);
+    expect(await top('.hot')).toBe(hot);
+    const first = s.page.locator('#left .goods').first();
+    const box = await first.boundingBox();
+    expect(await first.locator('.pic').getAttribute('src')).toBe('../style/img/picture.png');
+    const pic = await first.locator('.pic').boundingBox();
+    expect([pic?.width, pic?.height]).toEqual([box?.width, box?.width]);
+    await s.close();
   });
 
   test('a signed-out start empties the user and title lines and lists stage 0', async () => {

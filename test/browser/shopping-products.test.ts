@@ -61,6 +61,28 @@ test('a class page shows its own banner when it has advertisements, and none oth
   }
 });
 
+test('a class page holds still: a late banner lands below the catalogue and its footer, 190/640 of the width high', async () => {
+  const ads = deferred();
+  const s = await openScreen(browser(), 'yongpin/YongPinClass281', {
+    viewport: { width: 320, height: 640 },
+    content: byPath({ 'GuangGao/getGuangGao.aspx': () => ads.reply, 'BaiCai/getLastDate.aspx': () => ({ json: { LastDate: '6月3日' } }) }),
+  });
+  await s.page.waitForSelector('.group');
+  await s.page.waitForFunction(() => document.getElementById('footerWhat')?.textContent === '6月3日白菜价商品');
+  const tops = (): Promise<number[]> => s.page.$$eval('.group, #footer', (els) => els.map((e) => e.getBoundingClientRect().top));
+  const before = await tops();
+  const catalogueBottom = await s.page.$eval('#catalogue', (e) => e.getBoundingClientRect().bottom);
+  expect(before.at(-1)).toBeGreaterThanOrEqual(catalogueBottom);
+  ads.release({ json: [AD(1), AD(2)] });
+  await s.page.waitForSelector('#banner .slider');
+  expect(await tops()).toEqual(before);
+  const banner = await s.page.locator('#banner').boundingBox();
+  const footer = await s.page.locator('#footer').boundingBox();
+  expect(banner?.y).toBeGreaterThan((footer?.y ?? 0) + (footer?.height ?? 0));
+  expect(banner?.height).toBe(95);
+  await s.close();
+});
+
 describe('class goods', () => {
   test('pages of a class in an order until an empty page; a sort restarts the class at page 1', async () => {
     const s = await openScreen(browser(), 'yongpin/List', { content: byPath({ 'yongpin/list.aspx': paged('page', 2, (p) => classGoods(p)) }) });

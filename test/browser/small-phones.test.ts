@@ -28,9 +28,6 @@ const PENDING = new Set<string>([
   'RiJi/PhotoList',
 
   // products
-  'QingDan/List',
-  'ShaiDan/List',
-  'baicai/BaiCaiList',
 ]);
 
 const rows: Array<[string, number, ScreenCase]> = [];
