@@ -40,9 +40,9 @@ export function smallPhoneProblems(): string[] {
     const tops = new Set(run.rects.map((r) => Math.round(r.top)));
     if (tops.size > 1) found.push(`broken over ${tops.size} lines: ${name(el)} "${run.text}"`);
   }
-  // Whether a text is cut away at a point by a box of its own that clips its content.
+  // Whether a text is cut away at a point by its own element or a box around it that clips its content.
   const clippedAt = (el: Element, x: number, y: number): boolean => {
-    for (let box = el.parentElement; box !== null; box = box.parentElement) {
+    for (let box: Element | null = el; box !== null; box = box.parentElement) {
       const style = getComputedStyle(box);
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
       const r = box.getBoundingClientRect();
