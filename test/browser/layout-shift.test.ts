@@ -55,9 +55,6 @@ const PENDING = new Set<string>([
   'tools/cfysjj',
   'tools/bbysjj',
 
-  // account
-  'Lock',
-
   // products
   'QingDan/List (own books)',
   'baicai/BaiCaiList',
@@ -69,14 +66,6 @@ const PENDING = new Set<string>([
   'yongpin/List',
   'yongpin/Rank',
   'ShaiDan/List',
-
-  // usercentre
-  'UserCenter/MyUserCenter',
-  'UserCenter/UserCenter',
-  'UserCenter/MyUserCenterListHuaTi',
-  'UserCenter/MyUserCenterListShouCang',
-  'UserCenter/MyUserCenterListHaoYou',
-  'UserCenter/MessageZanContentHuiFu',
 ]);
 
 describe.concurrent('layout shift with late answers, in Chromium at 412 x 823', () => {
