@@ -16,6 +16,9 @@ export interface Likers {
 export function createLikers(reply: boolean): Likers {
   const list = byId('list');
   const title = byId('title');
+  /** The reply's area keeps the room of a short reply until page 1 tells whether there is one. */
+  const replyArea = reply ? byId('reply') : null;
+  const noReply = (): void => replyArea?.classList.remove('reply-room');
   let objectId = 0;
   let commentId = 0;
   /** The post the source button opens; none until page 1 has told it. */
@@ -35,10 +38,13 @@ export function createLikers(reply: boolean): Likers {
       if (!reply) byId('zanCount').textContent = `(${int(topic.ZanCount)})`;
     }
     const comment = record(answer.OutEasyCommentInfo);
-    if (reply && comment !== null) {
-      byId('reply').innerHTML = likedReplyHtml(comment, record(answer.CommentUserInfo) ?? {}, answer.CommentZanCount);
-      lazyLoadAfterPaint(byId('reply'));
+    if (replyArea === null) return;
+    if (comment === null) {
+      noReply();
+      return;
     }
+    replyArea.innerHTML = likedReplyHtml(comment, record(answer.CommentUserInfo) ?? {}, answer.CommentZanCount);
+    lazyLoadAfterPaint(replyArea);
   };
 
   const pages = new PagedList<Rec>({
@@ -47,6 +53,9 @@ export function createLikers(reply: boolean): Likers {
     startText: 'none',
     timeout: TIMEOUT,
     stopOnFailure: true,
+    onFailure: (_reason, page) => {
+      if (page === 1) noReply();
+    },
     request: (page) => ({ url: CCONFIG.URL.user_getMessageNew, data: params(page) }),
     items: (value, page) => {
       const answer = record(value);

@@ -36,18 +36,6 @@ const PENDING = new Set<string>([
   'photo/ImageList',
   'photo/ImageListUser',
 
-  // account
-  'Lock',
-
-  // products
-
-  // usercentre
-  'UserCenter/MyUserCenter',
-  'UserCenter/UserCenter',
-  'UserCenter/MyUserCenterListHuaTi',
-  'UserCenter/MyUserCenterListShouCang',
-  'UserCenter/MyUserCenterListHaoYou',
-  'UserCenter/MessageZanContentHuiFu',
 ]);
 
 describe.concurrent('layout shift with late answers, in Chromium at 412 x 823', () => {

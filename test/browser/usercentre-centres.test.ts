@@ -457,3 +457,23 @@ describe("another user's centre", () => {
     await s.close();
   });
 });
+
+describe('both centres', () => {
+  // The stage and place lines fill in with the header record: each keeps one line's room before it, and a
+  // long one is cut short rather than pushing the counters and the bars down.
+  test.each([
+    ['UserCenter/MyUserCenter', [7]],
+    ['UserCenter/UserCenter', [7, 3]],
+  ] as const)('%s: the header filling in moves neither the counters nor the tab bars', async (screen, ids) => {
+    const s = await openScreen(browser, screen, {
+      content: centreListsFixture({ pages: 1, header: { YCQ: '孕20周3天，'.repeat(8), ProvinceName: '内蒙古自治区', CityName: '呼伦贝尔市鄂温克族自治旗'.repeat(3) } }),
+    });
+    const tops = (): Promise<number[]> => s.page.$$eval('.counters, #topTabs, #subBars', (els) => els.map((el) => el.getBoundingClientRect().top));
+    const before = await tops();
+    await call(s.page, 'init', ...ids);
+    await call(s.page, 'getUserInfo');
+    await s.page.waitForFunction(() => document.getElementById('stage')?.textContent !== '' && document.getElementById('place')?.textContent !== '');
+    expect(await tops()).toEqual(before);
+    await s.close();
+  });
+});

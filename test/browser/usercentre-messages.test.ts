@@ -215,4 +215,27 @@ describe('who liked a post or a reply', () => {
     expect(await loadmore(s.page)).toBe('加载更多');
     await s.close();
   });
+  // The reply comes with page 1: until then its area keeps the room of a one-line reply, so the likers'
+  // heading stays where it is; a page 1 without a reply, or a failed one, gives the room up.
+  test.each([
+    ['a one-line reply', 'kept', { json: { ...REPLY_LIKES, OutEasyCommentInfo: { ...REPLY_LIKES.OutEasyCommentInfo, Comment: '好的' } } }],
+    ['no reply', 'given up', { json: { ...REPLY_LIKES, OutEasyCommentInfo: null } }],
+    ['a failure', 'given up', { fail: true }],
+  ] as const)('page 1 with %s: the room of the reply is %s', async (_name, room, reply) => {
+    const held = deferred();
+    const s = await openScreen(browser, 'UserCenter/MessageZanContentHuiFu', { content: () => held.reply });
+    const headingTop = (): Promise<number> => s.page.$eval('.zan-count', (el) => el.getBoundingClientRect().top);
+    const before = await headingTop();
+    await call(s.page, 'init', 20, 300);
+    await s.waitForRequests(1);
+    held.release(reply);
+    await s.page.waitForFunction(() => document.getElementById('loadmore')?.textContent !== '正在加载中...');
+    if (room === 'kept') {
+      await s.page.waitForSelector('#reply .comment');
+      expect(await headingTop()).toBe(before);
+    } else {
+      expect(await s.page.$eval('#reply', (el) => el.getBoundingClientRect().height)).toBe(0);
+    }
+    await s.close();
+  });
 });

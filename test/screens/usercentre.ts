@@ -2,6 +2,11 @@
 import { FOLLOWS, LIKES, NOTICES, REPLY_LIKES, centreFixture, centreListsFixture, header, onePage, postLikers, replyItem, replyRecord } from '../fixtures/usercentre';
 import { NO_CONTENT, allOf, call, type ScreenCase } from './case';
 
+// Replies whose state label falls at the end of a line at 320 px ("新回复") and at 360 px ("已回复"): the label
+// goes to the next line whole, never split.
+const NEW_AT_LINE_END = '谢谢你的建议，我今晚就试试';
+const DONE_AT_LINE_END = '宝宝夜里总醒，试试睡前少喝一点奶';
+
 export const USERCENTRE_CASES: readonly ScreenCase[] = [
   {
     screen: 'UserCenter/MyUserCenter',
@@ -58,7 +63,7 @@ export const USERCENTRE_CASES: readonly ScreenCase[] = [
     content: (req) =>
       req.path.endsWith('getNum.aspx')
         ? { json: { TPNum: 2, SMNum: 1 } }
-        : { json: req.params.some(([k, v]) => k === 'page' && v === '1') ? [replyItem(1, { IsNew: 1 }), replyItem(2, { IsNew: 2 }), replyItem(3)] : [] },
+        : { json: req.params.some(([k, v]) => k === 'page' && v === '1') ? [replyItem(1, { IsNew: 1, CommentLocal: NEW_AT_LINE_END }), replyItem(2, { IsNew: 2, CommentLocal: DONE_AT_LINE_END }), replyItem(3)] : [] },
     entries: [call('init', 7)],
     shown: allOf('#list .reply:nth-child(3)', '#tabs .badge'),
     firstItem: '#list .reply',
