@@ -7,51 +7,16 @@
  *   const journey = journeySuite('topic/TopicList', 'topic/TopicContent');
  *   describe.skipIf(!journey.built)('…', () => { … openShell(journey.browser, journey.base, '?screen=…') … });
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { createContentServer } from '../../server/app';
-import { SMALL_SEED } from '../../server/db/seed';
 import { buildShell } from '../../shell/build';
 import { launch } from '../browser/harness';
+import { DIST, startJourneyServer, type JourneyServer } from './server';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const SHELL_DIR = join(ROOT, 'shell');
-const DIST = process.env.APP_DIST ? resolve(process.env.APP_DIST) : join(ROOT, 'dist');
-export const SEED_PASSWORD = process.env.SEED_PASSWORD ?? 'mama123';
-
-interface JourneyServer {
-  base: string;
-  dbPath: string;
-  close(): Promise<void>;
-}
-
-async function startJourneyServer(): Promise<JourneyServer> {
-  const dir = mkdtempSync(join(tmpdir(), 'shell-journey-'));
-  const dbPath = join(dir, 'content.db');
-  const content = await createContentServer({
-    dbPath,
-    pictureDir: join(dir, 'pictures'),
-    seed: SMALL_SEED,
-    seedPassword: SEED_PASSWORD,
-    distDir: DIST,
-    shellDir: SHELL_DIR,
-    log: null,
-  });
-  const base = await content.listen(0, '127.0.0.1');
-  return {
-    base,
-    dbPath,
-    async close() {
-      await content.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
+export { SEED_PASSWORD } from './server';
 
 /** Whether the runtime and these screens are built. */
 const built = (screens: readonly string[]): boolean =>
