@@ -103,7 +103,7 @@ export async function createContentServer(o: ServerOptions): Promise<ContentServ
   topics.listen(centre.topicEvents());
   const services: Services = {
     db,
-    users: new Users(db),
+    users: new Users(db, o.now ?? Date.now),
     topics,
     centre,
     messages,

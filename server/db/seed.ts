@@ -3,7 +3,7 @@
  * code with their floors, favourites and likes, advertisements, knowledge articles and diary entries. Generated from a fixed seed, so that every machine gets the same community (its
  * dates are relative to the moment of seeding).
  */
-import { hashPassword } from '../model/passwords';
+import { hashPassword, SAMPLE_ACCOUNT_COST } from '../model/passwords';
 import { postContent, type PlacedPicture } from '../model/content';
 import { ZHISHI_CLASSES } from '../model/knowledge';
 import { dayNumber, dayParts, formatDay } from '../model/time';
@@ -76,7 +76,7 @@ export async function seedIfEmpty(db: Db, plan: SeedPlan, password: string, now 
   let seeded = false;
   if (metaValue(db, 'seeded') === undefined) {
     // The hashes are slow on purpose, so they are made before the write transaction and in parallel.
-    const hashes = await Promise.all(Array.from({ length: plan.users }, () => hashPassword(password)));
+    const hashes = await Promise.all(Array.from({ length: plan.users }, () => hashPassword(password, SAMPLE_ACCOUNT_COST)));
     seeded = db
       .transaction((): boolean => {
         if (metaValue(db, 'seeded') !== undefined) return false;
@@ -101,7 +101,7 @@ async function runSteps(db: Db, plan: SeedPlan, password: string, now: number, s
   // Only databases this server seeded get sample data of the areas (never a database of real users).
   if (steps.length === 0 || metaValue(db, 'seeded') === undefined) return;
   const pending = steps.filter((step) => metaValue(db, `seeded:${step.name}`) === undefined);
-  const pool = pending.length > 0 ? await Promise.all(Array.from({ length: HASH_POOL }, () => hashPassword(password))) : [];
+  const pool = pending.length > 0 ? await Promise.all(Array.from({ length: HASH_POOL }, () => hashPassword(password, SAMPLE_ACCOUNT_COST))) : [];
   let next = 0;
   const passwordHash = (): string => {
     const hash = pool[next % pool.length];
