@@ -10,9 +10,11 @@ import { CORS_HEADERS, errorReply, type Reply } from './http/answers';
 import { HttpError, httpErrorOf, notFound } from './http/errors';
 import { logLine } from './http/log';
 import { parseQuery } from './http/params';
+import { PasswordGuard } from './http/passwordguard';
 import { RouteTable, type RequestContext } from './http/routes';
 import { serveStatic } from './http/static';
 import { openDatabase, type Db } from './db/database';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { seedIfEmpty, type SeedPlan } from './db/seed';
 import { ENDPOINT_FAMILIES } from './endpoints';
 import type { Scopes, Services } from './endpoints/services';
@@ -40,6 +42,8 @@ export interface ServerOptions {
   versionCode?: number;
   /** The development mailbox: the file forgotten-password mails are appended to (default: beside the database). */
   mailboxPath?: string;
+  /** Limits other than the defaults (`limits.ts`): for tests that need short windows. */
+  limits?: Partial<Limits>;
 }
 
 export interface ContentServer {
@@ -95,6 +99,7 @@ function redirect(location: string): Reply {
 export async function createContentServer(o: ServerOptions): Promise<ContentServer> {
   const db = openDatabase(o.dbPath);
   if (o.seed) await seedIfEmpty(db, o.seed, o.seedPassword, (o.now ?? Date.now)());
+  const limits: Readonly<Limits> = { ...DEFAULT_LIMITS, ...o.limits };
   const topics = new Topics(db);
   const messages = new Messages(db);
   const centre = new UserCentre(db, messages);
@@ -108,6 +113,8 @@ export async function createContentServer(o: ServerOptions): Promise<ContentServ
     centre,
     messages,
     pictures: new PictureStore(o.pictureDir),
+    guard: new PasswordGuard({ failures: limits.passwordFailures, windowMs: limits.passwordWindowMs, queue: limits.passwordQueue, now: o.now ?? Date.now }),
+    limits,
     publicUrl: o.publicUrl ?? 'http://127.0.0.1/',
     now: o.now ?? Date.now,
     versionCode: o.versionCode ?? DEFAULT_VERSION_CODE,

@@ -120,6 +120,11 @@ export class Users {
     return true;
   }
 
+  /** The id of the account of an e-mail address (letter case aside), if there is one. */
+  idOf(email: string): number | undefined {
+    return this.byEmail.get(email.trim())?.id;
+  }
+
   /** The user when the password is hers; a hash of weaker parameters than today's is made anew then. */
   async signIn(email: string, password: string): Promise<UserRow | undefined> {
     const user = this.byEmail.get(email.trim());

@@ -29,10 +29,83 @@ function send(base: string, from: string, method: string, path: string, body?: B
 
 const post = (base: string, from: string, path: string, body: unknown): Promise<Answer> =>
   send(base, from, 'POST', path, JSON.stringify(body), { 'Content-Type': 'application/json' });
+const get = (base: string, from: string, path: string): Promise<Answer> => send(base, from, 'GET', path);
+/** The value of a wrapped answer without a callback (plain JSON). */
+const value = (a: Answer): unknown => JSON.parse(a.text) as unknown;
 
 let address = 10;
 /** A client address nobody has used yet. */
 const fresh = (): string => `127.0.0.${address++}`;
+
+describe('one failure count for every password check', () => {
+  let s: TestServer;
+  let clock = Date.now();
+  beforeAll(async () => {
+    s = await startServer({ now: () => clock });
+  });
+  afterAll(() => s.stop());
+
+  const user = (id: number): { id: number; email: string } => s.content.db.prepare('SELECT id, email FROM users WHERE id = ?').get(id) as { id: number; email: string };
+
+  /** Every kind of write that checks a password, each answering the wrong one as it does. */
+  const WRITES: Array<[string, (base: string, from: string, userId: number, password: string) => Promise<Answer>, (a: Answer) => boolean]> = [
+    ['a topic', (b, f, userId, password) => post(b, f, '/api/topics', { userId, password, title: '标题', content: '<p>x</p>' }), (a) => a.status === 401],
+    ['a reply', (b, f, userId, password) => post(b, f, '/api/replies', { userId, password, topicId: 1, content: '<p>x</p>' }), (a) => a.status === 401],
+    ['a diary entry', (b, f, userId, password) => post(b, f, '/api/riji', { userId, password, content: 'x', date: '2024-01-01' }), (a) => a.status === 401],
+    ['a profile value', (b, f, userId, password) => post(b, f, '/api/profile', { userId, password, field: 'petName', value: 'x' }), (a) => a.status === 401],
+    ['a binding', (b, f, userId, password) => post(b, f, '/api/bind', { userId, password, type: 1 }), (a) => a.status === 401],
+    ['a follow', (b, f, userId, password) => post(b, f, '/api/follows', { userId, password, targetId: 2, follow: true }), (a) => a.status === 401],
+    ['a picture (password in a header)', (b, f, userId, password) => send(b, f, 'POST', '/api/pictures', 'x', { 'Content-Type': 'image/png', 'X-User-Id': String(userId), 'X-Password': password }), (a) => a.status === 401],
+    ['a favourite (password in the query)', (b, f, userId, password) => get(b, f, `/mob/topic.aspx?type=200&userid=${userId}&password=${password}&topicid=1`), (a) => a.status === 200 && value(a) === 0],
+    ['the diary visibility (password in the query)', (b, f, userId, password) => get(b, f, `/mob/riji.aspx?type=5&UserId=${userId}&rijistate=2&password=${password}`), (a) => a.status === 200 && value(a) === 0],
+    ['a module comment (password in the query)', (b, f, userId, password) => get(b, f, `/mob/json/Comment/Index.aspx?Type=1&MokuaiId=1&ThemeId=1&Comment=x&UserId=${userId}&Password=${password}`), (a) => a.status === 200 && value(a) === 0],
+  ];
+
+  test('ten wrong passwords for one account over every kind of write, each from another address: the next write and her sign-in answer 429 from anywhere, until the window passes', async () => {
+    clock += 11 * 60_000;
+    const { id, email } = user(3);
+    for (const [what, write, refused] of WRITES) expect(refused(await write(s.base, fresh(), id, 'wrong')), what).toBe(true);
+    for (const [what, write] of WRITES) {
+      const held = await write(s.base, fresh(), id, PASSWORD);
+      expect(held.status, what).toBe(429);
+      expect(Number(held.headers['retry-after'])).toBeGreaterThan(500);
+    }
+    expect((await post(s.base, fresh(), '/api/login', { email, password: PASSWORD })).status).toBe(429);
+    // Another account is not held, even from the addresses that guessed.
+    expect((await post(s.base, '127.0.0.10', '/api/login', { email: user(4).email, password: PASSWORD })).status).toBe(200);
+    clock += 10 * 60_000 + 1;
+    expect((await post(s.base, fresh(), '/api/login', { email, password: PASSWORD })).status).toBe(200);
+    expect((await WRITES[0]![1](s.base, fresh(), id, PASSWORD)).status).toBe(200);
+  });
+
+  test('ten wrong passwords from one address over as many accounts: that address is refused for any account, a success not clearing it', async () => {
+    clock += 11 * 60_000;
+    const from = fresh();
+    for (let i = 0; i < 9; i++) expect((await WRITES[i % WRITES.length]![1](s.base, from, 5 + i, 'wrong')).status).not.toBe(429);
+    expect((await post(s.base, from, '/api/login', { email: user(5).email, password: PASSWORD })).status).toBe(200);
+    expect((await post(s.base, from, '/api/login', { email: 'nobody@example.com', password: 'x' })).status).toBe(401);
+    for (const [what, write] of WRITES) expect((await write(s.base, from, 1, PASSWORD)).status, what).toBe(429);
+    expect((await post(s.base, from, '/api/login', { email: user(1).email, password: PASSWORD })).status).toBe(429);
+    // The accounts themselves are not held: from elsewhere they sign in.
+    expect((await post(s.base, fresh(), '/api/login', { email: user(6).email, password: PASSWORD })).status).toBe(200);
+  });
+
+  test('a flood of wrong passwords for one account is refused without end of waiting, and holds up no other account', async () => {
+    clock += 11 * 60_000;
+    // An account registered now: its hash is of today's cost, so each check of it takes its time.
+    const target = Number(JSON.parse((await post(s.base, fresh(), '/api/register', { email: 'flooded@example.com', password: 'secret-1', name: '被攻击' })).text).userId);
+    const flooder = fresh();
+    const flood = Promise.all(Array.from({ length: 60 }, () => post(s.base, flooder, '/api/profile', { userId: target, password: 'wrong', field: 'petName', value: 'x' })));
+    const other = await post(s.base, fresh(), '/api/profile', { userId: 8, password: PASSWORD, field: 'petName', value: '豆豆' });
+    let floodDone = false;
+    void flood.then(() => (floodDone = true));
+    expect(other.status).toBe(200);
+    expect(floodDone).toBe(false);
+    const statuses = (await flood).map((a) => a.status);
+    expect(statuses.filter((st) => st === 401).length).toBeLessThanOrEqual(10);
+    expect(statuses.filter((st) => st !== 401 && st !== 429)).toEqual([]);
+  });
+});
 
 describe('passwords stored as current advice says', () => {
   let s: TestServer;
