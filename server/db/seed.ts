@@ -81,6 +81,7 @@ export async function seedIfEmpty(db: Db, plan: SeedPlan, password: string, now 
       .transaction((): boolean => {
         if (metaValue(db, 'seeded') !== undefined) return false;
         writeCommunity(db, plan, hashes, now);
+        db.prepare('UPDATE users SET is_sample = 1').run();
         db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date(now).toISOString());
         return true;
       })
@@ -110,10 +111,15 @@ async function runSteps(db: Db, plan: SeedPlan, password: string, now: number, s
     return hash;
   };
   const context = (step: SeedStep): SeedContext => ({ db, plan, now, random: new Random(nameSeed(step.name)), passwordHash });
+  const lastUser = db.prepare<[], { id: number | null }>('SELECT max(id) AS id FROM users');
+  const markSamples = db.prepare<[number]>('UPDATE users SET is_sample = 1 WHERE id > ?');
   for (const step of pending) {
     db.transaction(() => {
       if (metaValue(db, `seeded:${step.name}`) !== undefined) return;
+      const before = lastUser.get()?.id ?? 0;
       step.run(context(step));
+      // The accounts a step adds are sample accounts like the base community's.
+      markSamples.run(before);
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(`seeded:${step.name}`, new Date(now).toISOString());
     }).immediate();
   }

@@ -62,7 +62,9 @@ export class Users {
     this.proven = new ProvenPasswords(PROVEN_FOR_MS, now);
     this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
     this.byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-    this.list = db.prepare<[number], Pick<UserRow, 'id' | 'name' | 'email' | 'state_id'>>('SELECT id, name, email, state_id FROM users ORDER BY id LIMIT ?');
+    this.list = db.prepare<[number], Pick<UserRow, 'id' | 'name' | 'email' | 'state_id'>>(
+      'SELECT id, name, email, state_id FROM users WHERE is_sample = 1 ORDER BY id LIMIT ?',
+    );
     this.rehash = db.prepare<[string, number, string]>('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?');
     this.writePlace = db.prepare<[number, number, string, string, number]>(
       'UPDATE users SET province_id = ?, city_id = ?, province_name = ?, city_name = ? WHERE id = ?',
@@ -95,6 +97,7 @@ export class Users {
       .immediate();
   }
 
+  /** The seeding's sample accounts, the first `limit` of them: never an account registered later. */
   sample(limit: number): Array<{ id: number; name: string; email: string; stateId: number }> {
     return this.list.all(limit).map((u) => ({ id: u.id, name: u.name, email: publicEmail(u.email), stateId: u.state_id }));
   }

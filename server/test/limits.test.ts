@@ -4,7 +4,9 @@
  * told apart.
  */
 import { request } from 'node:http';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { MIGRATIONS } from '../db/schema';
 import { PASSWORD, startServer, type TestServer } from './helpers';
 
 interface Answer {
@@ -104,6 +106,37 @@ describe('one failure count for every password check', () => {
     const statuses = (await flood).map((a) => a.status);
     expect(statuses.filter((st) => st === 401).length).toBeLessThanOrEqual(10);
     expect(statuses.filter((st) => st !== 401 && st !== 429)).toEqual([]);
+  });
+});
+
+describe('no account list for anyone who asks', () => {
+  test('GET /api/users names the sample accounts only, never one registered later', async () => {
+    const s = await startServer();
+    try {
+      const registered = await post(s.base, fresh(), '/api/register', { email: 'later@example.com', password: 'secret-1', name: '后来者' });
+      expect(registered.status).toBe(200);
+      const listed = value(await get(s.base, fresh(), '/api/users?limit=500')) as Array<{ id: number; email: string }>;
+      const samples = s.content.db.prepare('SELECT id FROM users WHERE is_sample = 1 ORDER BY id').all() as Array<{ id: number }>;
+      expect(listed.map((u) => u.id)).toEqual(samples.map((u) => u.id));
+      expect(listed.some((u) => u.email === 'later@example.com' || u.id === Number(JSON.parse(registered.text).userId))).toBe(false);
+    } finally {
+      await s.stop();
+    }
+  });
+
+  test('a database seeded before accounts were marked: its seeded accounts become the sample, one registered since does not', () => {
+    const old = new Database(':memory:');
+    for (const sql of MIGRATIONS.slice(0, 8)) old.exec(sql);
+    const seededAt = Date.parse('2024-06-01T00:00:00.000Z');
+    old.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?), ('seeded:account', ?)").run(new Date(seededAt).toISOString(), new Date(seededAt + 60_000).toISOString());
+    const add = old.prepare("INSERT INTO users (email, name, password_hash, state_id, created_at) VALUES (?, 'x', 'x', 0, ?)");
+    add.run('mama001@example.com', seededAt - 86_400_000);
+    add.run('account01@example.com', seededAt + 60_000);
+    add.run('mama400@example.com', seededAt + 86_400_000);
+    add.run('someone@example.org', seededAt - 1);
+    old.exec(MIGRATIONS[8] ?? '');
+    expect(old.prepare('SELECT email FROM users WHERE is_sample = 1 ORDER BY id').all()).toEqual([{ email: 'mama001@example.com' }, { email: 'account01@example.com' }]);
+    old.close();
   });
 });
 
