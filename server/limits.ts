@@ -9,6 +9,17 @@ export interface Limits {
   passwordWindowMs: number;
   /** Password checks of one account waiting behind the running one; more are refused (429). */
   passwordQueue: number;
+  /** Forgotten-password mails per e-mail address within `resetMailWindowMs`; then 429. */
+  resetMails: number;
+  resetMailWindowMs: number;
+  /** Forgotten-password requests per client address within `resetRequestWindowMs`; then 429. */
+  resetRequests: number;
+  resetRequestWindowMs: number;
+  /** How long every forgotten-password answer takes, whether the address has an account or not. */
+  resetAnswerMs: number;
+  /** New accounts per client address within `registrationWindowMs`; then 429. */
+  registrations: number;
+  registrationWindowMs: number;
 }
 
 const MINUTE = 60_000;
@@ -17,4 +28,11 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   passwordFailures: 10,
   passwordWindowMs: 10 * MINUTE,
   passwordQueue: 16,
+  resetMails: 3,
+  resetMailWindowMs: 60 * MINUTE,
+  resetRequests: 10,
+  resetRequestWindowMs: 10 * MINUTE,
+  resetAnswerMs: 250,
+  registrations: 10,
+  registrationWindowMs: 60 * MINUTE,
 };

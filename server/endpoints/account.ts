@@ -5,13 +5,18 @@
  * Sign-in counts its failures with every other password check (`s.guard`): after 10 for one account or
  * from one client address within 10 minutes, both answer 429 (with Retry-After) until the window has
  * passed, whatever the password. A failed registration (a taken address, an invalid form) counts as a
- * failure too. No body of these requests is ever logged (the request log carries no bodies at all).
+ * failure too, and one client address opens at most 10 accounts an hour. Forgotten-password requests
+ * send at most 3 mails an hour to one address and take at most 10 requests in 10 minutes from one
+ * client, and every answer takes the same time. No body of these requests is ever logged (the request
+ * log carries no bodies at all).
  */
 import { appendFile, mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { HttpError, httpErrorOf, notFound, unauthorized } from '../http/errors';
 import type { Params } from '../http/params';
-import { accountKey, addressKey, emailKey } from '../http/passwordguard';
+import { accountKey, addressKey, emailKey, tooManyRequests } from '../http/passwordguard';
+import { Throttle } from '../http/throttle';
 import { Accounts, babyInfo, MAX_PASSWORD_LENGTH, OUTSIDE_TYPES, PROFILE_FIELDS, RESET_LINK_MS, type AccountRow } from '../model/account';
 import { isEmailAddress, publicEmail } from '../model/email';
 import type { EndpointFamily, Services } from './services';
@@ -47,11 +52,16 @@ function resetMail(s: Services, to: string, token: string): string {
 
 export const accountEndpoints: EndpointFamily = ({ json, api }, s) => {
   const accounts = new Accounts(s.db, s.now);
+  const { limits } = s;
+  const registrations = new Throttle({ limit: limits.registrations, windowMs: limits.registrationWindowMs, now: s.now });
+  const resetRequests = new Throttle({ limit: limits.resetRequests, windowMs: limits.resetRequestWindowMs, now: s.now });
+  const resetMails = new Throttle({ limit: limits.resetMails, windowMs: limits.resetMailWindowMs, now: s.now });
   /** The account an e-mail names, counted as the same account a write names by its id. */
   const accountOf = (email: string): string => {
     const id = s.users.idOf(email);
     return id === undefined ? emailKey(email) : accountKey(id);
   };
+  let mailbox: Promise<unknown> = Promise.resolve();
 
   json.wrapped('user/getBabyInfo.aspx', (q) => {
     const user = accounts.find(q.id('userid'));
@@ -76,9 +86,14 @@ export const accountEndpoints: EndpointFamily = ({ json, api }, s) => {
     const account = accountOf(email);
     const address = addressKey(ctx.remote);
     s.guard.refuseHeld(account, address);
+    const wait = registrations.retryAfter([address]);
+    if (wait > 0) throw tooManyRequests(wait, 'too many new accounts from this address');
+    // The place is taken before the slow hash, so that registrations arriving together cannot all pass.
+    const place = registrations.count([address]);
     try {
       return session(await accounts.register(email, password(b, 'password'), b.text('name', { max: 100 })));
     } catch (err) {
+      registrations.withdraw([address], place);
       // A taken address or an invalid form: each is one more guess.
       const status = httpErrorOf(err)?.status;
       if (status === 409 || status === 400) s.guard.fail(account, address);
@@ -94,14 +109,30 @@ export const accountEndpoints: EndpointFamily = ({ json, api }, s) => {
     return { ok: true };
   });
 
-  // The same answer for every address, so that nobody learns which addresses have accounts.
+  // The same answer, after the same time, for every address, so that nobody learns which have accounts.
   api.json('POST', 'password/forgot', async (ctx) => {
+    const answerAt = Date.now() + limits.resetAnswerMs;
     const b = await jsonBody(ctx);
-    const reset = accounts.createReset(b.text('email', { max: 254 }));
+    const email = b.text('email', { max: 254 });
+    const client = addressKey(ctx.remote);
+    const to = emailKey(email);
+    const wait = Math.max(resetRequests.retryAfter([client]), resetMails.retryAfter([to]));
+    if (wait > 0) throw tooManyRequests(wait, 'too many password reset requests');
+    resetRequests.count([client]);
+    // Counted per address whether it has an account or not, so that the limit tells nothing either.
+    resetMails.count([to]);
+    const reset = accounts.createReset(email);
     if (reset !== undefined) {
-      await mkdir(dirname(s.mailboxPath), { recursive: true });
-      await appendFile(s.mailboxPath, resetMail(s, reset.user.email, reset.token), 'utf8');
+      const mail = resetMail(s, reset.user.email, reset.token);
+      // One mail after the other, so that the mailbox never holds two interleaved.
+      const written = mailbox.then(async () => {
+        await mkdir(dirname(s.mailboxPath), { recursive: true });
+        await appendFile(s.mailboxPath, mail, 'utf8');
+      });
+      mailbox = written.catch(() => undefined);
+      await written;
     }
+    await sleep(Math.max(0, answerAt - Date.now()));
     return { ok: true };
   });
 

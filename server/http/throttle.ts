@@ -42,7 +42,8 @@ export class Throttle {
     return wait;
   }
 
-  count(keys: readonly string[]): void {
+  /** Counts one event of each key; answers its time, which `withdraw` takes back. */
+  count(keys: readonly string[]): number {
     const now = this.now();
     if (this.events.size >= this.maxKeys) this.prune(now);
     for (const key of keys) {
@@ -51,6 +52,19 @@ export class Throttle {
       // Older events than the limit-th newest can never decide anything again.
       if (times.length > this.limit) times.splice(0, times.length - this.limit);
       this.events.set(key, times);
+    }
+    return now;
+  }
+
+  /**
+   * Takes back an event counted at `at` (a place taken before the slow work it stands for, given back
+   * when that work failed): counting first keeps requests arriving together from all passing at once.
+   */
+  withdraw(keys: readonly string[], at: number): void {
+    for (const key of keys) {
+      const times = this.events.get(key);
+      const i = times?.lastIndexOf(at) ?? -1;
+      if (times !== undefined && i >= 0) times.splice(i, 1);
     }
   }
 

@@ -147,6 +147,9 @@ export class Accounts {
     const address = email.trim();
     if (!isEmailAddress(address)) throw invalid('the e-mail address is not valid');
     const nickname = checkedName(name);
+    // A taken address says so before the slow hash (its answer tells as much anyway); the transaction
+    // asks again for one registered meanwhile.
+    if (this.byEmail.get(address) !== undefined) throw conflict('this e-mail address is registered already');
     const hash = await hashPassword(checkedPassword(password));
     return this.db
       .transaction((): AccountRow => {

@@ -3,10 +3,13 @@
  * come from several loopback addresses (127.0.0.x), so that per-address and per-account counts can be
  * told apart.
  */
+import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { MIGRATIONS } from '../db/schema';
+import { DEFAULT_LIMITS } from '../limits';
 import { PASSWORD, startServer, type TestServer } from './helpers';
 
 interface Answer {
@@ -137,6 +140,57 @@ describe('no account list for anyone who asks', () => {
     old.exec(MIGRATIONS[8] ?? '');
     expect(old.prepare('SELECT email FROM users WHERE is_sample = 1 ORDER BY id').all()).toEqual([{ email: 'mama001@example.com' }, { email: 'account01@example.com' }]);
     old.close();
+  });
+});
+
+describe('reset mails and registrations, limited', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startServer();
+  });
+  afterAll(() => s.stop());
+  const mails = (to: string): number => {
+    try {
+      return readFileSync(join(s.dir, 'mailbox.txt'), 'utf8').split(`To: ${to}\n`).length - 1;
+    } catch {
+      return 0;
+    }
+  };
+
+  test.each([
+    ['one address, asked from thirty clients', () => ({ from: fresh(), email: 'mama002@example.com' }), 3],
+    ['thirty addresses, asked from one client', (i: number) => ({ from: '127.0.0.200', email: i === 0 ? 'mama003@example.com' : `nobody${i}@example.com` }), 10],
+  ])('%s: the first requests are answered alike, then 429', async (_what, ask, allowed) => {
+    const asked = Array.from({ length: 30 }, (_, i) => ask(i));
+    const answers = [];
+    for (const a of asked) answers.push(await post(s.base, a.from, '/api/password/forgot', { email: a.email }));
+    expect(answers.slice(0, allowed).map((a) => [a.status, a.text])).toEqual(Array.from({ length: allowed }, () => [200, '{"ok":true}']));
+    expect(answers.slice(allowed).every((a) => a.status === 429 && Number(a.headers['retry-after']) > 0)).toBe(true);
+    expect(mails(asked[0]!.email)).toBeLessThanOrEqual(3);
+  });
+
+  test('an address with an account and one without are answered after the same time', async () => {
+    const timed = async (email: string): Promise<number> => {
+      const started = performance.now();
+      expect((await post(s.base, fresh(), '/api/password/forgot', { email })).status).toBe(200);
+      return performance.now() - started;
+    };
+    const known = [await timed('mama004@example.com'), await timed('mama005@example.com'), await timed('mama006@example.com')];
+    const unknown = [await timed('none1@example.com'), await timed('none2@example.com'), await timed('none3@example.com')];
+    const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[1] ?? 0;
+    expect(Math.min(...known, ...unknown)).toBeGreaterThanOrEqual(DEFAULT_LIMITS.resetAnswerMs - 5);
+    expect(Math.abs(median(known) - median(unknown))).toBeLessThan(50);
+  });
+
+  test('thirty registrations from one address open ten accounts, then 429', async () => {
+    const from = fresh();
+    const count = (): number => (s.content.db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n;
+    const before = count();
+    const statuses = [];
+    for (let i = 0; i < 30; i++) statuses.push((await post(s.base, from, '/api/register', { email: `burst${i}@example.com`, password: 'secret-1', name: '批量' })).status);
+    expect(count() - before).toBe(10);
+    expect(statuses.slice(0, 10)).toEqual(Array.from({ length: 10 }, () => 200));
+    expect(new Set(statuses.slice(10))).toEqual(new Set([429]));
   });
 });
 
