@@ -20,6 +20,12 @@ export interface Limits {
   /** New accounts per client address within `registrationWindowMs`; then 429. */
   registrations: number;
   registrationWindowMs: number;
+  /** The whole request, headers and body, must have arrived by then; else the connection is ended. */
+  requestTimeoutMs: number;
+  /** The headers must have arrived by then. */
+  headersTimeoutMs: number;
+  /** An idle keep-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
 }
 
 const MINUTE = 60_000;
@@ -35,4 +41,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   resetAnswerMs: 250,
   registrations: 10,
   registrationWindowMs: 60 * MINUTE,
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 20_000,
+  keepAliveTimeoutMs: 5_000,
 };

@@ -1,13 +1,15 @@
 /**
- * The server's abuse limits, one table of attacks per limit, and how passwords are stored. Clients
- * come from several loopback addresses (127.0.0.x), so that per-address and per-account counts can be
- * told apart.
+ * The server's abuse limits, one table of attacks per limit: wrong passwords on every write that checks
+ * one, the account list, reset mails and registrations, clients that hang up or stall, and how
+ * passwords are stored. Clients come from several loopback addresses (127.0.0.x), so that per-address
+ * and per-account counts can be told apart.
  */
-import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { MIGRATIONS } from '../db/schema';
 import { DEFAULT_LIMITS } from '../limits';
 import { PASSWORD, startServer, type TestServer } from './helpers';
@@ -191,6 +193,55 @@ describe('reset mails and registrations, limited', () => {
     expect(count() - before).toBe(10);
     expect(statuses.slice(0, 10)).toEqual(Array.from({ length: 10 }, () => 200));
     expect(new Set(statuses.slice(10))).toEqual(new Set([429]));
+  });
+});
+
+describe('clients that hang up or stall', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startServer({ limits: { requestTimeoutMs: 1500, headersTimeoutMs: 1000, keepAliveTimeoutMs: 300 } });
+  });
+  afterAll(() => s.stop());
+
+  /** A raw connection that writes `text` and then does what the case says; resolves when the server ends it (or the client did). */
+  function client(text: string, then: 'hang up' | 'wait'): Promise<{ ms: number; received: string }> {
+    const port = Number(new URL(s.base).port);
+    return new Promise((resolve) => {
+      const started = performance.now();
+      let received = '';
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(text);
+        if (then === 'hang up') setTimeout(() => socket.destroy(), 100);
+      });
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (received += chunk));
+      socket.on('close', () => resolve({ ms: performance.now() - started, received }));
+      socket.on('error', () => undefined);
+    });
+  }
+
+  const BODY_START = 'POST /api/riji HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"userId": 1,';
+
+  test.each([
+    ['hangs up in the middle of its body', BODY_START, 'hang up' as const, 1000],
+    ['stalls in the middle of its body', BODY_START, 'wait' as const, 2500],
+    ['stalls in its headers', 'POST /api/riji HTTP/1.1\r\nHost: x\r\n', 'wait' as const, 2500],
+    // Node gives an idle connection a second more than the setting, so that a client's next request never meets a closing socket.
+    ['keeps an idle connection open after an answer', 'GET /mob/json/getUpdateInfo.aspx?type=1 HTTP/1.1\r\nHost: x\r\n\r\n', 'wait' as const, 2000],
+  ])('a client that %s is let go in time, logged in one line, never as a server error', async (_what, text, then, within) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const logged = s.logs.length;
+      const { ms } = await client(text, then);
+      expect(ms).toBeLessThan(within);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const lines = s.logs.slice(logged);
+      expect(lines.filter((l) => / 5\d\d /.test(l))).toEqual([]);
+      expect(errors).not.toHaveBeenCalled();
+      if (text === BODY_START) expect(lines).toEqual([expect.stringMatching(then === 'hang up' ? /^POST \/api\/riji client hung up / : /^POST \/api\/riji ended: the request took longer than the time limit /)]);
+    } finally {
+      errors.mockRestore();
+    }
   });
 });
 
