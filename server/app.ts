@@ -127,7 +127,7 @@ export async function createContentServer(o: ServerOptions): Promise<ContentServ
     topics,
     centre,
     messages,
-    pictures: new PictureStore(o.pictureDir),
+    pictures: new PictureStore(o.pictureDir, limits.pictureDecodes),
     guard: new PasswordGuard({ failures: limits.passwordFailures, windowMs: limits.passwordWindowMs, queue: limits.passwordQueue, now: o.now ?? Date.now }),
     limits,
     publicUrl: o.publicUrl ?? 'http://127.0.0.1/',

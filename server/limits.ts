@@ -26,6 +26,8 @@ export interface Limits {
   headersTimeoutMs: number;
   /** An idle keep-alive connection is closed after this. */
   keepAliveTimeoutMs: number;
+  /** Uploaded pictures decoded at once; more wait their turn. */
+  pictureDecodes: number;
 }
 
 const MINUTE = 60_000;
@@ -44,4 +46,5 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 20_000,
   keepAliveTimeoutMs: 5_000,
+  pictureDecodes: 1,
 };
