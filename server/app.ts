@@ -97,7 +97,7 @@ function rootPage(shell: boolean): Reply {
     ['/app/topic/TopicList.html', 'the built app (topic list)'],
     ...(shell ? [['/shell/', 'the development shell']] : []),
     ['/mob/json/topic/TopicList.aspx?SortID=1&PageSize=15&StateID=0&page=1&MaxTopicID=0', 'an endpoint (topic list, plain JSON)'],
-    ['/api/users?limit=10', 'users to sign in as'],
+    ['/api/users?limit=10', 'sample accounts to sign in as'],
   ];
   const items = links.map(([href, text]) => `<li><a href="${href}">${text}</a></li>`).join('');
   return {
