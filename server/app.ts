@@ -7,12 +7,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 import { CORS_HEADERS, errorReply, type Reply } from './http/answers';
-import { HttpError, httpErrorOf, notFound } from './http/errors';
-import { logLine } from './http/log';
+import { ClientGone, HttpError, httpErrorOf, notFound } from './http/errors';
+import { goneLine, logLine } from './http/log';
 import { parseQuery } from './http/params';
+import { PasswordGuard } from './http/passwordguard';
 import { RouteTable, type RequestContext } from './http/routes';
 import { serveStatic } from './http/static';
 import { openDatabase, type Db } from './db/database';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import { seedIfEmpty, type SeedPlan } from './db/seed';
 import { ENDPOINT_FAMILIES } from './endpoints';
 import type { Scopes, Services } from './endpoints/services';
@@ -23,6 +25,9 @@ import { UserCentre } from './model/usercentre';
 import { Users } from './model/users';
 import { PictureStore } from './pictures/store';
 import { shellEndpoints } from './shell/handler';
+
+/** How often Node looks for requests past their time limit: a stalled one ends at most this late. */
+const CHECK_INTERVAL_MS = 500;
 
 export interface ServerOptions {
   dbPath: string;
@@ -40,6 +45,8 @@ export interface ServerOptions {
   versionCode?: number;
   /** The development mailbox: the file forgotten-password mails are appended to (default: beside the database). */
   mailboxPath?: string;
+  /** Limits other than the defaults (`limits.ts`): for tests that need short windows or time-outs. */
+  limits?: Partial<Limits>;
 }
 
 export interface ContentServer {
@@ -51,9 +58,17 @@ export interface ContentServer {
   close(): Promise<void>;
 }
 
+/** Why a request's client is gone: Node ends a request past the time limit with an error of its own kind. */
+function clientGone(req: IncomingMessage): ClientGone {
+  const cause = req.socket.errored as NodeJS.ErrnoException | null;
+  return new ClientGone(cause?.code === 'ERR_HTTP_REQUEST_TIMEOUT');
+}
+
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const tooLarge = (): HttpError => new HttpError(413, `the body is larger than ${limit} bytes`);
   if (Number(req.headers['content-length'] ?? '0') > limit) return Promise.reject(tooLarge());
+  // A client that went while the request waited (a password check) emits nothing more.
+  if (req.destroyed) return Promise.reject(clientGone(req));
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -69,7 +84,11 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     };
     req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    // The request's only errors are its client's going: a hang-up, or the time limit ending it.
+    req.on('error', () => reject(clientGone(req)));
+    req.on('close', () => {
+      if (!req.complete) reject(clientGone(req));
+    });
   });
 }
 
@@ -78,7 +97,7 @@ function rootPage(shell: boolean): Reply {
     ['/app/topic/TopicList.html', 'the built app (topic list)'],
     ...(shell ? [['/shell/', 'the development shell']] : []),
     ['/mob/json/topic/TopicList.aspx?SortID=1&PageSize=15&StateID=0&page=1&MaxTopicID=0', 'an endpoint (topic list, plain JSON)'],
-    ['/api/users?limit=10', 'users to sign in as'],
+    ['/api/users?limit=10', 'sample accounts to sign in as'],
   ];
   const items = links.map(([href, text]) => `<li><a href="${href}">${text}</a></li>`).join('');
   return {
@@ -95,6 +114,7 @@ function redirect(location: string): Reply {
 export async function createContentServer(o: ServerOptions): Promise<ContentServer> {
   const db = openDatabase(o.dbPath);
   if (o.seed) await seedIfEmpty(db, o.seed, o.seedPassword, (o.now ?? Date.now)());
+  const limits: Readonly<Limits> = { ...DEFAULT_LIMITS, ...o.limits };
   const topics = new Topics(db);
   const messages = new Messages(db);
   const centre = new UserCentre(db, messages);
@@ -103,11 +123,13 @@ export async function createContentServer(o: ServerOptions): Promise<ContentServ
   topics.listen(centre.topicEvents());
   const services: Services = {
     db,
-    users: new Users(db),
+    users: new Users(db, o.now ?? Date.now),
     topics,
     centre,
     messages,
-    pictures: new PictureStore(o.pictureDir),
+    pictures: new PictureStore(o.pictureDir, limits.pictureDecodes),
+    guard: new PasswordGuard({ failures: limits.passwordFailures, windowMs: limits.passwordWindowMs, queue: limits.passwordQueue, now: o.now ?? Date.now }),
+    limits,
     publicUrl: o.publicUrl ?? 'http://127.0.0.1/',
     now: o.now ?? Date.now,
     versionCode: o.versionCode ?? DEFAULT_VERSION_CODE,
@@ -180,6 +202,12 @@ export async function createContentServer(o: ServerOptions): Promise<ContentServ
         reply = await route.handler(ctx);
       }
     } catch (err) {
+      if (err instanceof ClientGone) {
+        // Nobody is left to answer: one line says so (no status: none was sent), and the connection is let go.
+        log?.(goneLine(method, path, search, err.timedOut ? 'ended: the request took longer than the time limit' : 'client hung up', performance.now() - started));
+        res.destroy();
+        return;
+      }
       const refused = httpErrorOf(err);
       if (refused) {
         reply = errorReply(refused.status, refused.message, { ...(cors ? CORS_HEADERS : {}), ...refused.headers });
@@ -197,12 +225,15 @@ export async function createContentServer(o: ServerOptions): Promise<ContentServ
     log?.(logLine(method, path, search, reply.status, performance.now() - started));
   }
 
-  const server = createServer((req, res) => {
+  // Node ends a request past its time limit (with a 408) when it next looks, so it looks often.
+  const server = createServer({ requestTimeout: Math.max(1, limits.requestTimeoutMs - CHECK_INTERVAL_MS), headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs - CHECK_INTERVAL_MS), connectionsCheckingInterval: CHECK_INTERVAL_MS }, (req, res) => {
     dispatch(req, res).catch((err: unknown) => {
       console.error(err);
       res.destroy();
     });
   });
+
+  server.keepAliveTimeout = limits.keepAliveTimeoutMs;
 
   return {
     server,

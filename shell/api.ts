@@ -69,6 +69,7 @@ export class ShellApiClient implements ShellApi {
     return answer;
   }
 
+  /** The server's sample accounts to sign in as: its seeded sample data (it lists no other account). */
   async users(limit: number): Promise<SeededUser[]> {
     const answer = await this.request(`users?limit=${encodeURIComponent(String(limit))}`, { method: 'GET' });
     if (!Array.isArray(answer)) throw new Error('服务器的回答不是用户列表');

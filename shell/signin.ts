@@ -1,11 +1,14 @@
 /**
- * The sign-in panel: the seeded users of the reference server, signing in through the shell API. The
- * shell keeps the user id and password in memory only, as the native shell keeps them for the screens.
+ * The sign-in panel: the reference server's sample accounts (its seeded sample data; the server lists
+ * no other account), signing in through the shell API. The shell keeps the user id and password in
+ * memory only, as the native shell keeps them for the screens.
  */
 import type { SeededUser, ShellApiClient } from './api';
 import { SIGNED_OUT, type Session } from './types';
 
 const STATES: Record<number, string> = { 0: '备孕', 1: '怀孕', 2: '宝宝' };
+/** What the list is: sample data of the reference server, not its users. */
+const SAMPLE_NOTE = '示例账号（种子数据里的演示用户，不是真实用户；新注册的账号不在此列）';
 
 function byId<T extends HTMLElement>(id: string): T {
   const el = document.getElementById(id);
@@ -43,7 +46,11 @@ export class SignInPanel {
       return;
     }
     const list = byId('users');
+    const note = document.createElement('li');
+    note.className = 'sample-note';
+    note.textContent = SAMPLE_NOTE;
     list.replaceChildren(
+      note,
       ...users.map((u) => {
         const li = document.createElement('li');
         const button = document.createElement('button');

@@ -11,6 +11,7 @@ import { MIGRATION as M005 } from './migrations/005-photos';
 import { MIGRATION as M006 } from './migrations/006-account';
 import { MIGRATION as M007 } from './migrations/007-shopping';
 import { MIGRATION as M008 } from './migrations/008-usercentre';
+import { MIGRATION as M009 } from './migrations/009-samples';
 
 // In the order of their numbers: a database records how many it has run.
 export const MIGRATIONS: readonly string[] = [
@@ -22,4 +23,5 @@ export const MIGRATIONS: readonly string[] = [
   M006,
   M007,
   M008,
+  M009,
 ];

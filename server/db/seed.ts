@@ -3,7 +3,7 @@
  * code with their floors, favourites and likes, advertisements, knowledge articles and diary entries. Generated from a fixed seed, so that every machine gets the same community (its
  * dates are relative to the moment of seeding).
  */
-import { hashPassword } from '../model/passwords';
+import { hashPassword, SAMPLE_ACCOUNT_COST } from '../model/passwords';
 import { postContent, type PlacedPicture } from '../model/content';
 import { ZHISHI_CLASSES } from '../model/knowledge';
 import { dayNumber, dayParts, formatDay } from '../model/time';
@@ -76,11 +76,12 @@ export async function seedIfEmpty(db: Db, plan: SeedPlan, password: string, now 
   let seeded = false;
   if (metaValue(db, 'seeded') === undefined) {
     // The hashes are slow on purpose, so they are made before the write transaction and in parallel.
-    const hashes = await Promise.all(Array.from({ length: plan.users }, () => hashPassword(password)));
+    const hashes = await Promise.all(Array.from({ length: plan.users }, () => hashPassword(password, SAMPLE_ACCOUNT_COST)));
     seeded = db
       .transaction((): boolean => {
         if (metaValue(db, 'seeded') !== undefined) return false;
         writeCommunity(db, plan, hashes, now);
+        db.prepare('UPDATE users SET is_sample = 1').run();
         db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date(now).toISOString());
         return true;
       })
@@ -101,7 +102,7 @@ async function runSteps(db: Db, plan: SeedPlan, password: string, now: number, s
   // Only databases this server seeded get sample data of the areas (never a database of real users).
   if (steps.length === 0 || metaValue(db, 'seeded') === undefined) return;
   const pending = steps.filter((step) => metaValue(db, `seeded:${step.name}`) === undefined);
-  const pool = pending.length > 0 ? await Promise.all(Array.from({ length: HASH_POOL }, () => hashPassword(password))) : [];
+  const pool = pending.length > 0 ? await Promise.all(Array.from({ length: HASH_POOL }, () => hashPassword(password, SAMPLE_ACCOUNT_COST))) : [];
   let next = 0;
   const passwordHash = (): string => {
     const hash = pool[next % pool.length];
@@ -110,10 +111,15 @@ async function runSteps(db: Db, plan: SeedPlan, password: string, now: number, s
     return hash;
   };
   const context = (step: SeedStep): SeedContext => ({ db, plan, now, random: new Random(nameSeed(step.name)), passwordHash });
+  const lastUser = db.prepare<[], { id: number | null }>('SELECT max(id) AS id FROM users');
+  const markSamples = db.prepare<[number]>('UPDATE users SET is_sample = 1 WHERE id > ?');
   for (const step of pending) {
     db.transaction(() => {
       if (metaValue(db, `seeded:${step.name}`) !== undefined) return;
+      const before = lastUser.get()?.id ?? 0;
       step.run(context(step));
+      // The accounts a step adds are sample accounts like the base community's.
+      markSamples.run(before);
       db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(`seeded:${step.name}`, new Date(now).toISOString());
     }).immediate();
   }

@@ -2,24 +2,27 @@
  * Accounts and the profile: the baby-information record the profile screens read, and the shell's
  * sign-in, registering, password, forgotten-password, profile and outside-account writes.
  *
- * Sign-in and registering are throttled: after 10 failures for one e-mail address or from one client
- * address within 10 minutes, both answer 429 (with Retry-After) until the window has passed, whatever
- * the password. No body of these requests is ever logged (the request log carries no bodies at all).
+ * Sign-in counts its failures with every other password check (`s.guard`): after 10 for one account or
+ * from one client address within 10 minutes, both answer 429 (with Retry-After) until the window has
+ * passed, whatever the password. A failed registration (a taken address, an invalid form) counts as a
+ * failure too, and one client address opens at most 10 accounts an hour. Forgotten-password requests
+ * send at most 3 mails an hour to one address and take at most 10 requests in 10 minutes from one
+ * client, and every answer takes the same time. No body of these requests is ever logged (the request
+ * log carries no bodies at all).
  */
 import { appendFile, mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { HttpError, httpErrorOf, notFound, unauthorized } from '../http/errors';
 import type { Params } from '../http/params';
-import type { RequestContext } from '../http/routes';
-import { FailureThrottle } from '../http/throttle';
+import { accountKey, addressKey, emailKey, tooManyRequests } from '../http/passwordguard';
+import { Throttle } from '../http/throttle';
 import { Accounts, babyInfo, MAX_PASSWORD_LENGTH, OUTSIDE_TYPES, PROFILE_FIELDS, RESET_LINK_MS, type AccountRow } from '../model/account';
 import { isEmailAddress, publicEmail } from '../model/email';
 import type { EndpointFamily, Services } from './services';
 import { jsonBody, signedIn, uploader } from './shellapi';
 
-export const SIGN_IN_LIMIT = 10;
 const ICON_LIMIT = 10 * 1024 * 1024;
-export const SIGN_IN_WINDOW_MS = 10 * 60_000;
 
 /** What the shell keeps of a signed-in user (never the password, which it already has). */
 function session(u: AccountRow): { userId: number; userName: string; email: string } {
@@ -49,30 +52,16 @@ function resetMail(s: Services, to: string, token: string): string {
 
 export const accountEndpoints: EndpointFamily = ({ json, api }, s) => {
   const accounts = new Accounts(s.db, s.now);
-  const throttle = new FailureThrottle({ limit: SIGN_IN_LIMIT, windowMs: SIGN_IN_WINDOW_MS, now: s.now });
-  const keysOf = (ctx: RequestContext, email: string): string[] => {
-    const keys = [`address:${ctx.remote}`];
-    const address = email.trim().toLowerCase();
-    if (address !== '') keys.push(`email:${address}`);
-    return keys;
+  const { limits } = s;
+  const registrations = new Throttle({ limit: limits.registrations, windowMs: limits.registrationWindowMs, now: s.now });
+  const resetRequests = new Throttle({ limit: limits.resetRequests, windowMs: limits.resetRequestWindowMs, now: s.now });
+  const resetMails = new Throttle({ limit: limits.resetMails, windowMs: limits.resetMailWindowMs, now: s.now });
+  /** The account an e-mail names, counted as the same account a write names by its id. */
+  const accountOf = (email: string): string => {
+    const id = s.users.idOf(email);
+    return id === undefined ? emailKey(email) : accountKey(id);
   };
-  /** Refuses a held key before any password is looked at; runs `attempt`, counting a 401 or 409 it throws as a failure. */
-  const throttled = async <T>(ctx: RequestContext, email: string, attempt: () => Promise<T>): Promise<T> => {
-    const keys = keysOf(ctx, email);
-    const wait = throttle.retryAfter(keys);
-    if (wait > 0) {
-      const minutes = Math.ceil(wait / 60_000);
-      throw new HttpError(429, `too many failed attempts; try again in ${minutes} minute${minutes === 1 ? '' : 's'}`, { 'Retry-After': String(Math.ceil(wait / 1000)) });
-    }
-    try {
-      return await attempt();
-    } catch (err) {
-      // A wrong password, a taken address, an invalid form: each is one more guess.
-      const status = httpErrorOf(err)?.status;
-      if (status === 401 || status === 409 || status === 400) throttle.fail(keys);
-      throw err;
-    }
-  };
+  let mailbox: Promise<unknown> = Promise.resolve();
 
   json.wrapped('user/getBabyInfo.aspx', (q) => {
     const user = accounts.find(q.id('userid'));
@@ -84,39 +73,66 @@ export const accountEndpoints: EndpointFamily = ({ json, api }, s) => {
     const b = await jsonBody(ctx);
     const email = b.text('email', { max: 254 });
     const typed = password(b, 'password');
-    return throttled(ctx, email, async () => {
-      // Accounts without an e-mail keep a stand-in that is no address: it never signs in.
-      const user = isEmailAddress(email.trim()) ? await s.users.signIn(email, typed) : undefined;
-      if (!user) throw unauthorized('wrong e-mail or password');
-      throttle.clear(`email:${email.trim().toLowerCase()}`);
-      const row = accounts.find(user.id);
-      if (!row) throw unauthorized('wrong e-mail or password');
-      return session(row);
-    });
+    // Accounts without an e-mail keep a stand-in that is no address: it never signs in.
+    const user = await s.guard.check(accountOf(email), addressKey(ctx.remote), async () => (isEmailAddress(email.trim()) ? s.users.signIn(email, typed) : undefined));
+    const row = user === undefined ? undefined : accounts.find(user.id);
+    if (!row) throw unauthorized('wrong e-mail or password');
+    return session(row);
   });
 
   api.json('POST', 'register', async (ctx) => {
     const b = await jsonBody(ctx);
     const email = b.text('email', { max: 254 });
-    return throttled(ctx, email, async () => session(await accounts.register(email, password(b, 'password'), b.text('name', { max: 100 }))));
+    const account = accountOf(email);
+    const address = addressKey(ctx.remote);
+    s.guard.refuseHeld(account, address);
+    const wait = registrations.retryAfter([address]);
+    if (wait > 0) throw tooManyRequests(wait, 'too many new accounts from this address');
+    // The place is taken before the slow hash, so that registrations arriving together cannot all pass.
+    const place = registrations.count([address]);
+    try {
+      return session(await accounts.register(email, password(b, 'password'), b.text('name', { max: 100 })));
+    } catch (err) {
+      registrations.withdraw([address], place);
+      // A taken address or an invalid form: each is one more guess.
+      const status = httpErrorOf(err)?.status;
+      if (status === 409 || status === 400) s.guard.fail(account, address);
+      throw err;
+    }
   });
 
   // The password checked is the old one, as typed; the new one is stored as typed.
   api.json('POST', 'password', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     await accounts.setPassword(user.id, password(b, 'newPassword'));
     return { ok: true };
   });
 
-  // The same answer for every address, so that nobody learns which addresses have accounts.
+  // The same answer, after the same time, for every address, so that nobody learns which have accounts.
   api.json('POST', 'password/forgot', async (ctx) => {
+    const answerAt = Date.now() + limits.resetAnswerMs;
     const b = await jsonBody(ctx);
-    const reset = accounts.createReset(b.text('email', { max: 254 }));
+    const email = b.text('email', { max: 254 });
+    const client = addressKey(ctx.remote);
+    const to = emailKey(email);
+    const wait = Math.max(resetRequests.retryAfter([client]), resetMails.retryAfter([to]));
+    if (wait > 0) throw tooManyRequests(wait, 'too many password reset requests');
+    resetRequests.count([client]);
+    // Counted per address whether it has an account or not, so that the limit tells nothing either.
+    resetMails.count([to]);
+    const reset = accounts.createReset(email);
     if (reset !== undefined) {
-      await mkdir(dirname(s.mailboxPath), { recursive: true });
-      await appendFile(s.mailboxPath, resetMail(s, reset.user.email, reset.token), 'utf8');
+      const mail = resetMail(s, reset.user.email, reset.token);
+      // One mail after the other, so that the mailbox never holds two interleaved.
+      const written = mailbox.then(async () => {
+        await mkdir(dirname(s.mailboxPath), { recursive: true });
+        await appendFile(s.mailboxPath, mail, 'utf8');
+      });
+      mailbox = written.catch(() => undefined);
+      await written;
     }
+    await sleep(Math.max(0, answerAt - Date.now()));
     return { ok: true };
   });
 
@@ -128,7 +144,7 @@ export const accountEndpoints: EndpointFamily = ({ json, api }, s) => {
 
   api.json('POST', 'profile', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     const field = PROFILE_FIELDS.find((f) => f === b.text('field', { max: 16 }));
     if (field === undefined) throw new HttpError(400, `field must be one of ${PROFILE_FIELDS.join(', ')}`);
     const row = accounts.setProfile(user.id, field, b.text('value', { max: 100 }), b.text('time', { max: 8, fallback: '' }));
@@ -144,7 +160,7 @@ export const accountEndpoints: EndpointFamily = ({ json, api }, s) => {
 
   api.json('POST', 'bind', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     return accounts.bind(user.id, b.oneOf('type', OUTSIDE_TYPES));
   });
 };

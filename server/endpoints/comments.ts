@@ -6,7 +6,7 @@
 import { notFound } from '../http/errors';
 import { MAX_ID } from '../http/params';
 import { COMMENT_MODULES, ModuleComments, UserComments } from '../model/comments';
-import { jsonBody, signedIn } from './shellapi';
+import { jsonBody, passwordHolder, signedIn } from './shellapi';
 import type { EndpointFamily } from './services';
 
 const WRITE = 1;
@@ -20,7 +20,7 @@ export const commentEndpoints: EndpointFamily = ({ json, api }, s) => {
   const comments = new ModuleComments(s.db);
   const userComments = new UserComments(s.db);
 
-  json.wrapped('Comment/Index.aspx', async (q) => {
+  json.wrapped('Comment/Index.aspx', async (q, ctx) => {
     // The write names its type with a capital T, as the screen sends it; the reads with a small one.
     if (q.has('Type')) {
       q.oneOf('Type', [WRITE]);
@@ -29,7 +29,7 @@ export const commentEndpoints: EndpointFamily = ({ json, api }, s) => {
       const text = q.text('Comment', { max: MAX_TEXT_READ, fallback: '' });
       const replyCommentId = q.int('replyCommentId', { min: 0, max: MAX_ID, fallback: 0 });
       const replyUserId = q.int('replyUserId', { min: 0, max: MAX_ID, fallback: 0 });
-      const user = await s.users.check(q.userId('UserId'), q.text('Password', { max: 256, fallback: '' }));
+      const user = await passwordHolder(s, ctx, q.userId('UserId'), q.text('Password', { max: 256, fallback: '' }));
       if (!user) return 0;
       return comments.write(user.id, { moduleId, themeId, text, replyCommentId, replyUserId }, s.now());
     }
@@ -64,7 +64,7 @@ export const commentEndpoints: EndpointFamily = ({ json, api }, s) => {
   // A user's own comment, as her user centre lists it (a floor of a topic), deleted by its id alone.
   api.json('POST', 'comments/delete', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     const commentId = b.id('commentId');
     const topicId = s.topics.topicOfFloor(commentId);
     if (topicId === undefined) throw notFound('no such comment');

@@ -19,13 +19,13 @@ export const photoEndpoints: EndpointFamily = ({ json, api }, s) => {
 
   api.json('POST', 'photos/like', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     return photos.toggleLike(user.id, b.id('imageId'), s.now());
   });
 
   api.json('POST', 'photos/delete', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     photos.remove(user.id, b.id('imageId'));
     return { ok: true };
   });

@@ -10,7 +10,7 @@ import { jsonBody, signedIn } from './shellapi';
 export const placeEndpoints: EndpointFamily = ({ api }, s) => {
   api.json('POST', 'place', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     const cityId = b.id('cityId');
     const place = s.users.setPlace(user.id, cityId);
     if (place === undefined) throw badRequest(`cityId ${cityId} is not a place of the lists`);

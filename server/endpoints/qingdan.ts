@@ -47,71 +47,71 @@ export const qingdanEndpoints: EndpointFamily = ({ json, api }, s) => {
 
   api.json('POST', 'qingdan/prepared', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     return books.setPrepared(user.id, b.id('contentId'), b.flag('prepared'), s.now());
   });
 
   api.json('POST', 'qingdan/books', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     return { bookId: books.createBook(user.id, bookInput(b), s.now()) };
   });
 
   api.json('POST', 'qingdan/books/edit', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     books.editBook(user.id, b.id('bookId'), bookInput(b));
     return { ok: true };
   });
 
   api.json('POST', 'qingdan/books/delete', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     books.deleteBook(user.id, b.id('bookId'));
     return { ok: true };
   });
 
   api.json('POST', 'qingdan/books/copy', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     return books.copyBook(user.id, b.id('bookId'), s.now());
   });
 
   api.json('POST', 'qingdan/books/like', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     return books.likeBook(user.id, b.id('bookId'), s.now());
   });
 
   api.json('POST', 'qingdan/bookitems/tick', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     books.tick(user.id, b.id('bookContentId'), b.flag('ticked'));
     return { ok: true };
   });
 
   api.json('POST', 'qingdan/bookitems/set', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     return books.setInBook(user.id, b.id('bookId'), b.id('contentId'), b.flag('inBook'), s.now());
   });
 
   api.json('POST', 'qingdan/bookitems/delete', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     books.removeItem(user.id, b.id('bookContentId'));
     return { ok: true };
   });
 
   api.json('POST', 'qingdan/items', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     return books.addPick(user.id, b.id('groupId'), typedName(b.text('name', { max: 200 }), MAX_PICK_NAME), b.userId('bookId'), s.now());
   });
 
   api.json('POST', 'qingdan/items/delete', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     books.deletePick(user.id, b.id('contentId'));
     return { ok: true };
   });

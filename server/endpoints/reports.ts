@@ -11,7 +11,7 @@ export const reportEndpoints: EndpointFamily = ({ api }, s) => {
 
   api.json('POST', 'report', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     const target = b.id('reportedUserId');
     const type = b.oneOf('type', REPORT_TYPES);
     // The reason as typed ("其他" may be sent empty); only its length is bounded.

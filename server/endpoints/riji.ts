@@ -9,7 +9,7 @@ import { plainTextContent, summary } from '../model/content';
 import { Pictures } from '../model/pictures';
 import { Diary, MAX_ENTRY_PICTURES, MAX_ENTRY_TEXT, MAX_FIRST_TEXT, VISIBILITIES, type EntryInput } from '../model/riji';
 import type { EndpointFamily } from './services';
-import { jsonBody, signedIn } from './shellapi';
+import { jsonBody, passwordHolder, signedIn } from './shellapi';
 
 /** `type` of mob/riji.aspx: 6 reads the visibility, 5 writes it. */
 const READ_VISIBILITY = 6;
@@ -60,20 +60,20 @@ export const rijiEndpoints: EndpointFamily = ({ json, mob, api }, s) => {
 
   // ---- Visibility. The write must carry the owner's password: with only a user id, anybody who knew
   // one could open a private diary to everyone. A missing or wrong password is refused (0).
-  mob.wrapped('riji.aspx', async (q) => {
+  mob.wrapped('riji.aspx', async (q, ctx) => {
     const type = q.oneOf('type', [READ_VISIBILITY, WRITE_VISIBILITY]);
     const userId = q.id('UserId');
     if (type === READ_VISIBILITY) return found(diary.visibility(userId), 'no such user');
     const value = q.oneOf('rijistate', VISIBILITIES);
     const password = q.text('password', { max: 256, fallback: '' });
-    if (!(await s.users.check(userId, password))) return 0;
+    if (!(await passwordHolder(s, ctx, userId, password))) return 0;
     return diary.setVisibility(userId, value) ? 1 : 0;
   });
 
   // ---- The shell's writes.
   api.json('POST', 'riji', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     const input = entryInput(b);
     const share = b.oneOf('addToTopic', [0, 1], 0) === 1;
     const now = s.now();
@@ -94,7 +94,7 @@ export const rijiEndpoints: EndpointFamily = ({ json, mob, api }, s) => {
 
   api.json('POST', 'riji/edit', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     const rijiId = b.id('rijiId');
     diary.edit(user.id, rijiId, entryInput(b));
     return { rijiId };
@@ -102,7 +102,7 @@ export const rijiEndpoints: EndpointFamily = ({ json, mob, api }, s) => {
 
   api.json('POST', 'riji/delete', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     diary.remove(user.id, b.id('rijiId'));
     return { ok: true };
   });

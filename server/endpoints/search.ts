@@ -47,7 +47,7 @@ export const searchEndpoints: EndpointFamily = ({ json, api }, s) => {
   // One entry of the signed-in user's history by its id, or all of it with 0.
   api.json('POST', 'search/history/delete', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     const id = b.int('statisticsId', { min: 0, max: MAX_ID });
     if (!search.deleteHistory(user.id, id)) throw notFound('no such entry in this history');
     return { ok: true };

@@ -1,6 +1,8 @@
 /** What endpoint families are given: the route scopes they register in and the shared services. */
 import type { Db } from '../db/database';
+import type { PasswordGuard } from '../http/passwordguard';
 import type { Registrar, RouteTable } from '../http/routes';
+import type { Limits } from '../limits';
 import type { Messages } from '../model/messages';
 import type { Topics } from '../model/topics';
 import type { UserCentre } from '../model/usercentre';
@@ -16,6 +18,9 @@ export interface Services {
   /** The messages users receive. */
   messages: Messages;
   pictures: PictureStore;
+  /** The one failure count of every password check (see http/passwordguard.ts). */
+  guard: PasswordGuard;
+  limits: Readonly<Limits>;
   /** The address the server is reached at, ending in "/" (for the few answers that carry a full address). */
   publicUrl: string;
   now: () => number;

@@ -8,6 +8,7 @@
  */
 import { HttpError, unauthorized } from '../http/errors';
 import { bodyParams, type Params } from '../http/params';
+import { accountKey, addressKey } from '../http/passwordguard';
 import type { RequestContext } from '../http/routes';
 import { plainTextContent } from '../model/content';
 import { Pictures } from '../model/pictures';
@@ -28,9 +29,18 @@ export async function jsonBody(ctx: RequestContext): Promise<Params> {
   return bodyParams((await ctx.body(JSON_LIMIT)).toString('utf8'));
 }
 
+/**
+ * The user of a write that names her by id with her password, when the password is hers; undefined
+ * otherwise. Every such check counts its failures with sign-in's, so a held account or client address
+ * is refused (429) before any password is looked at.
+ */
+export function passwordHolder(s: Services, ctx: RequestContext, userId: number, password: string): Promise<UserRow | undefined> {
+  return s.guard.check(accountKey(userId), addressKey(ctx.remote), () => s.users.check(userId, password));
+}
+
 /** The user the body names, when the password it carries is hers; 401 otherwise. */
-export async function signedIn(s: Services, b: Params): Promise<UserRow> {
-  const user = await s.users.check(b.id('userId'), b.text('password', { max: 256 }));
+export async function signedIn(s: Services, ctx: RequestContext, b: Params): Promise<UserRow> {
+  const user = await passwordHolder(s, ctx, b.id('userId'), b.text('password', { max: 256 }));
   if (!user) throw unauthorized();
   return user;
 }
@@ -50,7 +60,7 @@ export async function uploader(s: Services, ctx: RequestContext): Promise<UserRo
   } catch {
     throw unauthorized();
   }
-  const user = await s.users.check(/^\d{1,10}$/.test(String(userHeader)) ? Number(userHeader) : 0, password);
+  const user = await passwordHolder(s, ctx, /^\d{1,10}$/.test(String(userHeader)) ? Number(userHeader) : 0, password);
   if (!user) throw unauthorized();
   return user;
 }
@@ -68,7 +78,7 @@ export const shellApiEndpoints: EndpointFamily = ({ api }, s) => {
 
   api.json('POST', 'topics', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     const format = b.text('format', { max: 8, fallback: 'post' });
     if (format !== 'post' && format !== 'text') throw new HttpError(400, 'format must be "post" or "text"');
     const content = nonBlank(b, 'content', MAX_CONTENT);
@@ -90,7 +100,7 @@ export const shellApiEndpoints: EndpointFamily = ({ api }, s) => {
 
   api.json('POST', 'replies', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     return s.topics.addReply(
       user.id,
       {
@@ -105,7 +115,7 @@ export const shellApiEndpoints: EndpointFamily = ({ api }, s) => {
 
   api.json('POST', 'floors/delete', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     s.topics.deleteFloor(user.id, b.id('topicId'), b.id('commentId'));
     return { ok: true };
   });

@@ -73,13 +73,13 @@ export const toolEndpoints: EndpointFamily = ({ json, api }, s) => {
 
   api.json('POST', 'yimiao/done', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     return vaccines.setDone(user, b.id('yimiaoId'), b.oneOf('done', [0, 1]) === 1, s.now());
   });
 
   api.json('POST', 'yimiao/plan', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     return vaccines.setInPlan(user, b.id('yimiaoId'), b.oneOf('inPlan', [0, 1]) === 1, s.now());
   });
 };

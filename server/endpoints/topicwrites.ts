@@ -4,6 +4,7 @@
  * a floor (1016). A refused write answers 0 (or `IsSuccess` false), which the screen shows as failed.
  */
 import type { EndpointFamily } from './services';
+import { passwordHolder } from './shellapi';
 
 const ADD_FAVOURITE = 200;
 const REMOVE_FAVOURITE = 201;
@@ -11,7 +12,7 @@ const LIKE_TOPIC = 1014;
 const LIKE_FLOOR = 1016;
 
 export const topicWriteEndpoints: EndpointFamily = ({ mob }, s) => {
-  mob.wrapped('topic.aspx', async (q) => {
+  mob.wrapped('topic.aspx', async (q, ctx) => {
     const type = q.oneOf('type', [ADD_FAVOURITE, REMOVE_FAVOURITE, LIKE_TOPIC, LIKE_FLOOR]);
     const userId = q.id('userid');
     switch (type) {
@@ -19,7 +20,7 @@ export const topicWriteEndpoints: EndpointFamily = ({ mob }, s) => {
       case REMOVE_FAVOURITE: {
         const password = q.text('password', { max: 256 });
         const topicId = q.id('topicid');
-        if (!(await s.users.check(userId, password))) return 0;
+        if (!(await passwordHolder(s, ctx, userId, password))) return 0;
         return s.topics.setFavourite(userId, topicId, type === ADD_FAVOURITE, s.now()) ? 1 : 0;
       }
       case LIKE_TOPIC: {

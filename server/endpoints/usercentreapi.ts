@@ -21,21 +21,21 @@ export const userCentreApiEndpoints: EndpointFamily = ({ api }, s) => {
 
   api.json('POST', 'topics/delete', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     s.topics.deleteTopic(user.id, b.id('topicId'));
     return { ok: true };
   });
 
   api.json('POST', 'follows', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     const state = s.centre.setFollow(user.id, b.id('targetId'), b.flag('follow'), s.now());
     return { state };
   });
 
   api.json('POST', 'mute', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     const targetId = b.id('targetId');
     const days = b.int('days', { min: 1, max: MAX_MUTE_DAYS, fallback: 7 });
     const now = s.now();
@@ -45,7 +45,7 @@ export const userCentreApiEndpoints: EndpointFamily = ({ api }, s) => {
 
   api.json('POST', 'replies/read', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     if (!s.messages.markReplyRead(user.id, b.id('commentId'))) throw new HttpError(404, 'no such reply to this user');
     return s.messages.unreadCounts(user.id);
   });

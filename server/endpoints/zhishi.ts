@@ -53,7 +53,7 @@ export const zhishiEndpoints: EndpointFamily = ({ json, api }, s) => {
 
   api.json('POST', 'zhishi/read', async (ctx) => {
     const b = await jsonBody(ctx);
-    const user = await signedIn(s, b);
+    const user = await signedIn(s, ctx, b);
     if (!knowledge.markRead(user.id, b.id('contentId'), s.now())) throw notFound('no such article');
     return { ok: true };
   });

@@ -13,6 +13,14 @@ export class HttpError extends Error {
   }
 }
 
+/** The client went before its request was read to the end: it hung up, or its request took past the time limit. */
+export class ClientGone extends Error {
+  constructor(readonly timedOut: boolean) {
+    super(timedOut ? 'the request took longer than the time limit' : 'the client hung up');
+    this.name = 'ClientGone';
+  }
+}
+
 export const badRequest = (message: string): HttpError => new HttpError(400, message);
 export const unauthorized = (message = 'wrong e-mail, user id or password'): HttpError => new HttpError(401, message);
 export const forbidden = (message: string): HttpError => new HttpError(403, message);

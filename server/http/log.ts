@@ -26,3 +26,9 @@ export function logLine(method: string, path: string, search: string, status: nu
   const q = redactQuery(search);
   return `${method} ${path}${q ? `?${q}` : ''} ${status} ${ms.toFixed(1)}ms`;
 }
+
+/** A request whose client went before it was read to the end: no answer went out, so there is no status. */
+export function goneLine(method: string, path: string, search: string, why: string, ms: number): string {
+  const q = redactQuery(search);
+  return `${method} ${path}${q ? `?${q}` : ''} ${why} ${ms.toFixed(1)}ms`;
+}

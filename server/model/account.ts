@@ -2,8 +2,8 @@
  * Accounts: registering, changing and resetting a password, the profile values a user edits one at a
  * time, outside-account bindings, and the baby-information record of the profile screens.
  *
- * Every write is one immediate transaction. Passwords are stored as scrypt hashes of exactly what was
- * typed, blanks included; they are never logged or returned.
+ * Every write is one immediate transaction. Passwords are stored as scrypt hashes of what was typed,
+ * blanks included, normalised to NFC (passwords.ts); they are never logged or returned.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import { byteLength, NICKNAME_MAX_BYTES } from '../../app/UserSetting/nickname';
@@ -147,6 +147,9 @@ export class Accounts {
     const address = email.trim();
     if (!isEmailAddress(address)) throw invalid('the e-mail address is not valid');
     const nickname = checkedName(name);
+    // A taken address says so before the slow hash (its answer tells as much anyway); the transaction
+    // asks again for one registered meanwhile.
+    if (this.byEmail.get(address) !== undefined) throw conflict('this e-mail address is registered already');
     const hash = await hashPassword(checkedPassword(password));
     return this.db
       .transaction((): AccountRow => {

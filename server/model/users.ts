@@ -3,7 +3,7 @@ import { findPlace } from '../../app/UserSetting/places';
 import type { Db } from '../db/database';
 import { publicEmail } from './email';
 import { BABY_TIPS, PREGNANCY_TIPS } from './tips';
-import { verifyPassword } from './passwords';
+import { hashPassword, needsRehash, ProvenPasswords, verifyPassword } from './passwords';
 import { authorStageText, babyAge, babyAgeText, countdownText, fetalSize, knowledgeClass, knowledgePointStage, pregnancy, pregnancyText } from './stage';
 import { dayNumber, parseDay } from './time';
 
@@ -45,18 +45,27 @@ export function userPlace(u: Pick<UserRow, 'province_id' | 'city_id' | 'province
   return { provinceId: u.province_id, cityId: u.city_id, provinceName: u.province_name, cityName: u.city_name };
 }
 
+/** How long a proven password is known right without the slow hash (see ProvenPasswords). */
+const PROVEN_FOR_MS = 10 * 60_000;
+
 export class Users {
   private readonly db;
   private readonly byId;
   private readonly byEmail;
   private readonly list;
   private readonly writePlace;
+  private readonly rehash;
+  private readonly proven;
 
-  constructor(db: Db) {
+  constructor(db: Db, now: () => number = Date.now) {
     this.db = db;
+    this.proven = new ProvenPasswords(PROVEN_FOR_MS, now);
     this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
     this.byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-    this.list = db.prepare<[number], Pick<UserRow, 'id' | 'name' | 'email' | 'state_id'>>('SELECT id, name, email, state_id FROM users ORDER BY id LIMIT ?');
+    this.list = db.prepare<[number], Pick<UserRow, 'id' | 'name' | 'email' | 'state_id'>>(
+      'SELECT id, name, email, state_id FROM users WHERE is_sample = 1 ORDER BY id LIMIT ?',
+    );
+    this.rehash = db.prepare<[string, number, string]>('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?');
     this.writePlace = db.prepare<[number, number, string, string, number]>(
       'UPDATE users SET province_id = ?, city_id = ?, province_name = ?, city_name = ? WHERE id = ?',
     );
@@ -88,6 +97,7 @@ export class Users {
       .immediate();
   }
 
+  /** The seeding's sample accounts, the first `limit` of them: never an account registered later. */
   sample(limit: number): Array<{ id: number; name: string; email: string; stateId: number }> {
     return this.list.all(limit).map((u) => ({ id: u.id, name: u.name, email: publicEmail(u.email), stateId: u.state_id }));
   }
@@ -95,12 +105,41 @@ export class Users {
   /** The user when the password is hers; undefined otherwise (also for unknown users, taking as long). */
   async check(id: number, password: string): Promise<UserRow | undefined> {
     const user = id > 0 ? this.byId.get(id) : undefined;
-    return (await verifyPassword(password, user?.password_hash)) ? user : undefined;
+    return (await this.verify(user, password)) ? user : undefined;
   }
 
+  /**
+   * Checks a password against a user's stored hash; one proven lately is known right without the slow
+   * hash. Nobody's (an unknown user) takes as long as a wrong one of somebody.
+   */
+  private async verify(user: UserRow | undefined, password: string): Promise<boolean> {
+    if (user === undefined) {
+      await verifyPassword(password, undefined);
+      return false;
+    }
+    if (this.proven.has(user.id, user.password_hash, password)) return true;
+    if (!(await verifyPassword(password, user.password_hash))) return false;
+    this.proven.add(user.id, user.password_hash, password);
+    return true;
+  }
+
+  /** The id of the account of an e-mail address (letter case aside), if there is one. */
+  idOf(email: string): number | undefined {
+    return this.byEmail.get(email.trim())?.id;
+  }
+
+  /** The user when the password is hers; a hash of weaker parameters than today's is made anew then. */
   async signIn(email: string, password: string): Promise<UserRow | undefined> {
     const user = this.byEmail.get(email.trim());
-    return (await verifyPassword(password, user?.password_hash)) ? user : undefined;
+    if (!(await this.verify(user, password)) || user === undefined) return undefined;
+    if (needsRehash(user.password_hash)) {
+      const stored = user.password_hash;
+      const hash = await hashPassword(password);
+      // Only over the hash just checked: a password changed meanwhile stays changed.
+      const changed = this.db.transaction(() => this.rehash.run(hash, user.id, stored).changes > 0).immediate();
+      if (changed) this.proven.add(user.id, hash, password);
+    }
+    return user;
   }
 }
 

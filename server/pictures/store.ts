@@ -29,6 +29,31 @@ export interface PictureFile {
 export const ICON_SIZE = 160;
 export const BIG_ICON_SIZE = 480;
 const MAX_SIDE = 2048;
+/** The largest upload decoded: a phone photo of 50 million pixels and a little more. */
+const MAX_PIXELS = 60_000_000;
+/** Uploads are read once, top to bottom, so the decoder keeps a band of the picture in memory and never the whole of it. */
+const UPLOAD_INPUT = { limitInputPixels: MAX_PIXELS, sequentialRead: true } as const;
+
+/** At most `limit` jobs at once; the others wait their turn in order. */
+class Turns {
+  private running = 0;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(job: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.running += 1;
+    try {
+      return await job();
+    } finally {
+      const next = this.waiting.shift();
+      // The turn passes straight to the next job waiting, so `running` counts it already.
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}
 
 /** "WxH": cropped to fill exactly; "Nh": N wide, the height following the picture. Never enlarged past the original. */
 function resizeOptions(suffix: SizeSuffix): ResizeOptions {
@@ -40,8 +65,15 @@ function resizeOptions(suffix: SizeSuffix): ResizeOptions {
 
 export class PictureStore {
   private readonly pending = new Map<string, Promise<Buffer>>();
+  /** Decoding an upload takes memory in proportion to its width: only a few run at once, whatever arrives. */
+  private readonly decodes: Turns;
 
-  constructor(readonly dir: string) {}
+  constructor(
+    readonly dir: string,
+    decodesAtOnce = 1,
+  ) {
+    this.decodes = new Turns(decodesAtOnce);
+  }
 
   private originalFile(id: number): string {
     return join(this.dir, 'originals', `${id}.jpg`);
@@ -91,7 +123,7 @@ export class PictureStore {
    */
   async setIcon(userId: number, bytes: Buffer): Promise<void> {
     const square = async (side: number): Promise<Buffer> =>
-      sharp(bytes, { limitInputPixels: 60_000_000 })
+      sharp(bytes, UPLOAD_INPUT)
         .rotate()
         .resize(side, side, { fit: 'cover', position: 'attention' })
         .flatten({ background: '#ffffff' })
@@ -100,7 +132,7 @@ export class PictureStore {
     let small: Buffer;
     let big: Buffer;
     try {
-      [small, big] = await Promise.all([square(ICON_SIZE), square(BIG_ICON_SIZE)]);
+      [small, big] = await Promise.all([this.decodes.run(() => square(ICON_SIZE)), this.decodes.run(() => square(BIG_ICON_SIZE))]);
     } catch {
       throw invalid('the body is not a picture we can read');
     }
@@ -114,12 +146,14 @@ export class PictureStore {
    */
   async normalizeUpload(bytes: Buffer): Promise<{ data: Buffer; width: number; height: number }> {
     try {
-      const { data, info } = await sharp(bytes, { limitInputPixels: 60_000_000 })
-        .rotate()
-        .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true })
-        .flatten({ background: '#ffffff' })
-        .jpeg({ quality: 85, mozjpeg: true })
-        .toBuffer({ resolveWithObject: true });
+      const { data, info } = await this.decodes.run(() =>
+        sharp(bytes, UPLOAD_INPUT)
+          .rotate()
+          .resize({ width: MAX_SIDE, height: MAX_SIDE, fit: 'inside', withoutEnlargement: true })
+          .flatten({ background: '#ffffff' })
+          .jpeg({ quality: 85, mozjpeg: true })
+          .toBuffer({ resolveWithObject: true }),
+      );
       return { data, width: info.width, height: info.height };
     } catch {
       throw invalid('the body is not a picture we can read');

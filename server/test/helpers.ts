@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createContentServer, type ContentServer } from '../app';
 import { SMALL_SEED } from '../db/seed';
+import type { Limits } from '../limits';
 import { REPO_ROOT } from '../settings';
 
 export const PASSWORD = 'test-pass-1';
@@ -21,6 +22,8 @@ export interface TestServerOptions {
   /** The server's clock (throttling windows, reset links). */
   now?: () => number;
   versionCode?: number;
+  /** Limits other than the defaults, where a test needs them (short time-outs). */
+  limits?: Partial<Limits>;
 }
 
 export async function startServer(options: TestServerOptions = {}): Promise<TestServer> {
@@ -36,6 +39,7 @@ export async function startServer(options: TestServerOptions = {}): Promise<Test
     log: (line) => logs.push(line),
     now: options.now,
     versionCode: options.versionCode,
+    limits: options.limits,
   });
   const base = await content.listen(0, '127.0.0.1');
   return {
