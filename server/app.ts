@@ -6,7 +6,9 @@ import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
+import sharp from 'sharp';
 import { CORS_HEADERS, errorReply, type Reply } from './http/answers';
+import { encodeAnswer } from './http/compress';
 import { ClientGone, HttpError, httpErrorOf, notFound } from './http/errors';
 import { goneLine, logLine } from './http/log';
 import { parseQuery } from './http/params';
@@ -165,6 +167,7 @@ export async function createContentServer(o: ServerOptions): Promise<ContentServ
   })) {
     table.add(e.method, e.path, () => e.reply(), false);
   }
+  table.add('GET', '/favicon.ico', () => favicon(), false);
   table.add('GET', '/app', () => redirect('/app/'), false);
   table.add('GET', '/shell', () => redirect('/shell/'), false);
   table.add('GET', '/', () => rootPage(shellBuilt()), false);
@@ -216,10 +219,11 @@ export async function createContentServer(o: ServerOptions): Promise<ContentServ
         reply = errorReply(500, 'internal error', cors ? CORS_HEADERS : {});
       }
     }
-    const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+    const plain = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
     if (!res.headersSent) {
       const close: Record<string, string> = reply.status === 413 ? { Connection: 'close' } : {};
-      res.writeHead(reply.status, { ...reply.headers, ...close, 'Content-Length': String(body.length) });
+      const { body, headers } = encodeAnswer(plain, reply.headers['Content-Type'], req.headers);
+      res.writeHead(reply.status, { ...reply.headers, ...headers, ...close, 'Content-Length': String(body.length) });
       res.end(method === 'HEAD' ? undefined : body);
     }
     log?.(logLine(method, path, search, reply.status, performance.now() - started));
@@ -261,4 +265,13 @@ export async function createContentServer(o: ServerOptions): Promise<ContentServ
       });
     },
   };
+}
+
+/** The site's icon, drawn once: browsers ask for it on every page, and a 404 is an error in their console. */
+let faviconPng: Promise<Buffer> | undefined;
+async function favicon(): Promise<Reply> {
+  faviconPng ??= sharp(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32"><circle cx="16" cy="16" r="15" fill="#d32d52"/><circle cx="16" cy="13" r="6" fill="#fff"/><path d="M6 27c2-6 6-8 10-8s8 2 10 8" fill="#fff"/></svg>'))
+    .png()
+    .toBuffer();
+  return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=604800', 'X-Content-Type-Options': 'nosniff' }, body: await faviconPng };
 }

@@ -30,8 +30,9 @@ export const userHostEndpoints: EndpointFamily = ({ userMob, table }, s) => {
       const m = ICON_PATH.exec(rest);
       const id = Number(m?.[2]);
       if (!m || !s.users.find(id)) throw notFound();
-      // Icons change when their user changes them; screens add "?<random>" where they must not be stale.
-      return jpegReply(await s.pictures.icon(id, m[1] !== undefined), 300);
+      // Icons change only when their user changes them, and the screens that must show a new one at once
+      // ask for it with "?<random>": a day's keeping spares every list the same icons again.
+      return jpegReply(await s.pictures.icon(id, m[1] !== undefined), 86_400);
     },
     { cors: true },
   );
