@@ -149,6 +149,9 @@ export const PAGE_RECORDER = `
       if (t.tagName === 'SCRIPT' || t.tagName === 'LINK') window.__errors.push('failed to load ' + (t.src || t.href));
       return;
     }
+    // The engine's notice that a resize observation was left for the next frame (layout changed while
+    // observers ran) is reported as an error event without an error: no script failed.
+    if (!e.error && /^ResizeObserver loop/.test(String(e.message))) return;
     window.__errors.push(String(e.message) + (e.filename ? ' (' + e.filename + ':' + e.lineno + ')' : ''));
   }, true);
   window.addEventListener('unhandledrejection', (e) => {
