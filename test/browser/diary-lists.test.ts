@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
+import { deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
 import { param } from './fixture';
 import { call, tapMore, until } from './diary';
 import { DIARY, albumPage, diaryListsFixture, type DiaryAnswers } from '../fixtures/riji';
@@ -122,5 +122,24 @@ describe('album screen', () => {
     expect(await s.page.textContent('#albumCount')).toBe('');
     expect(await s.page.locator('#album .thumb').count()).toBe(3);
     await s.close();
+  });
+
+  test('the album holds still when its count comes after its first page, and takes the count line away when there is none', async () => {
+    for (const [count, line] of [
+      [{ json: { Num: 30 } }, '全部照片(共成功上传30张)'],
+      [{ json: { Num: 0 } }, ''],
+    ] as const) {
+      const held = deferred();
+      const s = await open('RiJi/PhotoList', { count: () => held.reply });
+      await call(s.page, 'init', 5);
+      await s.page.waitForSelector('#more a');
+      const top = (): Promise<number> => s.page.$eval('#album', (el) => el.getBoundingClientRect().top);
+      const before = await top();
+      held.release(count);
+      await until(s.page, `document.getElementById('albumCount').textContent === ${JSON.stringify(line)} && !document.getElementById('albumCount').classList.contains('counting')`);
+      if (line === '') expect(await top()).toBeLessThan(before);
+      else expect(await top()).toBe(before);
+      await s.close();
+    }
   });
 });
