@@ -4,6 +4,7 @@ import { deferred, launch, openScreen, scrollToBottom, type ScreenPage } from '.
 import { param } from './fixture';
 import { call, tapMore, until } from './diary';
 import { DIARY, albumPage, diaryListsFixture, type DiaryAnswers } from '../fixtures/riji';
+import { smallPhoneProblems } from '../screens/small-phones';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -141,5 +142,23 @@ describe('album screen', () => {
       else expect(await top()).toBe(before);
       await s.close();
     }
+  });
+
+  test('at 320 px a long month stays on one line, in reading size, beside thumbnails of the thumbnail height', async () => {
+    const days = [{ Day: '31', Year: '2027', Month: '12', Images: [1, 2, 3].map((k) => ({ ImageUrl: `upload/202712/${k}.jpg` })) }];
+    const s = await openScreen(browser, 'RiJi/PhotoList', {
+      content: diaryListsFixture({ album: (req) => ({ json: param(req, 'page') === '1' ? days : [] }) }),
+      viewport: { width: 320, height: 640 },
+    });
+    await call(s.page, 'init', 5);
+    await s.page.waitForSelector('#more a');
+    expect(await s.page.evaluate(smallPhoneProblems)).toEqual([]);
+    const date = await s.page.$eval('#album .album-date span', (el) => ({ text: el.textContent, lines: el.getClientRects().length, height: el.getBoundingClientRect().height }));
+    expect(date).toMatchObject({ text: '2027年12月', lines: 1 });
+    expect(date.height).toBeLessThan(24);
+    const thumbs = await s.page.$$eval('#album .thumb', (imgs) => imgs.map((i) => [Math.round(i.getBoundingClientRect().top), i.getBoundingClientRect().height]));
+    expect(new Set(thumbs.map(([top]) => top)).size).toBe(1);
+    expect(thumbs.map(([, height]) => height)).toEqual([73, 73, 73]); // (320 − 70) / 3 − 10, truncated
+    await s.close();
   });
 });
