@@ -137,6 +137,9 @@ export function renderAlbumDay(day: Rec, viewer: ViewerList, placeholder: string
   });
 }
 
+/** The album's text when the user has no picture at all. */
+export const ALBUM_EMPTY_TEXT = '还没有照片';
+
 /**
  * The album's count header in `area`: each load abandons the one before; a failure empties the header.
  * While a count is on its way the header keeps the room of its line ("counting"), so that an album

@@ -125,6 +125,14 @@ describe('album screen', () => {
     await s.close();
   });
 
+  test('an album without pictures says so, and its empty count header takes no room', async () => {
+    const s = await open('RiJi/PhotoList', { album: { json: [] }, count: { json: { Num: 0 } } });
+    await call(s.page, 'init', 5);
+    await until(s.page, "document.getElementById('more').textContent === '还没有照片'");
+    await until(s.page, "document.getElementById('albumCount').offsetHeight === 0");
+    await s.close();
+  });
+
   test('the album holds still when its count comes after its first page, and takes the count line away when there is none', async () => {
     for (const [count, line] of [
       [{ json: { Num: 30 } }, '全部照片(共成功上传30张)'],
