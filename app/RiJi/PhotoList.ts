@@ -5,7 +5,7 @@
  */
 import { CCONFIG, byId, defineScreen, int, records, type Rec } from '../js/runtime';
 import { ViewerList } from '../js/viewer';
-import { ALBUM_PAGE_SIZE, albumCount, renderAlbumDay, userPage } from './diary-lists';
+import { ALBUM_EMPTY_TEXT, ALBUM_PAGE_SIZE, albumCount, renderAlbumDay, userPage } from './diary-lists';
 import { thumbHeight } from './diary-rules';
 import { firstLoadList } from './first-load';
 
@@ -28,6 +28,7 @@ const album = firstLoadList<Rec>({
   request: userPage(CCONFIG.URL.riji_photolist, ALBUM_PAGE_SIZE, () => state.userId),
   items: records,
   render: (days) => days.map((d) => renderAlbumDay(d, viewer, PLACEHOLDER)).join(''),
+  emptyText: ALBUM_EMPTY_TEXT,
   lazy: true,
 });
 

@@ -23,6 +23,7 @@ import {
 import { createTabBar } from '../js/tabs';
 import { ViewerList } from '../js/viewer';
 import {
+  ALBUM_EMPTY_TEXT,
   ALBUM_PAGE_SIZE,
   albumCount,
   DIARY_PLACEHOLDER,
@@ -114,6 +115,7 @@ export function diaryHome(ownParts?: OwnParts): DiaryHome {
     request: userPage(CCONFIG.URL.riji_photolist, ALBUM_PAGE_SIZE, user),
     items: records,
     render: (days) => days.map((d) => renderAlbumDay(d, viewer, DIARY_PLACEHOLDER)).join(''),
+    emptyText: ALBUM_EMPTY_TEXT,
     lazy: true,
   }, shown(2));
   const firsts = firstLoadList<Rec>({

@@ -48,9 +48,11 @@ function pictureBlock(e: Rec): string {
   const cover = text(e.CoverUrl);
   const first = text(e.First);
   const badge = first === '' ? '' : format(FIRST_BADGE, { first });
+  // The cover's box has its size before any picture arrives (the server's covers come in every shape):
+  // the placeholder and the late cover fill it, and the cards below never move.
   if (cover !== '') {
     return format(
-      '<div class="cover"><img src="{placeholder}" data-src="{src}" alt=""><span class="count">共{num}张</span>{badge}</div>',
+      '<div class="cover cover-pic"><img src="{placeholder}" data-src="{src}" alt=""><span class="count">共{num}张</span>{badge}</div>',
       { placeholder: DIARY_PLACEHOLDER, src: pictureAddress(cover, '_780h.jpg'), num: int(e.ImgNum), badge: markup(badge) },
     );
   }
@@ -135,23 +137,29 @@ export function renderAlbumDay(day: Rec, viewer: ViewerList, placeholder: string
   });
 }
 
+/** The album's text when the user has no picture at all. */
+export const ALBUM_EMPTY_TEXT = '还没有照片';
+
 /**
  * The album's count header in `area`: each load abandons the one before; a failure empties the header.
+ * While a count is on its way the header keeps the room of its line ("counting"), so that an album
+ * shown before the count does not move down when it comes; an empty header then takes no room.
  */
 export function albumCount(area: HTMLElement): { load(userId: number): void } {
   let pending: RequestHandle | null = null;
+  const show = (line: string): void => {
+    area.textContent = line;
+    area.classList.remove('counting');
+  };
   return {
     load(userId) {
       pending?.abort();
+      area.classList.add('counting');
       pending = requestJson({
         url: CCONFIG.URL.riji_getallnum,
         data: [['userid', userId]],
-        success: (value) => {
-          area.textContent = albumCountText(value);
-        },
-        error: () => {
-          area.textContent = '';
-        },
+        success: (value) => show(albumCountText(value)),
+        error: () => show(''),
       });
     },
   };
@@ -168,9 +176,10 @@ export function renderFirst(r: Rec, other: boolean): string {
   const mark = firstMark(r.class1) === '' ? '' : ' l_1';
   const cover = text(r.CoverUrl);
   let box: string;
-  if (cover === INVITATION_COVER) box = `<img class="first-cover" src="${INVITATION_COVER}" alt="">`;
+  // Pictures stand in a square frame of their own, sized before they load.
+  if (cover === INVITATION_COVER) box = `<span class="first-frame"><img class="first-cover" src="${INVITATION_COVER}" alt=""></span>`;
   else if (cover !== '')
-    box = format('<span class="count">共{0}张</span><img class="first-cover" src="{1}" alt="">', int(r.ImgNum), pictureAddress(cover, '_240x240.jpg'));
+    box = format('<span class="first-frame"><img class="first-cover" src="{1}" alt=""></span><span class="count">共{0}张</span>', int(r.ImgNum), pictureAddress(cover, '_240x240.jpg'));
   else box = format('<p class="first-text">{0}</p>', diaryText(r.ContentDetails));
   // The invitation to add a first is the record whose id is 0: on another user's diary it is no control.
   // A first whose id cannot be read is none either (it would open nothing, or pass for the invitation).

@@ -44,6 +44,8 @@ export function entryView(area: HTMLElement, own: boolean): { refresh(rijiId: un
     read: record,
     isEmpty: () => false,
     render,
+    // The loading and failure texts stand in an element of their own, styled apart from the entry.
+    state: '<p class="entry-state"></p>',
   });
 
   return {

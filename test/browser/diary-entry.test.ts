@@ -70,6 +70,8 @@ describe('diary entry', () => {
       const s = await open({ entry: reply });
       await refresh(s.page, 9);
       await s.page.waitForFunction(() => document.getElementById('entry')?.textContent === '网络请求失败，请稍后再试！');
+      // The failure is no entry: it stands centred and grey, in an engine of any age.
+      expect(await s.page.$eval('#entry .entry-state', (el) => [getComputedStyle(el).textAlign, getComputedStyle(el).color])).toEqual(['center', 'rgb(112, 112, 112)']);
       await s.close();
     }
   });

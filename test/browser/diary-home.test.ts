@@ -175,7 +175,7 @@ describe('diary home', () => {
     await t.page.click('#tabs [data-value="3"]');
     await t.page.waitForSelector('#firsts .first');
     await t.page.click('#tabs [data-value="2"]');
-    await until(t.page, "document.getElementById('moreAlbum').innerHTML === ''");
+    await until(t.page, "document.getElementById('moreAlbum').textContent === '还没有照片'");
     expect(pages(t, DIARY.album)).toEqual(['1', '1']);
     await t.close();
   });

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
+import { deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
 import { param } from './fixture';
 import { call, tapMore, until } from './diary';
 import { DIARY, albumPage, diaryListsFixture, type DiaryAnswers } from '../fixtures/riji';
+import { smallPhoneProblems } from '../screens/small-phones';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -121,6 +122,51 @@ describe('album screen', () => {
     await until(s.page, "document.getElementById('more').innerHTML === ''");
     expect(await s.page.textContent('#albumCount')).toBe('');
     expect(await s.page.locator('#album .thumb').count()).toBe(3);
+    await s.close();
+  });
+
+  test('an album without pictures says so, and its empty count header takes no room', async () => {
+    const s = await open('RiJi/PhotoList', { album: { json: [] }, count: { json: { Num: 0 } } });
+    await call(s.page, 'init', 5);
+    await until(s.page, "document.getElementById('more').textContent === '还没有照片'");
+    await until(s.page, "document.getElementById('albumCount').offsetHeight === 0");
+    await s.close();
+  });
+
+  test('the album holds still when its count comes after its first page, and takes the count line away when there is none', async () => {
+    for (const [count, line] of [
+      [{ json: { Num: 30 } }, '全部照片(共成功上传30张)'],
+      [{ json: { Num: 0 } }, ''],
+    ] as const) {
+      const held = deferred();
+      const s = await open('RiJi/PhotoList', { count: () => held.reply });
+      await call(s.page, 'init', 5);
+      await s.page.waitForSelector('#more a');
+      const top = (): Promise<number> => s.page.$eval('#album', (el) => el.getBoundingClientRect().top);
+      const before = await top();
+      held.release(count);
+      await until(s.page, `document.getElementById('albumCount').textContent === ${JSON.stringify(line)} && !document.getElementById('albumCount').classList.contains('counting')`);
+      if (line === '') expect(await top()).toBeLessThan(before);
+      else expect(await top()).toBe(before);
+      await s.close();
+    }
+  });
+
+  test('at 320 px a long month stays on one line, in reading size, beside thumbnails of the thumbnail height', async () => {
+    const days = [{ Day: '31', Year: '2027', Month: '12', Images: [1, 2, 3].map((k) => ({ ImageUrl: `upload/202712/${k}.jpg` })) }];
+    const s = await openScreen(browser, 'RiJi/PhotoList', {
+      content: diaryListsFixture({ album: (req) => ({ json: param(req, 'page') === '1' ? days : [] }) }),
+      viewport: { width: 320, height: 640 },
+    });
+    await call(s.page, 'init', 5);
+    await s.page.waitForSelector('#more a');
+    expect(await s.page.evaluate(smallPhoneProblems)).toEqual([]);
+    const date = await s.page.$eval('#album .album-date span', (el) => ({ text: el.textContent, lines: el.getClientRects().length, height: el.getBoundingClientRect().height }));
+    expect(date).toMatchObject({ text: '2027年12月', lines: 1 });
+    expect(date.height).toBeLessThan(24);
+    const thumbs = await s.page.$$eval('#album .thumb', (imgs) => imgs.map((i) => [Math.round(i.getBoundingClientRect().top), i.getBoundingClientRect().height]));
+    expect(new Set(thumbs.map(([top]) => top)).size).toBe(1);
+    expect(thumbs.map(([, height]) => height)).toEqual([73, 73, 73]); // (320 − 70) / 3 − 10, truncated
     await s.close();
   });
 });

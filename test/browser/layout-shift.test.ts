@@ -29,12 +29,6 @@ const PENDING = new Set<string>([
   'topic/TopicSearch',
 
   // diary
-  'RiJi/Index',
-  'RiJi/Index_other',
-  'RiJi/First',
-  'RiJi/PhotoList',
-  'photo/ImageList',
-  'photo/ImageListUser',
 
 ]);
 

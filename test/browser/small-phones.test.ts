@@ -25,7 +25,6 @@ const PENDING = new Set<string>([
   'topic/TopicContent',
 
   // diary
-  'RiJi/PhotoList',
 
   // products
 ]);
