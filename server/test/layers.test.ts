@@ -3,62 +3,12 @@
  * never reach for HTTP, and endpoints hold no SQL (they read parameters and shape answers; the models
  * own the statements).
  */
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, test } from 'vitest';
 import { REPO_ROOT } from '../settings';
-
-/** Every TypeScript file below a folder of the repository, as a path relative to the repository. */
-function sources(folder: string): string[] {
-  const out: string[] = [];
-  const walk = (dir: string): void => {
-    for (const name of readdirSync(dir)) {
-      if (name === 'node_modules' || name === 'dist' || name.startsWith('.')) continue;
-      const full = join(dir, name);
-      if (statSync(full).isDirectory()) walk(full);
-      else if (name.endsWith('.ts')) out.push(relative(REPO_ROOT, full).split(sep).join('/'));
-    }
-  };
-  walk(join(REPO_ROOT, folder));
-  return out.sort();
-}
-
-/** The repository files a module imports (type-only imports and re-exports too: a reader follows them all). */
-function importsOf(file: string, source: string): string[] {
-  const out: string[] = [];
-  for (const { fileName } of ts.preProcessFile(source, true, true).importedFiles) {
-    if (!fileName.startsWith('.')) continue;
-    const base = resolve(REPO_ROOT, dirname(file), fileName);
-    const found = [base, `${base}.ts`, join(base, 'index.ts')].find((p) => p.endsWith('.ts') && existsSync(p));
-    if (found !== undefined) out.push(relative(REPO_ROOT, found).split(sep).join('/'));
-  }
-  return out;
-}
-
-/** One import cycle of the graph, or null. */
-function findCycle(graph: ReadonlyMap<string, readonly string[]>): string[] | null {
-  const state = new Map<string, 'open' | 'done'>();
-  const path: string[] = [];
-  const visit = (node: string): string[] | null => {
-    if (state.get(node) === 'done') return null;
-    if (state.get(node) === 'open') return [...path.slice(path.indexOf(node)), node];
-    state.set(node, 'open');
-    path.push(node);
-    for (const next of graph.get(node) ?? []) {
-      const cycle = visit(next);
-      if (cycle) return cycle;
-    }
-    path.pop();
-    state.set(node, 'done');
-    return null;
-  };
-  for (const node of graph.keys()) {
-    const cycle = visit(node);
-    if (cycle) return cycle;
-  }
-  return null;
-}
+import { findCycle, importsOf, sources } from '../../test/support/imports';
 
 const SQL = /\b(select\s[\s\S]*\bfrom\b|insert\s+(or\s+\w+\s+)?into\b|update\s+\w+\s+set\b|delete\s+from\b|create\s+(table|index)\b|pragma\s)/i;
 /** Database calls: a statement prepared or run, a transaction, a pragma. */

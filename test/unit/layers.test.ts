@@ -2,41 +2,20 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { REPO, findCycle, importsOf, sources } from '../support/imports';
 
 const JS = join(__dirname, '../../app/js');
 
-function importsOf(file: string): string[] {
-  const source = readFileSync(join(JS, file), 'utf8');
-  return [...source.matchAll(/^(?:import|export)\s[^'"]*?from\s+'\.\/([\w-]+)'/gm)].map((m) => `${m[1]}.ts`);
-}
-
-/** One import cycle of the graph, or null. */
-function findCycle(graph: Map<string, string[]>): string[] | null {
-  const state = new Map<string, 'open' | 'done'>();
-  const path: string[] = [];
-  const visit = (node: string): string[] | null => {
-    if (state.get(node) === 'done') return null;
-    if (state.get(node) === 'open') return [...path.slice(path.indexOf(node)), node];
-    state.set(node, 'open');
-    path.push(node);
-    for (const next of graph.get(node) ?? []) {
-      const cycle = visit(next);
-      if (cycle) return cycle;
-    }
-    path.pop();
-    state.set(node, 'done');
-    return null;
-  };
-  for (const node of graph.keys()) {
-    const cycle = visit(node);
-    if (cycle) return cycle;
-  }
-  return null;
+/** The runtime modules a runtime module imports, by file name. */
+function runtimeImports(file: string): string[] {
+  return importsOf(`app/js/${file}`, readFileSync(join(JS, file), 'utf8'))
+    .filter((f) => f.startsWith('app/js/'))
+    .map((f) => f.slice('app/js/'.length));
 }
 
 describe('runtime layers', () => {
   const files = readdirSync(JS).filter((f) => f.endsWith('.ts'));
-  const graph = new Map(files.map((f) => [f, importsOf(f)]));
+  const graph = new Map(files.map((f) => [f, runtimeImports(f)]));
 
   test('no module imports another that imports it back, directly or around a circle', () => {
     expect(findCycle(graph)).toBeNull();
@@ -52,5 +31,14 @@ describe('runtime layers', () => {
 
   test('the check sees a circle when there is one', () => {
     expect(findCycle(new Map([['a.ts', ['b.ts']], ['b.ts', ['c.ts']], ['c.ts', ['a.ts']]]))).toEqual(['a.ts', 'b.ts', 'c.ts', 'a.ts']);
+  });
+});
+
+describe('the whole project', () => {
+  test('no module anywhere imports another that imports it back, directly or around a circle', () => {
+    const files = ['app', 'server', 'shell', 'test', 'bench', 'build', 'tools'].flatMap(sources);
+    const graph = new Map(files.map((f) => [f, importsOf(f, readFileSync(join(REPO, f), 'utf8'))]));
+    expect(files.length).toBeGreaterThan(300);
+    expect(findCycle(graph)).toBeNull();
   });
 });

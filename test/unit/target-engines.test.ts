@@ -8,7 +8,7 @@
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import postcss, { type Rule } from 'postcss';
+import postcss, { type AtRule, type Node, type Rule } from 'postcss';
 import doiuse from 'doiuse';
 import { describe, expect, test } from 'vitest';
 
@@ -70,7 +70,7 @@ async function unsupported(name: string, css: string): Promise<string[]> {
   // aspect-ratio (Chrome 88) only where the engine is asked first; the room it reserves needs a fallback.
   root.walkDecls('aspect-ratio', (decl) => {
     let inSupports = false;
-    for (let p = decl.parent; p; p = p.parent) if (p.type === 'atrule' && (p as { name: string }).name === 'supports') inSupports = true;
+    for (let p: Node | undefined = decl.parent; p !== undefined; p = p.parent) if (p.type === 'atrule' && (p as AtRule).name === 'supports') inSupports = true;
     if (!inSupports) found.push(`${name}:${decl.source?.start?.line ?? '?'} aspect-ratio outside @supports`);
   });
   // A value the tables do not date: overflow-wrap: anywhere (Chrome 80), fine beside its break-word fallback.
