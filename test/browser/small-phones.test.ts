@@ -21,7 +21,6 @@ afterAll(async () => {
  */
 const PENDING = new Set<string>([
   // topic
-  'topic/TopicAdd3',
 
   // diary
   'RiJi/PhotoList',
