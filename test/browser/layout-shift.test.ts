@@ -23,7 +23,6 @@ const PENDING = new Set<string>([
   // topic
   'topic/TopicList',
   'topic/jiaoliu',
-  'topic/JingPin',
   'topic/TopicListTong',
   'topic/TopicListTongDi (mothers of a municipality)',
   'topic/TopicSearch',
