@@ -22,7 +22,6 @@ afterAll(async () => {
 const PENDING = new Set<string>([
   // topic
   'topic/TopicList',
-  'topic/jiaoliu',
   'topic/TopicListTong',
   'topic/TopicListTongDi (mothers of a municipality)',
   'topic/TopicSearch',
