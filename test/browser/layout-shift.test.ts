@@ -21,10 +21,6 @@ afterAll(async () => {
  */
 const PENDING = new Set<string>([
   // topic
-  'topic/TopicList',
-  'topic/TopicListTong',
-  'topic/TopicListTongDi (mothers of a municipality)',
-  'topic/TopicSearch',
 
   // community
   'Comment/Comment',
