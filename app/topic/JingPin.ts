@@ -21,7 +21,7 @@ function featuredHtml(f: Rec): string {
     `<p class="sharer"><img src="../style/img/avatar.png" data-src="${escapeHtml(CCONFIG.GetUserIcon(int(f.UserID)))}" alt="">` +
     `由<em>${escapeHtml(text(f.Author))}</em>分享</p>` +
     `<p class="title">${escapeHtml(text(f.Title))}</p>` +
-    `${cover === '' ? '' : `<img class="cover" src="../style/img/picture.png" data-src="${escapeHtml(cover)}" alt="">`}` +
+    `${cover === '' ? '' : `<span class="cover-box"><img class="cover" src="../style/img/picture.png" data-src="${escapeHtml(cover)}" alt=""></span>`}` +
     `<p class="foot"><span class="label">${escapeHtml(text(f.StateName))}</span>` +
     `<span><img src="img/tp_icon_collect@2x.png" alt="收藏">${int(f.CollectNum, '')}</span></p></li>`
   );

@@ -14,6 +14,7 @@ import {
   CCONFIG,
   METHOD,
   PagedList,
+  afterPaint,
   app,
   byId,
   defineScreen,
@@ -102,6 +103,7 @@ const output: ThreadOutput = { ImageUrls: '', _replyUserName: '' };
 // --- elements -------------------------------------------------------------------------------------------
 
 const topicEl = byId('topic');
+const contentEl = byId('topicContent');
 const floorsEl = byId('floors');
 const moreEl = byId('loadmore');
 const earlierEl = byId('earlier');
@@ -178,6 +180,13 @@ function showTopic(t: Rec, page: number): void {
     thread.earlierPages = true;
   }
   thread.firstLoad = false;
+  // The content placeholder and the load-more area sit under lines whose length only the answer knows (a
+  // title of two lines, a short post): left out of the frame that fills the first post, they do not travel
+  // down, and show in their new places in the next one (as the list does for its floors).
+  for (const el of [contentEl, moreEl]) {
+    el.classList.add('unpainted');
+    afterPaint(() => el.classList.remove('unpainted'));
+  }
   // With the page count known, scrolling may ask for the pages below.
   floors.scrollTrigger = true;
   scrollLoading([byId<HTMLImageElement>('topicIcon')]);

@@ -13,7 +13,6 @@ import {
   markChosen,
   records,
   setShown,
-  toInt,
   type Rec,
 } from '../js/runtime';
 import { topicItemHtml } from './topicitem';
@@ -73,7 +72,7 @@ function gotoSort(sort: number | string, stateCode: number | string): void {
 }
 
 function markSort(code: number): void {
-  markChosen(sortBar.querySelectorAll<HTMLElement>('[data-sort]'), (a) => toInt(a.getAttribute('data-sort')) === code);
+  markChosen(sortBar.querySelectorAll<HTMLElement>('[data-sort]'), (a) => int(a.getAttribute('data-sort')) === code);
 }
 
 function markState(button: Element | null): void {
@@ -144,8 +143,8 @@ defineScreen({
     },
   },
   start() {
-    delegate(document, '[data-sort]', (el) => tapSort(toInt(el.dataset.sort)));
-    delegate(stateBar, '[data-state]', (el) => tapState(el, toInt(el.dataset.state)));
+    delegate(document, '[data-sort]', (el) => tapSort(int(el.dataset.sort)));
+    delegate(stateBar, '[data-state]', (el) => tapState(el, int(el.dataset.state)));
     markState(stateBar.firstElementChild);
     markSort(1);
     gotoSort(1, 0);

@@ -16,6 +16,7 @@ import {
   record,
   records,
   requestJson,
+  setShown,
   showRetry,
   text,
   webAddress,
@@ -29,10 +30,37 @@ import { topicItemHtml } from './topicitem';
 const DEFAULT_LEADER = 2;
 const LEADER_SLOTS = [1, 2, 3];
 
+/** The longest the slider and the live blocks wait for each other at the first fill. */
+const HOLD_MS = 1500;
+
 const status = byId('status');
+const late = byId('late');
+const adArea = byId('adArea');
 const tiles = byId('shaidan');
 const hot = byId('hot');
 let live: RequestHandle | null = null;
+
+/**
+ * The first fill: the slider sits above the live blocks, so whichever came second would push the other
+ * down. They come into the page together instead, below the status line, once both have answered (or
+ * HOLD_MS have passed; after that each shows as it comes). Until then the status line says they load.
+ */
+const first = { holding: true, live: false, ad: false, liveShown: false };
+
+function release(): void {
+  if (!first.holding) return;
+  first.holding = false;
+  setShown(late, true);
+  if (first.liveShown) {
+    status.innerHTML = '';
+    loadPictures();
+  }
+}
+
+function settled(part: 'live' | 'ad'): void {
+  first[part] = true;
+  if (first.live && first.ad) release();
+}
 
 /** The records of one of the answer's lists; a list that is missing or no list shows nothing. */
 const listOf = (value: unknown): Rec[] => records(value) ?? [];
@@ -72,9 +100,17 @@ function tileHtml(o: Rec): string {
   return `<a data-link="${escapeHtml(LINK.topic_gotoGoods(int(o.GoodsID)))}" role="button" tabindex="0">${img}</a>`;
 }
 
+function loadPictures(): void {
+  lazyLoadAfterPaint(tiles);
+  lazyLoadAfterPaint(hot);
+}
+
 /** The live blocks: a new load abandons the pending one, and its answer replaces the blocks. */
 function loadLive(): void {
   if (live !== null && !live.done) live.abort();
+  // A load started while the first fill is held replaces what that fill waits for.
+  first.live = false;
+  first.liveShown = false;
   tiles.innerHTML = '';
   hot.innerHTML = '';
   resetLeaders();
@@ -85,18 +121,24 @@ function loadLive(): void {
       const answer = record(value);
       if (answer === null) {
         showRetry(status, loadLive);
+        settled('live');
         return;
       }
-      status.innerHTML = '';
+      if (first.holding) first.liveShown = true;
+      else status.innerHTML = '';
       tiles.innerHTML = listOf(answer.ShaiDanList).map(tileHtml).join('');
       hot.innerHTML = listOf(answer.TopicInfoList)
         .map((t) => topicItemHtml(t, { time: 'PubDateSpan', link: LINK.topic_gotoContent_index }))
         .join('');
       for (const leader of listOf(answer.RankInfoList)) fillLeader(leader);
-      lazyLoadAfterPaint(tiles);
-      lazyLoadAfterPaint(hot);
+      // Held out of the page, every picture would count as in view: they load once the blocks show.
+      if (!first.holding) loadPictures();
+      settled('live');
     },
-    error: () => showRetry(status, loadLive),
+    error: () => {
+      showRetry(status, loadLive);
+      settled('live');
+    },
   });
 }
 
@@ -118,6 +160,14 @@ const entries = defineScreen({
     ];
     for (const [id, link] of fixed) setLink(byId(id), link);
     loadLive();
-    loadAdSlider(byId('adArea'), { url: CCONFIG.URL.ad_topic, screen: entries });
+    loadAdSlider(adArea, { url: CCONFIG.URL.ad_topic, screen: entries });
+    // The slider's load ends by writing its area, built or emptied and hidden: the first change after
+    // this start is its answer, whichever it was.
+    const adAnswered = new MutationObserver(() => {
+      adAnswered.disconnect();
+      settled('ad');
+    });
+    adAnswered.observe(adArea, { attributes: true, childList: true });
+    setTimeout(release, HOLD_MS);
   },
 });

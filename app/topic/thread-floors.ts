@@ -11,6 +11,8 @@ import { FLOOR_ZAN_PICTURES, type Toggle } from './thread-writes';
 
 const PIC_ICON_PLACEHOLDER = 'img/2.jpg';
 const PIC_BLANK = 'img/thread/1.png';
+/** What a screen reader says for a post picture; the post around it tells what it shows. */
+const PIC_ALT = '帖子图片';
 
 /** Rich post content: emoji tokens become pictures, then everything that could run code is dropped. */
 function rich(value: unknown): Markup {
@@ -165,6 +167,7 @@ export function sizePictures(): HTMLImageElement[] {
       img.style.height = `${size.height}px`;
     }
     img.src = PIC_BLANK;
+    img.alt = PIC_ALT;
     const path = a.getAttribute('data-imageurl');
     if (path !== null && path !== '') {
       img.setAttribute('data-url', CCONFIG.GetImageUrl(path));

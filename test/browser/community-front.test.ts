@@ -4,7 +4,7 @@ import { DOMAIN, USER_HOST, deferred, launch, openScreen, scrollToBottom, type S
 import { call, more, armPwned, pwned, scrollForPage, tapMore } from './community-helpers';
 import { param } from './fixture';
 import {
-  AD_TOPIC, FRONT_PAGE, HOSTILE_TEXT, JINGPIN, featured, featuredPages, frontPageAnswer, frontPageFixture, frontTopic,
+  AD_TOPIC, FRONT_ADS, FRONT_PAGE, HOSTILE_TEXT, JINGPIN, featured, featuredPages, frontPageAnswer, frontPageFixture, frontTopic,
 } from '../fixtures/community';
 
 let browser: Browser;
@@ -44,7 +44,8 @@ describe('community front page', () => {
     expect(await hotTitles(s)).toEqual(['热帖1', '热帖2', '热帖3', '热帖4', '热帖5']);
     const topic = s.page.locator('#hot li').nth(0);
     expect(await topic.locator('.meta').textContent()).toBe('热帖作者1' + '1小时前' + '7' + '6');
-    expect(await topic.locator('.avatar').getAttribute('data-src')).toBe(`${USER_HOST}images/usericon/401.jpg`);
+    // The late picture may have loaded already: its address is then its src.
+    expect(await topic.locator('.avatar').evaluate((i) => i.getAttribute('data-src') ?? i.getAttribute('src'))).toBe(`${USER_HOST}images/usericon/401.jpg`);
     expect(await s.page.locator('#hot .state, #hot img[src*="jintie"]').count()).toBe(0);
     // Board 2 has no leader: the default icon, no name, nothing to tap.
     const slot = (n: number) => s.page.locator(`#rank${n}`);
@@ -63,6 +64,25 @@ describe('community front page', () => {
       ['gotoOtherUserCenter', 61, '活跃妈妈', 0],
     ]);
     await s.close();
+  });
+
+  test('the slider and the live blocks come in together under the status line; a stalled slider holds the blocks only so long', async () => {
+    const ad = deferred();
+    const s = await openScreen(browser, 'topic/jiaoliu', { content: frontPageFixture(undefined, () => ad.reply) });
+    await s.page.waitForFunction(() => document.querySelectorAll('#hot li').length === 5);
+    expect(await s.page.isHidden('#hot')).toBe(true);
+    expect(await s.page.textContent('#status')).toBe('正在加载中...');
+    ad.release({ json: FRONT_ADS });
+    await s.page.waitForSelector('#adArea .slider img');
+    expect(await s.page.isVisible('#hot li')).toBe(true);
+    expect(await s.page.textContent('#status')).toBe('');
+    await s.close();
+
+    const stalled = await openScreen(browser, 'topic/jiaoliu', { content: frontPageFixture(undefined, () => ({ hang: true })) });
+    await stalled.page.waitForSelector('#hot li');
+    expect(await stalled.page.textContent('#status')).toBe('');
+    expect(await stalled.page.isHidden('#adArea')).toBe(true);
+    await stalled.close();
   });
 
   test('refresh during the first load: the first answer is abandoned and every tile and topic shows once; the slider stays', async () => {

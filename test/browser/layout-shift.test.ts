@@ -21,12 +21,6 @@ afterAll(async () => {
  */
 const PENDING = new Set<string>([
   // topic
-  'topic/TopicList',
-  'topic/jiaoliu',
-  'topic/JingPin',
-  'topic/TopicListTong',
-  'topic/TopicListTongDi (mothers of a municipality)',
-  'topic/TopicSearch',
 
   // diary
 

@@ -21,8 +21,6 @@ afterAll(async () => {
  */
 const PENDING = new Set<string>([
   // topic
-  'topic/TopicAdd3',
-  'topic/TopicContent',
 
   // diary
 

@@ -15,6 +15,7 @@ import {
   topicInfo,
   type ThreadOptions,
 } from '../fixtures/topic';
+import { SHIFT_LIMIT, SHIFT_RECORDER, late, shifts, total } from '../screens/layout-shift';
 
 /**
  * Taps the load-more control without scrolling to it: a scroll to the bottom would let the 400 px trigger ask
@@ -516,7 +517,7 @@ describe('pictures', () => {
   const placeholder = (id: number, url: string, w: number, h: number): string =>
     `<p><a class="btnImg" data-id="${id}" data-imageurl="${url}" data-width="${w}" data-height="${h}" data-isformat="0"><img></a></p>`;
 
-  test('a 1200x800 picture in a 340 px column is 340 by 226.67 (not rounded), a 300x200 one stays 300 by 200', async () => {
+  test('a 1200x800 picture in a 340 px column is 340 by 226.67 (not rounded), a 300x200 one stays 300 by 200; both say what they are', async () => {
     const s = await open({
       topic: topicInfo({ CommentNum: 1, ContentDetails: `<p>看图</p>${placeholder(1, 'upload/big.jpg', 1200, 800)}` }),
       floors: () => [floor(1, { Comment: `<p>小图</p>${placeholder(2, 'upload/small.jpg', 300, 200)}` })],
@@ -532,17 +533,40 @@ describe('pictures', () => {
           height: parseFloat(img.style.height),
           marked: a.hasAttribute('data-isformat'),
           url: img.getAttribute('data-url'),
+          alt: img.alt,
         };
       }),
     );
     expect(pics[0]?.column).toBe(340);
-    expect(pics[0]).toMatchObject({ width: '340px', marked: false, url: `${DOMAIN}upload/big.jpg` });
+    expect(pics[0]).toMatchObject({ width: '340px', marked: false, url: `${DOMAIN}upload/big.jpg`, alt: '帖子图片' });
     expect(pics[0]?.height).toBeCloseTo((340 * 800) / 1200, 2);
     expect(Number.isInteger(pics[0]?.height)).toBe(false);
-    expect(pics[1]).toMatchObject({ width: '300px', height: 200, marked: false, url: `${DOMAIN}upload/small.jpg` });
+    expect(pics[1]).toMatchObject({ width: '300px', height: 200, marked: false, url: `${DOMAIN}upload/small.jpg`, alt: '帖子图片' });
     // Both are within reach of the window: look-ahead loading gave them their real address.
     await s.page.waitForFunction(() => Array.from(document.querySelectorAll('a.btnImg img')).every((i) => (i as HTMLImageElement).src.startsWith('http://content.test/upload/')));
     expect(await s.page.$eval('#topicIcon', (e) => (e as HTMLImageElement).src)).toBe('http://user.test/images/usericon/7.jpg');
+    await s.close();
+  });
+
+  test('a late first answer fills the post without moving what was on the screen: a title of two lines, a short post, no floors', async () => {
+    const topic = topicInfo({
+      CommentNum: 0,
+      Title: '宝宝的安全座椅用了一个月，说说我的感受和几点建议',
+      ContentDetails: `<p>晚上起夜好几次。</p>${placeholder(1, 'upload/a.jpg', 640, 640)}`,
+    });
+    const s = await open(
+      {},
+      {
+        content: late(threadFixture({ topic, floors: () => [] })),
+        beforeOpen: async (page) => {
+          await page.addInitScript(SHIFT_RECORDER);
+        },
+      },
+    );
+    await init(s, 55, 0, '', 0);
+    await s.page.waitForFunction(() => document.getElementById('loadmore')?.textContent === '点击加载新回复');
+    await settle(s.page, 300);
+    expect(total(await s.page.evaluate(shifts))).toBeLessThanOrEqual(SHIFT_LIMIT);
     await s.close();
   });
 
