@@ -15,19 +15,8 @@ afterAll(async () => {
   await browser.close();
 });
 
-/**
- * Screens that still move while they fill in, each area's under its own heading, so that areas mending
- * theirs do not touch one another's lines. Empty once every screen holds still.
- */
-const PENDING = new Set<string>([
-  // topic
-
-  // diary
-
-]);
-
 describe.concurrent('layout shift with late answers, in Chromium at 412 x 823', () => {
-  test.each(SCREEN_CASES.filter((row) => !PENDING.has(caseName(row))).map((row) => [caseName(row), row] as const))(
+  test.each(SCREEN_CASES.map((row) => [caseName(row), row] as const))(
     `%s shifts at most ${SHIFT_LIMIT}`,
     async (_name, row) => {
       const s = await openScreen(browser, row.screen, {

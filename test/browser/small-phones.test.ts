@@ -15,20 +15,8 @@ afterAll(async () => {
   await browser.close();
 });
 
-/**
- * Screens that do not yet read well on a small phone, each area's under its own heading, so that areas
- * mending theirs do not touch one another's lines. Empty once every screen does.
- */
-const PENDING = new Set<string>([
-  // topic
-
-  // diary
-
-  // products
-]);
-
 const rows: Array<[string, number, ScreenCase]> = [];
-for (const row of SCREEN_CASES) if (!PENDING.has(caseName(row))) for (const width of SMALL_WIDTHS) rows.push([caseName(row), width, row]);
+for (const row of SCREEN_CASES) for (const width of SMALL_WIDTHS) rows.push([caseName(row), width, row]);
 
 describe.concurrent('screen table on small phones, in Chromium', () => {
   test.each(rows)('%s at %i px reads well', async (_name, width, row) => {
