@@ -1,5 +1,5 @@
 /** What the bench's page runs share: the test browser, and deployment settings pointing at a server of this machine. */
-export { launch } from '../test/browser/harness';
+export { launch } from '../test/support/harness';
 
 /** The settings of a test build (screens start with their sample arguments) reading the server at `base`. */
 export function settingsForBench(base: string): string {

@@ -16,8 +16,8 @@
  * whose answer holds one of the first item's texts.
  */
 import type { Browser, Page } from 'playwright-core';
-import { launch, type Fixture, type Reply, type SentRequest } from '../test/browser/harness';
-import { startFixtureServer, type FixtureServer } from '../test/browser/fixture-server';
+import { launch, type Fixture, type Reply, type SentRequest } from '../test/support/harness';
+import { startFixtureServer, type FixtureServer } from '../test/support/fixture-server';
 import { caseName, type EntryCall, type ScreenCase } from '../test/screens/case';
 import { callEntry } from '../test/screens/check';
 import { SCREEN_CASES } from '../test/screens/index';

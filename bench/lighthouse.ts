@@ -7,8 +7,8 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { promisify } from 'node:util';
-import { chromiumPath } from '../test/browser/harness';
-import { startFixtureServer } from '../test/browser/fixture-server';
+import { chromiumPath } from '../test/support/harness';
+import { startFixtureServer } from '../test/support/fixture-server';
 import { SCREEN_CASES } from '../test/screens/index';
 import type { ScreenCase } from '../test/screens/case';
 

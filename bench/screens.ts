@@ -9,7 +9,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, posix, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { DIST, launch, openScreen } from '../test/browser/harness';
+import { DIST, launch, openScreen } from '../test/support/harness';
 
 const require = createRequire(import.meta.url);
 const gz = (text: string | Buffer): number => gzipSync(text, { level: 9 }).length;

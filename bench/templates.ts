@@ -13,7 +13,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { getBiaoQing } from '../app/js/emoji';
 import { format } from '../app/js/template';
-import { launch } from '../test/browser/harness';
+import { launch } from '../test/support/harness';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 

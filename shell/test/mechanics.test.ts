@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { launch } from '../../test/browser/harness';
+import { launch } from '../../test/support/harness';
 import { buildShell } from '../build';
 import { shellEndpoints } from '../../server/shell/handler';
 import type { LogEntry } from '../bridgelog';

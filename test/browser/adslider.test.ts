@@ -4,9 +4,9 @@
  * the keyboard, and advertisement links on other controls (the products tiles).
  */
 import { describe, expect, test } from 'vitest';
-import { DOMAIN, deferred, openScreen, type Fixture, type ScreenPage } from './harness';
-import { axeViolations } from './axe';
-import { fileBrowser, piecePage } from './pieces';
+import { DOMAIN, deferred, openScreen, type Fixture, type ScreenPage } from '../support/harness';
+import { axeViolations } from '../support/axe';
+import { fileBrowser, piecePage } from '../support/pieces';
 
 type Slider = typeof import('../../app/js/slider');
 interface TestWindow {

@@ -3,10 +3,10 @@
  * failures and late pictures.
  */
 import { describe, expect, test } from 'vitest';
-import { deferred, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { chosen, init, nextPage } from './knowledge-harness';
-import { fileBrowser } from './pieces';
-import { param, type Reply, type SentRequest } from './fixture';
+import { deferred, openScreen, scrollToBottom, type ScreenPage } from '../support/harness';
+import { chosen, init, nextPage } from '../support/knowledge-harness';
+import { fileBrowser } from '../support/pieces';
+import { param, type Reply, type SentRequest } from '../support/fixture';
 import { KNOWLEDGE_ENDPOINTS, knowledgeFixture, recipe, recipePages } from '../fixtures/knowledge';
 import { MARKUP_TITLE } from '../fixtures/topic';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { USER_HOST, deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { call, more, armPwned, pwned, scrollForPage } from './community-helpers';
-import { param } from './fixture';
+import { USER_HOST, deferred, launch, openScreen, scrollToBottom, type ScreenPage } from '../support/harness';
+import { call, more, armPwned, pwned, scrollForPage } from '../support/community-helpers';
+import { param } from '../support/fixture';
 import { CIRCLE, HOSTILE_TEXT, circleFixture, mother } from '../fixtures/community';
 
 let browser: Browser;

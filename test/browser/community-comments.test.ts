@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { deferred, launch, openScreen, scrollToBottom, type Fixture, type ScreenPage } from './harness';
-import { more, armPwned, pwned, scrollForPage, tapMore } from './community-helpers';
-import { param } from './fixture';
+import { deferred, launch, openScreen, scrollToBottom, type Fixture, type ScreenPage } from '../support/harness';
+import { more, armPwned, pwned, scrollForPage, tapMore } from '../support/community-helpers';
+import { param } from '../support/fixture';
 import { COMMENT, HOSTILE_TEXT, commentPages, commentRec } from '../fixtures/community';
 
 let browser: Browser;

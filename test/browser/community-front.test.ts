@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { DOMAIN, USER_HOST, deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { call, more, armPwned, pwned, scrollForPage, tapMore } from './community-helpers';
-import { param } from './fixture';
+import { DOMAIN, USER_HOST, deferred, launch, openScreen, scrollToBottom, type ScreenPage } from '../support/harness';
+import { call, more, armPwned, pwned, scrollForPage, tapMore } from '../support/community-helpers';
+import { param } from '../support/fixture';
 import {
   AD_TOPIC, FRONT_ADS, FRONT_PAGE, HOSTILE_TEXT, JINGPIN, featured, featuredPages, frontPageAnswer, frontPageFixture, frontTopic,
 } from '../fixtures/community';

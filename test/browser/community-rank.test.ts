@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { USER_HOST, deferred, launch, openScreen, scrollToBottom, type Fixture, type ScreenPage } from './harness';
-import { call, chosenTabs, more, armPwned, oneChosen, pwned, scrollForPage } from './community-helpers';
-import { param } from './fixture';
+import { USER_HOST, deferred, launch, openScreen, scrollToBottom, type Fixture, type ScreenPage } from '../support/harness';
+import { call, chosenTabs, more, armPwned, oneChosen, pwned, scrollForPage } from '../support/community-helpers';
+import { param } from '../support/fixture';
 import { HOSTILE_TEXT, MYRANK, PAIHANG, RANK, boardEntry, boardFixture, rankEntry, rankFixture } from '../fixtures/community';
 
 let browser: Browser;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { call, chosenTabs, more, armPwned, oneChosen, pwned, tapMore } from './community-helpers';
-import { param } from './fixture';
+import { deferred, launch, openScreen, scrollToBottom, type ScreenPage } from '../support/harness';
+import { call, chosenTabs, more, armPwned, oneChosen, pwned, tapMore } from '../support/community-helpers';
+import { param } from '../support/fixture';
 import { HOSTILE_TEXT, WEIBO, weiboPages, weiboPost } from '../fixtures/community';
 
 let browser: Browser;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { deferred, launch, openScreen, type Fixture, type Reply, type ScreenPage } from './harness';
-import { param } from './fixture';
+import { deferred, launch, openScreen, type Fixture, type Reply, type ScreenPage } from '../support/harness';
+import { param } from '../support/fixture';
 import { DIARY_EDIT, EDIT_RECORD, diaryFixture } from '../fixtures/riji';
 import { DIARY_HINT, dateText, entryText, splitImageIds, withoutLastToken } from '../../app/RiJi/diary-entry';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { deferred, launch, openScreen, type ScreenPage } from './harness';
-import { param } from './fixture';
+import { deferred, launch, openScreen, type ScreenPage } from '../support/harness';
+import { param } from '../support/fixture';
 import { DIARY, HOSTILE_TEXT, diaryListsFixture, entryRecord, type DiaryAnswers } from '../fixtures/riji';
 
 let browser: Browser;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { deferred, launch, openScreen, type ScreenPage, type SentRequest } from './harness';
-import { param } from './fixture';
-import { call, tapMore, until } from './diary';
+import { deferred, launch, openScreen, type ScreenPage, type SentRequest } from '../support/harness';
+import { param } from '../support/fixture';
+import { call, tapMore, until } from '../support/diary';
 import { DIARY, HOSTILE_TEXT, diaryListsFixture, timelinePage, type DiaryAnswers } from '../fixtures/riji';
 import { albumCountText, dayParts, headerText, thumbHeight, visibilityValue } from '../../app/RiJi/diary-rules';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { deferred, launch, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { param } from './fixture';
-import { call, tapMore, until } from './diary';
+import { deferred, launch, openScreen, scrollToBottom, type ScreenPage } from '../support/harness';
+import { param } from '../support/fixture';
+import { call, tapMore, until } from '../support/diary';
 import { DIARY, albumPage, diaryListsFixture, type DiaryAnswers } from '../fixtures/riji';
 import { smallPhoneProblems } from '../screens/small-phones';
 

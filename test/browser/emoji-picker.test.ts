@@ -1,7 +1,7 @@
 /** The emoji picker and its slider in a real browser: pages, dots, swipes with the mouse, taps, autoplay. */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openScreen, type ScreenPage } from './harness';
+import { launch, openScreen, type ScreenPage } from '../support/harness';
 
 let browser: Browser;
 beforeAll(async () => {

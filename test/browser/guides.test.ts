@@ -4,10 +4,10 @@
  * text, and the fallback picture.
  */
 import { describe, expect, test } from 'vitest';
-import { deferred, openScreen, type ScreenPage } from './harness';
-import { chosen, tap } from './knowledge-harness';
-import { fileBrowser } from './pieces';
-import { param, type Reply, type SentRequest } from './fixture';
+import { deferred, openScreen, type ScreenPage } from '../support/harness';
+import { chosen, tap } from '../support/knowledge-harness';
+import { fileBrowser } from '../support/pieces';
+import { param, type Reply, type SentRequest } from '../support/fixture';
 import { CONDUCTS, FOODS, KNOWLEDGE_ENDPOINTS, knowledgeFixture } from '../fixtures/knowledge';
 import { MARKUP_TITLE } from '../fixtures/topic';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
 import sharp from 'sharp';
-import { DOMAIN, USER_HOST, deferred, launch, openScreen, type OpenOptions, type ScreenPage, type SentRequest } from './harness';
-import { param } from './fixture';
+import { DOMAIN, USER_HOST, deferred, launch, openScreen, type OpenOptions, type ScreenPage, type SentRequest } from '../support/harness';
+import { param } from '../support/fixture';
 import { ADS, ARTICLES, HOME_ENDPOINTS, POINTS, baby, byUser, homeFixture, pregnant, type HomeAnswers } from '../fixtures/home';
 import { LABEL_COLOUR, LABEL_FONT, clampProgress, drawGauge, fillEndAngle, gaugeLabel, type GaugeContext } from '../../app/Index/gauge';
 

@@ -1,7 +1,7 @@
 /** Tap-only controls answer the keyboard: Enter or Space on a focused row or picture acts as the tap. */
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openScreen } from './harness';
+import { launch, openScreen } from '../support/harness';
 
 let browser: Browser;
 beforeAll(async () => {

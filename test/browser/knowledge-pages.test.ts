@@ -3,9 +3,9 @@
  * error and forgotten-password screens, and the fixed vaccine plan.
  */
 import { describe, expect, test } from 'vitest';
-import { openScreen, type OpenOptions, type ScreenPage } from './harness';
-import { tap, init } from './knowledge-harness';
-import { fileBrowser } from './pieces';
+import { openScreen, type OpenOptions, type ScreenPage } from '../support/harness';
+import { tap, init } from '../support/knowledge-harness';
+import { fileBrowser } from '../support/pieces';
 import { KNOWLEDGE_ENDPOINTS, SPLASH_ADS, knowledgeFixture } from '../fixtures/knowledge';
 import { MARKUP_TITLE } from '../fixtures/topic';
 

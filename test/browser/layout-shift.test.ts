@@ -1,7 +1,7 @@
 /** Every row of the screen table holds still while its late answers fill it in, in Chromium at a phone's size. */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openScreen } from './harness';
+import { launch, openScreen } from '../support/harness';
 import { SCREEN_CASES } from '../screens';
 import { caseName } from '../screens/case';
 import { callEntry } from '../screens/check';

@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openScreen, type OpenOptions, type ScreenPage } from './harness';
+import { launch, openScreen, type OpenOptions, type ScreenPage } from '../support/harness';
 import { gridPoints, patternText, type Pattern } from '../../app/UserSetting/h5lock';
 import { RESET_MS } from '../../app/UserSetting/lockpad';
 

@@ -5,8 +5,8 @@
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { deferred, launch, openScreen, type OpenOptions, type ScreenPage } from './harness';
-import { param } from './fixture';
+import { deferred, launch, openScreen, type OpenOptions, type ScreenPage } from '../support/harness';
+import { param } from '../support/fixture';
 import { accountFixture, bindRecord } from '../fixtures/account';
 
 let browser: Browser;

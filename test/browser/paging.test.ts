@@ -4,7 +4,7 @@
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { deferred, launch, openScreen, scrollToBottom, type Fixture, type Reply, type ScreenPage, type SentRequest } from './harness';
+import { deferred, launch, openScreen, scrollToBottom, type Fixture, type Reply, type ScreenPage, type SentRequest } from '../support/harness';
 
 let browser: Browser;
 beforeAll(async () => {

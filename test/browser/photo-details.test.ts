@@ -5,8 +5,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
-import { deferred, launch, openScreen, type Fixture, type ScreenPage } from './harness';
-import { param } from './fixture';
+import { deferred, launch, openScreen, type Fixture, type ScreenPage } from '../support/harness';
+import { param } from '../support/fixture';
 import { DETAILS, detailsFixture, photoDetails } from '../fixtures/photo';
 
 let browser: Browser;

@@ -5,8 +5,8 @@
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { deferred, launch, openScreen, scrollToBottom, type Fixture, type ScreenPage, type SentRequest } from './harness';
-import { param } from './fixture';
+import { deferred, launch, openScreen, scrollToBottom, type Fixture, type ScreenPage, type SentRequest } from '../support/harness';
+import { param } from '../support/fixture';
 import { COUNTS, MARKUP_PATH, WALL, wallFixture } from '../fixtures/photo';
 
 let browser: Browser;

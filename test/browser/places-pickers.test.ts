@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PROVINCES, placesOf } from '../../app/UserSetting/places';
-import { DIST, launch, openScreen, type OpenOptions, type ScreenPage } from './harness';
+import { DIST, launch, openScreen, type OpenOptions, type ScreenPage } from '../support/harness';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -4,9 +4,9 @@
  * the focus; the picker's native list over a button.
  */
 import { beforeEach, describe, expect, test } from 'vitest';
-import { openScreen, type ScreenPage } from './harness';
-import { axeViolations } from './axe';
-import { fileBrowser, piecePage, runIn, scrollSettled, touchDrag } from './pieces';
+import { openScreen, type ScreenPage } from '../support/harness';
+import { axeViolations } from '../support/axe';
+import { fileBrowser, piecePage, runIn, scrollSettled, touchDrag } from '../support/pieces';
 
 type Popup = typeof import('../../app/js/popup');
 interface TestWindow {

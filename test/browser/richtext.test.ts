@@ -4,7 +4,7 @@
  */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openScreen, type ScreenPage } from './harness';
+import { launch, openScreen, type ScreenPage } from '../support/harness';
 import { HOSTILE, RICHTEXT_PAGE, activeContent, cleanHostileCases, guardCleanerPage } from '../fixtures/hostile';
 
 let browser: Browser;

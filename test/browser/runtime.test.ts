@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { RUNTIME_PAGE, launch, openScreen, type OpenOptions, type ScreenPage } from './harness';
+import { RUNTIME_PAGE, launch, openScreen, type OpenOptions, type ScreenPage } from '../support/harness';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -1,9 +1,9 @@
 /** Every row of the screen table in Chromium: it opens, fills through its entry calls and shows its content. */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { axeViolations, zoomProblems } from './axe';
-import { launch } from './harness';
-import { openCase } from './open-case';
+import { axeViolations, zoomProblems } from '../support/axe';
+import { launch } from '../support/harness';
+import { openCase } from '../support/open-case';
 import { SCREEN_CASES } from '../screens';
 import { caseName } from '../screens/case';
 import { pageState, problems } from '../screens/check';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { deferred, launch, openScreen, type Fixture, type ScreenPage } from './harness';
-import { param, type SentRequest } from './fixture';
+import { deferred, launch, openScreen, type Fixture, type ScreenPage } from '../support/harness';
+import { param, type SentRequest } from '../support/fixture';
 import { HOSTILE_TEXT } from '../fixtures/community';
 import { HISTORY, SEARCH, countedPage, historyAnswer, knowledge, searchFixture, topic } from '../fixtures/search';
 

@@ -1,7 +1,7 @@
 /** The wrong-shapes sweep in Chromium: every row of the screen table, its answers' text fields of the wrong shape. */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openScreen } from './harness';
+import { launch, openScreen } from '../support/harness';
 import { SCREEN_CASES } from '../screens';
 import { caseName, type ScreenCase } from '../screens/case';
 import { callEntry, pageState } from '../screens/check';

@@ -1,9 +1,9 @@
 /** The book screens: the form, the own and another user's book, and the item picker's two panes. */
 import { describe, expect, test } from 'vitest';
-import { param } from './fixture';
-import { deferred, openScreen } from './harness';
-import { call } from './shopping';
-import { fileBrowser } from './pieces';
+import { param } from '../support/fixture';
+import { deferred, openScreen } from '../support/harness';
+import { call } from '../support/shopping';
+import { fileBrowser } from '../support/pieces';
 import { BOOK_CONTENT as CONTENT } from '../fixtures/shopping';
 
 const browser = fileBrowser();

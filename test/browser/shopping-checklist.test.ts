@@ -1,9 +1,9 @@
 /** The preparation checklist and the book list. */
 import { describe, expect, test } from 'vitest';
-import { param } from './fixture';
-import { deferred, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { call, tapMore } from './shopping';
-import { fileBrowser } from './pieces';
+import { param } from '../support/fixture';
+import { deferred, openScreen, scrollToBottom, type ScreenPage } from '../support/harness';
+import { call, tapMore } from '../support/shopping';
+import { fileBrowser } from '../support/pieces';
 import { PREP_CHECKLIST, book, bookPages, byPath, prepItem } from '../fixtures/shopping';
 
 const browser = fileBrowser();

@@ -1,9 +1,9 @@
 /** The products front page: banner, entries, tiles, the user's stage and the best sellers in two columns. */
 import { describe, expect, test } from 'vitest';
-import { param } from './fixture';
-import { deferred, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { tapMore } from './shopping';
-import { fileBrowser } from './pieces';
+import { param } from '../support/fixture';
+import { deferred, openScreen, scrollToBottom, type ScreenPage } from '../support/harness';
+import { tapMore } from '../support/shopping';
+import { fileBrowser } from '../support/pieces';
 import { AD, frontFixture, frontGoods, type FrontAnswers } from '../fixtures/shopping';
 
 const browser = fileBrowser();

@@ -1,9 +1,9 @@
 /** The bargains and the shown orders: lists that start by themselves. */
 import { describe, expect, test } from 'vitest';
-import { param } from './fixture';
-import { deferred, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { tapMore } from './shopping';
-import { fileBrowser } from './pieces';
+import { param } from '../support/fixture';
+import { deferred, openScreen, scrollToBottom, type ScreenPage } from '../support/harness';
+import { tapMore } from '../support/shopping';
+import { fileBrowser } from '../support/pieces';
 import { shownOrder, shownPages } from '../fixtures/shopping';
 
 const browser = fileBrowser();

@@ -3,10 +3,10 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { CATALOGUES, CLASS_PAGES } from '../../app/yongpin/catalogue';
-import { param } from './fixture';
-import { DIST, deferred, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { call, tapMore } from './shopping';
-import { fileBrowser } from './pieces';
+import { param } from '../support/fixture';
+import { DIST, deferred, openScreen, scrollToBottom, type ScreenPage } from '../support/harness';
+import { call, tapMore } from '../support/shopping';
+import { fileBrowser } from '../support/pieces';
 import { AD, byPath, classGoods, paged, rankedGoods } from '../fixtures/shopping';
 
 const browser = fileBrowser();

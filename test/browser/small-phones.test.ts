@@ -1,8 +1,8 @@
 /** Every row of the screen table at 320 and 360 px: text at least 12 px, nothing drawn over other text, no date or badge broken. */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch } from './harness';
-import { openCase } from './open-case';
+import { launch } from '../support/harness';
+import { openCase } from '../support/open-case';
 import { SCREEN_CASES } from '../screens';
 import { caseName, type ScreenCase } from '../screens/case';
 import { SMALL_WIDTHS, smallPhoneProblems } from '../screens/small-phones';

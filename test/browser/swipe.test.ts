@@ -3,9 +3,9 @@
  * touch gestures as on a phone, and the keyboard.
  */
 import { beforeEach, describe, expect, test } from 'vitest';
-import { openScreen, type ScreenPage } from './harness';
-import { axeViolations } from './axe';
-import { fileBrowser, piecePage, touchDrag } from './pieces';
+import { openScreen, type ScreenPage } from '../support/harness';
+import { axeViolations } from '../support/axe';
+import { fileBrowser, piecePage, touchDrag } from '../support/pieces';
 
 type Swipe = typeof import('../../app/js/swipe');
 interface TestWindow {

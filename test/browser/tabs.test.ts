@@ -3,9 +3,9 @@
  * header, a top bar whose items name their sub-bars, a filter row of toggle buttons, a long list.
  */
 import { beforeEach, describe, expect, test } from 'vitest';
-import { openScreen, type ScreenPage } from './harness';
-import { axeViolations } from './axe';
-import { fileBrowser, piecePage, runIn } from './pieces';
+import { openScreen, type ScreenPage } from '../support/harness';
+import { axeViolations } from '../support/axe';
+import { fileBrowser, piecePage, runIn } from '../support/pieces';
 
 type Tabs = typeof import('../../app/js/tabs');
 interface TestWindow {

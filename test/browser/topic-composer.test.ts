@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openScreen, type OpenOptions, type ScreenPage } from './harness';
+import { launch, openScreen, type OpenOptions, type ScreenPage } from '../support/harness';
 import { buildContent, cutTitle, stripSize, type ComposerPicture } from '../../app/topic/composer-content';
 
 let browser: Browser;

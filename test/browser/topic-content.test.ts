@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DOMAIN, deferred, launch, openScreen, type OpenOptions, type ScreenPage, type SentRequest } from './harness';
-import { param } from './fixture';
+import { DOMAIN, deferred, launch, openScreen, type OpenOptions, type ScreenPage, type SentRequest } from '../support/harness';
+import { param } from '../support/fixture';
 import {
   AUTHOR,
   HOSTILE_THREAD,

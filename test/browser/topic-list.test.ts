@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { deferred, launch, openScreen, scrollToBottom, type SentRequest } from './harness';
-import { param } from './fixture';
+import { deferred, launch, openScreen, scrollToBottom, type SentRequest } from '../support/harness';
+import { param } from '../support/fixture';
 import { topic, topicPages } from '../fixtures/topic';
 
 let browser: Browser;

@@ -1,8 +1,8 @@
 /** The own centre and another user's centre in Chromium: header, tabs and their lists, moves, ends and failures. */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { deferred, launch, openScreen, scrollToBottom, type Fixture, type SentRequest } from './harness';
-import { call, loadmore, param, swipeLeft, texts, waitLoadmore } from './screen-calls';
+import { deferred, launch, openScreen, scrollToBottom, type Fixture, type SentRequest } from '../support/harness';
+import { call, loadmore, param, swipeLeft, texts, waitLoadmore } from '../support/screen-calls';
 import { HOSTILE, QUOTED_NAME, book, centreListsFixture, comment, goods, header, topic, user } from '../fixtures/usercentre';
 
 let browser: Browser;

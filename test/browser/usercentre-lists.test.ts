@@ -1,8 +1,8 @@
 /** Her three list screens (topics, favourites, friends) in Chromium: sub-tabs, counts, lists, deletions and late covers. */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { deferred, launch, openScreen, scrollToBottom, type Fixture, type SentRequest } from './harness';
-import { call, param, swipeLeft, texts, waitLoadmore } from './screen-calls';
+import { deferred, launch, openScreen, scrollToBottom, type Fixture, type SentRequest } from '../support/harness';
+import { call, param, swipeLeft, texts, waitLoadmore } from '../support/screen-calls';
 import { HOSTILE, article, centreListsFixture, comment, topic } from '../fixtures/usercentre';
 
 let browser: Browser;

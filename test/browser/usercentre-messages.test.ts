@@ -1,8 +1,8 @@
 /** The message centre's six screens in Chromium: rows, read marks, moves, paging, failures and ends. */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { deferred, launch, openScreen, scrollToBottom, type SentRequest } from './harness';
-import { call, loadmore, param, texts } from './screen-calls';
+import { deferred, launch, openScreen, scrollToBottom, type SentRequest } from '../support/harness';
+import { call, loadmore, param, texts } from '../support/screen-calls';
 import { FOLLOWS, HOSTILE, LIKES, NOTICES, QUOTED_NAME, REPLY_LIKES, centreFixture, message, onePage, postLikers } from '../fixtures/usercentre';
 
 let browser: Browser;

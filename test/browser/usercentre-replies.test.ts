@@ -1,8 +1,8 @@
 /** The reply list and the reply view in Chromium. */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { deferred, launch, openScreen, scrollToBottom, type Fixture, type SentRequest } from './harness';
-import { call, param, texts } from './screen-calls';
+import { deferred, launch, openScreen, scrollToBottom, type Fixture, type SentRequest } from '../support/harness';
+import { call, param, texts } from '../support/screen-calls';
 import { HOSTILE, QUOTED_NAME, replyItem, replyRecord } from '../fixtures/usercentre';
 
 let browser: Browser;

@@ -1,8 +1,8 @@
 /** The user tab and the logged-out prompt in Chromium. */
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { deferred, launch, openScreen, type SentRequest } from './harness';
-import { call, param } from './screen-calls';
+import { deferred, launch, openScreen, type SentRequest } from '../support/harness';
+import { call, param } from '../support/screen-calls';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -3,8 +3,8 @@
  * the shell the whole list and the tapped picture's number, and a fresh start after a first load.
  */
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { openScreen, type ScreenPage } from './harness';
-import { fileBrowser, piecePage } from './pieces';
+import { openScreen, type ScreenPage } from '../support/harness';
+import { fileBrowser, piecePage } from '../support/pieces';
 
 type Viewer = typeof import('../../app/js/viewer');
 interface TestWindow {

@@ -3,10 +3,10 @@
  * birth), the self-paid list and the reminder choice (saved one at a time, a failed save undone).
  */
 import { describe, expect, test } from 'vitest';
-import { deferred, openScreen, type ScreenPage } from './harness';
-import { tap, init } from './knowledge-harness';
-import { fileBrowser } from './pieces';
-import { param, type Reply, type SentRequest } from './fixture';
+import { deferred, openScreen, type ScreenPage } from '../support/harness';
+import { tap, init } from '../support/knowledge-harness';
+import { fileBrowser } from '../support/pieces';
+import { param, type Reply, type SentRequest } from '../support/fixture';
 import { KNOWLEDGE_ENDPOINTS, PLAN, SELF_PAID, bornState, knowledgeFixture, yimiaoAnswer, type KnowledgeAnswers } from '../fixtures/knowledge';
 import { MARKUP_TITLE } from '../fixtures/topic';
 

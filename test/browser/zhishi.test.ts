@@ -3,10 +3,10 @@
  * their signed-out guard, paging, the last start winning) and the knowledge-point browser.
  */
 import { describe, expect, test } from 'vitest';
-import { deferred, openScreen, scrollToBottom, type ScreenPage } from './harness';
-import { chosen, tap, init, nextPage } from './knowledge-harness';
-import { fileBrowser } from './pieces';
-import { param, type Reply, type SentRequest } from './fixture';
+import { deferred, openScreen, scrollToBottom, type ScreenPage } from '../support/harness';
+import { chosen, tap, init, nextPage } from '../support/knowledge-harness';
+import { fileBrowser } from '../support/pieces';
+import { param, type Reply, type SentRequest } from '../support/fixture';
 import { KNOWLEDGE_ENDPOINTS, article, articlePages, knowledgeFixture } from '../fixtures/knowledge';
 import { MARKUP_TITLE } from '../fixtures/topic';
 import { POINT_GROUPS } from '../../app/ZhiShiDian/points';

@@ -13,7 +13,7 @@ import Database from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { buildShell } from '../../shell/build';
-import { launch } from '../browser/harness';
+import { launch } from '../support/harness';
 import { DIST, startJourneyServer, type JourneyServer } from './server';
 
 export { SEED_PASSWORD } from './server';

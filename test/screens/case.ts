@@ -4,7 +4,7 @@
  * content is in. The Chromium suites (accessibility, start-up) and the WebKit suite read the same rows;
  * each area keeps its rows in its own file here.
  */
-import type { Fixture, ScreenSettings } from '../browser/fixture';
+import type { Fixture, ScreenSettings } from '../support/fixture';
 
 /** One entry call: a global ("init") or a member of an entry object ("mOutput.init"), with its arguments. */
 export interface EntryCall {

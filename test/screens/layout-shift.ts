@@ -4,7 +4,7 @@
  * next seconds. Nothing is touched meanwhile, so every shift counts, also those an engine marks as
  * following an input. Target: at most 0.05.
  */
-import type { Fixture } from '../browser/fixture';
+import type { Fixture } from '../support/fixture';
 
 export const SHIFT_LIMIT = 0.05;
 export const LATE_MS = 400;

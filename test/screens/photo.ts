@@ -1,5 +1,5 @@
 /** The photo walls and a picture's details. */
-import type { Fixture } from '../browser/fixture';
+import type { Fixture } from '../support/fixture';
 import { MARKUP_PATH, detailsFixture, photoDetails, wallFixture } from '../fixtures/photo';
 import { call, type ScreenCase } from './case';
 

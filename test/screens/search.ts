@@ -1,5 +1,5 @@
 /** The site search: before a search (hot keywords, history) and with results whose titles carry markup. */
-import { param } from '../browser/fixture';
+import { param } from '../support/fixture';
 import { HOSTILE_TEXT } from '../fixtures/community';
 import { countedPage, knowledge, searchFixture } from '../fixtures/search';
 import { allOf, call, type ScreenCase } from './case';

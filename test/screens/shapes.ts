@@ -4,7 +4,7 @@
  * A screen then shows empty texts, its empty state or its failure, but never the text of a value that is
  * no text, and never a loading text that stays. The page functions travel as text to the engine.
  */
-import type { Fixture, Reply } from '../browser/fixture';
+import type { Fixture, Reply } from '../support/fixture';
 import type { ScreenCase } from './case';
 
 // The array holds a record, so a screen that joins it into a text shows it.

@@ -1,5 +1,5 @@
 /** Screen-table rows of the checklists and the product pages. */
-import { param } from '../browser/fixture';
+import { param } from '../support/fixture';
 import { BOOK_CONTENT as CONTENT, PICTURE, PREP_CHECKLIST, book, bookPages, byPath, classGoods, frontFixture, paged, prepItem, rankedGoods, shownOrder, shownPages } from '../fixtures/shopping';
 import { MARKUP_TITLE } from '../fixtures/topic';
 import { allOf, call, type ScreenCase } from './case';

@@ -1,5 +1,5 @@
 /** Community screens: the topic list, the thread and the three composers. */
-import type { Fixture } from '../browser/fixture';
+import type { Fixture } from '../support/fixture';
 import { MARKUP_TITLE, threadFixture, topicInfo, topicPages } from '../fixtures/topic';
 import { NO_CONTENT, call, type ScreenCase } from './case';
 

@@ -5,7 +5,7 @@
  * typing into the composers.
  */
 import { describe, expect, test } from 'vitest';
-import { param } from '../browser/fixture';
+import { param } from '../support/fixture';
 import { ADS, homeFixture } from '../fixtures/home';
 import { diaryFixture } from '../fixtures/riji';
 import { threadFixture, topicInfo, topicPages } from '../fixtures/topic';

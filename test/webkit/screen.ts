@@ -4,8 +4,8 @@
  * (ISANDROID false, ISTEST true).
  */
 import { afterAll, beforeAll } from 'vitest';
-import { startFixtureServer, type FixtureServer, type ServeOptions, type ServedScreen } from '../browser/fixture-server';
-import type { BridgeCall } from '../browser/fixture';
+import { startFixtureServer, type FixtureServer, type ServeOptions, type ServedScreen } from '../support/fixture-server';
+import type { BridgeCall } from '../support/fixture';
 import { callEntry, matches, pageState, problems, shownOrFailed } from '../screens/check';
 import type { ScreenCase } from '../screens/case';
 import { launchWebKit, type Session, type WebKit } from './webdriver';

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { DIST } from '../browser/fixture';
+import { DIST } from '../support/fixture';
 import { SCREEN_CASES } from '../screens';
 import { caseName, type ScreenCase } from '../screens/case';
 import { checkCase, webkitSuite } from './screen';
