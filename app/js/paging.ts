@@ -151,6 +151,12 @@ export class PagedList<T> implements SlotHolder {
   private readonly more: HTMLElement;
   private readonly link: string;
   private generation = 0;
+  /**
+   * A started list's first page is not painted yet. Starting empties the list, and a window scrolled down
+   * the old one is pulled back into the shorter page; the browser reports that as a scroll at the next
+   * frame, which the trigger would take for the user reaching the end once page 1 has landed.
+   */
+  private settling = false;
   /** The page this list started at: an empty answer for it is an empty list, not the end of one. */
   private startPage = 1;
   private timeout: number | undefined;
@@ -180,6 +186,7 @@ export class PagedList<T> implements SlotHolder {
   start(from: number | StartOptions = {}): void {
     const o: StartOptions = typeof from === 'number' ? { page: from } : from;
     this.abandon();
+    this.settling = true;
     this.page = this.first(o.page) - 1;
     this.timeout = o.timeout === undefined ? this.opts.timeout : o.timeout;
     this.ended = false;
@@ -191,6 +198,7 @@ export class PagedList<T> implements SlotHolder {
   /** Abandons the pending request, if any; its answer will never be shown. */
   abandon(): void {
     this.generation += 1;
+    this.settling = false;
     if (this.request !== null && !this.request.done) this.request.abort();
   }
 
@@ -250,7 +258,7 @@ export class PagedList<T> implements SlotHolder {
   onScroll(): void {
     const slot = this.opts.slot;
     const last = slot ? slot.holder && slot.holder.request : this.request;
-    if (!this.scrollTrigger || this.ended || !last || !last.done) return;
+    if (!this.scrollTrigger || this.settling || this.ended || !last || !last.done) return;
     if (window.innerHeight + window.scrollY > document.documentElement.scrollHeight - (this.opts.threshold || 200)) this.next();
   }
 
@@ -290,6 +298,7 @@ export class PagedList<T> implements SlotHolder {
     };
     this.ended = ended;
     state();
+    this.settle();
     // The area does not travel visibly from above the new items to below them: it is not painted in the
     // frame that shows them, so only the items appear, and it shows in its new place in the next frame.
     if (items.length > 0) {
@@ -307,5 +316,12 @@ export class PagedList<T> implements SlotHolder {
     } else if (text !== null) more.textContent = text === undefined ? TEXT_FAILED : text;
     if (opts.stopOnFailure) this.ended = true;
     if (opts.onFailure) opts.onFailure(reason, page);
+    this.settle();
+  }
+
+  /** The trigger listens again once the frame that shows the first page (or its failure) has passed. */
+  private settle(): void {
+    const generation = this.generation;
+    if (this.settling) afterPaint(() => generation === this.generation && (this.settling = false));
   }
 }
