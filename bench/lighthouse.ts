@@ -108,7 +108,7 @@ export async function benchLighthouse(only?: readonly string[]): Promise<void> {
               content: topicList?.content,
               extraFiles: ({ domain }) => ({ 'bench/bare.html': BARE.replace('DOMAIN + ', `${JSON.stringify(domain)} + `) }),
             })
-          : server.serve(row.screen, { content: row.content, settings: { ...row.settings, ISTEST: true } });
+          : server.serve(row.screen, { content: row.content, settings: { ...row.settings, ISTEST: true }, rehost: true });
       try {
         const lhr = await lighthouse(served.url, port);
         const audit = (id: string): number => lhr.audits[id]?.numericValue ?? NaN;

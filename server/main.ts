@@ -38,7 +38,11 @@ async function main(): Promise<void> {
       `  database             ${settings.dbPath}`,
       `  mailbox              ${settings.mailboxPath}   (forgotten-password mails)`,
       '',
-      `Open ${base}shell/ in a browser.`,
+      `Open ${base}shell/ in a browser and sign in with a sample account of the sign-in panel:`,
+      // The sample password is printed as a newcomer needs it; one chosen by whoever set SEED_PASSWORD stays theirs.
+      process.env.SEED_PASSWORD === undefined
+        ? `  password             ${settings.seedPassword}   (set SEED_PASSWORD before the first start for another)`
+        : '  password             the one in SEED_PASSWORD when the database was first seeded',
     ].join('\n'),
   );
   const stop = (): void => {

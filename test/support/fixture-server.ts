@@ -9,6 +9,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import {
   PAGE_RECORDER,
+  PIXEL,
   TYPES,
   answerRequest,
   describeRequest,
@@ -19,6 +20,7 @@ import {
   type ScreenSettings,
   type SentRequest,
 } from './fixture';
+import { DOMAIN, USER_HOST } from './harness';
 
 export interface ServeOptions {
   settings?: ScreenSettings;
@@ -30,6 +32,11 @@ export interface ServeOptions {
    * or a function that writes them knowing the page's own host roots.
    */
   extraFiles?: Record<string, string> | ((hosts: { domain: string; userHost: string }) => Record<string, string>);
+  /**
+   * Answers' addresses on the harness's made-up hosts (content.test, user.test) moved to this page's own
+   * hosts, so that the pictures they name load: for audits that count a failed load as a fault.
+   */
+  rehost?: boolean;
 }
 
 export interface ServedScreen {
@@ -47,6 +54,7 @@ interface Scenario {
   content: Fixture;
   extraFiles: Record<string, string>;
   requests: SentRequest[];
+  rehost: boolean;
 }
 
 export interface FixtureServer {
@@ -84,6 +92,8 @@ export async function startFixtureServer(): Promise<FixtureServer> {
 
   const app = await listen((req, res) => {
     const url = new URL(req.url ?? '/', 'http://app');
+    // What a browser asks of every site it opens: a missing one is an error in the page's console.
+    if (url.pathname === '/favicon.ico') return send(res, { status: 200, contentType: 'image/png', body: PIXEL });
     const at = split(url.pathname);
     const scenario = at && scenarios.get(at[0]);
     if (!at || !scenario) return send(res, NOT_FOUND);
@@ -110,7 +120,11 @@ export async function startFixtureServer(): Promise<FixtureServer> {
         if (served.kind === 'hang') return;
         // A dropped connection is what the page sees of a network failure.
         if (served.kind === 'fail') return void req.socket.destroy();
-        send(res, served, { 'Access-Control-Allow-Origin': '*' });
+        const body =
+          scenario.rehost && typeof served.body === 'string'
+            ? { ...served, body: served.body.split(DOMAIN).join(scenario.settings.DOMAIN ?? DOMAIN).split(USER_HOST).join(scenario.settings.USER_HOST ?? USER_HOST) }
+            : served;
+        send(res, body, { 'Access-Control-Allow-Origin': '*' });
       },
       () => req.socket.destroy(),
     );
@@ -133,6 +147,7 @@ export async function startFixtureServer(): Promise<FixtureServer> {
         content: opts.content ?? (() => ({ json: [] })),
         extraFiles: typeof opts.extraFiles === 'function' ? opts.extraFiles({ domain, userHost }) : (opts.extraFiles ?? {}),
         requests,
+        rehost: opts.rehost === true,
       });
       return { url: `${app.origin}/${next}/${screen}.html${opts.query ?? ''}`, domain, userHost, requests };
     },

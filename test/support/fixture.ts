@@ -85,7 +85,7 @@ export function describeRequest(raw: string, root: string): SentRequest {
 }
 
 /** A tiny PNG for every picture request the fixture does not script. */
-const PIXEL = Buffer.from(
+export const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
 );
