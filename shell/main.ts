@@ -124,14 +124,14 @@ function askParams(shell: Shell, screen: string): void {
   };
 }
 
-/** The splash over the first screen, as the app shows it while it starts; it leaves by itself unless its advertisement was followed. */
+/**
+ * The splash over the first screen, as the app shows it while it starts; it leaves by itself unless its
+ * advertisement was followed. Only the splash leaves: a screen opened over it meanwhile stays.
+ */
 function showSplash(shell: Shell): void {
   const view = shell.open({ screen: 'kaiji' });
   if (view === null) return;
-  setTimeout(() => {
-    const still = shell.stack.byId(view.id);
-    if (still !== undefined) shell.stack.close(still);
-  }, SPLASH_MS);
+  setTimeout(() => shell.stack.dismiss(view), SPLASH_MS);
 }
 
 function setSize(width: string): void {
@@ -149,6 +149,8 @@ async function boot(): Promise<void> {
   const shell = new Shell(
     {
       views: byId('views'),
+      bar: byId('titlebar'),
+      tabs: byId('tabbar'),
       title: byId('title'),
       back: byId('back'),
       send: byId('send'),
@@ -201,7 +203,7 @@ async function boot(): Promise<void> {
     const params = Object.fromEntries([...query.entries()].filter(([k]) => !['screen', 'width', 'transport', 'splash', 'resetToken'].includes(k)));
     const screenDef = SCREENS[first];
     const withDefaults = Object.fromEntries((screenDef?.params ?? []).map((p) => [p.name, params[p.name] ?? p.value]));
-    shell.openScreen(first, { ...withDefaults, ...params });
+    shell.openFirst(first, { ...withDefaults, ...params });
   }
   if ((query.get('splash') ?? (query.has('screen') ? '0' : '1')) === '1' && built.includes('kaiji')) showSplash(shell);
   document.body.dataset.ready = '1';

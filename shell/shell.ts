@@ -1,17 +1,23 @@
 /**
- * The shell: the signed-in user, the transport switch, the view stack with its title bar, and the
- * dispatch of every bridge operation through the route table.
+ * The shell: the signed-in user, the transport switch, the views with their title bar and the tab bar,
+ * and the dispatch of every bridge operation through the route table.
  */
 import { ShellApiClient } from './api';
 import { BridgeLog } from './bridgelog';
-import { findRoute, secretPositions, type OpenRequest, type Route, type RouteContext, type ShellUi, type ViewHandle } from './routing';
+import { findRoute, secretPositions, type OpenRequest, type Route, type RouteContext, type ShellApi, type ShellUi, type ViewHandle } from './routing';
 import { ROUTES, SCREENS, SECRETS } from './routes';
 import { SIGNED_OUT, type BridgeOperation, type Session, type ShellSettings, type Transport } from './types';
+import { OWN_TITLE_BAR, TABS, WHOLE_PHONE, tabById, type Tab, type TabId } from './tabs';
+import { USER_FACT_SCREENS, watchUserFacts } from './userfacts';
 import { View, ViewStack } from './views';
 import type { SchemeOperation } from './schemes';
 
 export interface ShellElements {
   views: HTMLElement;
+  /** The title bar: the title, back, send and the action buttons. */
+  bar: HTMLElement;
+  /** The tab bar, filled with one button per tab. */
+  tabs: HTMLElement;
   title: HTMLElement;
   back: HTMLButtonElement;
   send: HTMLButtonElement;
@@ -33,15 +39,18 @@ export class Shell {
   /** Built screens; null until known (every screen then counts as built). */
   private built: ReadonlySet<string> | null = null;
   private readonly sessionListeners: Array<(s: Session) => void> = [];
+  /** The shell API as routes get it: writes of the user's facts start the views that show them again. */
+  private readonly routeApi: ShellApi;
 
   constructor(
     private readonly el: ShellElements,
     private readonly ui: ShellUi,
-    private readonly api: ShellApiClient,
+    api: ShellApiClient,
     private readonly settings: ShellSettings,
     readonly appBase: string,
     private readonly routes: readonly Route[] = ROUTES,
   ) {
+    this.routeApi = watchUserFacts(api, () => this.userFactsChanged());
     this.log.secret = () => this.session.password;
     this.log.secretArgs = (line) => secretPositions(SECRETS, line);
     this.stack = new ViewStack(
@@ -98,6 +107,20 @@ export class Shell {
       const top = this.stack.top();
       if (button?.dataset.open !== undefined) this.openScreen(button.dataset.open, {});
       else if (button?.dataset.entry !== undefined && top !== undefined) void this.stack.call(top, button.dataset.entry, []);
+    });
+    el.tabs.replaceChildren(
+      ...TABS.map((tab) => {
+        const button = document.createElement('button');
+        button.type = 'button';
+        button.dataset.tab = tab.id;
+        button.textContent = tab.label;
+        return button;
+      }),
+    );
+    el.tabs.addEventListener('click', (event) => {
+      const id = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-tab]')?.dataset.tab : undefined;
+      const tab = id === undefined ? undefined : tabById(id);
+      if (tab !== undefined) this.chooseTab(tab.id);
     });
     this.updateBar();
   }
@@ -161,9 +184,51 @@ export class Shell {
     this.updateBar();
   }
 
-  /** Opens a screen as the screen index does, with the entry calls of its catalogue entry. */
+  /** Opens a screen as the screen index does, with the entry calls of its catalogue entry, in the chosen tab. */
   openScreen(screen: string, params: Readonly<Record<string, string>>): ViewHandle | null {
     return this.open(this.catalogued(screen, params));
+  }
+
+  /** The first screen of the page: a tab's root opens as that tab; any other screen in the first tab. */
+  openFirst(screen: string, params: Readonly<Record<string, string>>): ViewHandle | null {
+    const tab = TABS.find((t) => this.isRootOf(t, screen));
+    if (tab !== undefined) this.stack.choose(tab.id);
+    return this.openScreen(screen, params);
+  }
+
+  /**
+   * The tab bar: another tab shows its stack as it was left (its root, the first time); the chosen tab
+   * again goes back to its root. Not while a screen that covers the phone shows (the unlock screen).
+   */
+  chooseTab(id: TabId): void {
+    const tab = tabById(id);
+    const top = this.stack.top();
+    if (tab === undefined || (top !== undefined && this.coversPhone(top.screen))) return;
+    if (id !== this.stack.tab) {
+      this.stack.choose(id);
+      if (this.stack.inTab().length === 0) this.openScreen(tab.root, {});
+      return;
+    }
+    const [bottom, second] = this.stack.inTab();
+    if (bottom === undefined) this.openScreen(tab.root, {});
+    else if (!this.isRootOf(tab, bottom.screen)) this.open({ ...this.catalogued(tab.root, {}), replace: bottom });
+    else if (second !== undefined) this.stack.close(second);
+  }
+
+  /** The tab's root, or the screen that stands in for it while nobody is signed in. */
+  private isRootOf(tab: Tab, screen: string): boolean {
+    return screen === tab.root || SCREENS[tab.root]?.signedOut === screen;
+  }
+
+  private coversPhone(screen: string): boolean {
+    return WHOLE_PHONE.has(screen) || SCREENS[screen]?.modal === true;
+  }
+
+  /** After a write of the user's facts: the views showing them start again, once the route has done its part. */
+  private userFactsChanged(): void {
+    setTimeout(() => {
+      for (const view of this.stack.views()) if (USER_FACT_SCREENS.has(view.screen)) this.stack.reload(view);
+    }, 0);
   }
 
   private catalogued(screen: string, params: Readonly<Record<string, string>>): OpenRequest {
@@ -186,7 +251,8 @@ export class Shell {
     return Object.keys(SCREENS).find((name) => SCREENS[name]?.signedOut === screen);
   }
 
-  open(request: OpenRequest): ViewHandle | null {
+  /** Opens a view in a tab: the chosen one unless named; in place of `request.replace`, in that view's tab. */
+  open(request: OpenRequest, tab?: TabId): ViewHandle | null {
     const stand = this.signInTwin(request.screen, this.session);
     if (stand !== undefined && SCREENS[request.screen]?.signedOut === stand) request = { ...this.catalogued(stand, {}), replace: request.replace };
     if (request.address === undefined && !this.isBuilt(request.screen)) {
@@ -194,7 +260,7 @@ export class Shell {
       this.note(`not built yet: ${request.screen}`, 'warning');
       return null;
     }
-    return this.stack.open(request);
+    return this.stack.open(request, tab);
   }
 
   note(text: string, status: 'info' | 'warning' = 'info', view?: View): void {
@@ -237,9 +303,10 @@ export class Shell {
       session: this.session,
       origin: view,
       settings: this.settings,
-      api: this.api,
+      api: this.routeApi,
       ui: this.ui,
-      open: (request) => this.open(request),
+      // What a view opens belongs to its tab, even when the user has moved to another tab meanwhile.
+      open: (request) => this.open(request, this.stack.tabOf(view)),
       close: (v) => this.stack.close(v),
       call: (v, target, ...args) => this.stack.call(v, target, args),
       view: (id) => this.stack.byId(id),
@@ -262,8 +329,14 @@ export class Shell {
     const top = this.stack.top();
     const screenDef = top === undefined ? undefined : SCREENS[top.screen];
     this.el.title.textContent = top === undefined ? '开发壳' : (top.title ?? screenDef?.title ?? top.screen);
-    // A root view has nowhere to go back to, unless it is a composer, which may want to ask first.
-    this.el.back.hidden = top === undefined || screenDef?.modal === true || (this.stack.views().length === 1 && screenDef?.back === undefined);
+    this.el.bar.hidden = top !== undefined && OWN_TITLE_BAR.has(top.screen);
+    this.el.tabs.hidden = top !== undefined && this.coversPhone(top.screen);
+    for (const button of this.el.tabs.querySelectorAll<HTMLElement>('[data-tab]')) {
+      if (button.dataset.tab === this.stack.tab) button.setAttribute('aria-current', 'page');
+      else button.removeAttribute('aria-current');
+    }
+    // A tab's root has nowhere to go back to, unless it is a composer, which may want to ask first.
+    this.el.back.hidden = top === undefined || screenDef?.modal === true || (this.stack.inTab().length === 1 && screenDef?.back === undefined);
     this.el.empty.hidden = top !== undefined;
     this.el.send.hidden = screenDef?.send === undefined;
     const toggled = screenDef?.send?.toggle !== undefined && top?.context.sendToggled === true;

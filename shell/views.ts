@@ -1,5 +1,5 @@
 /**
- * The views: one same-origin iframe per opened screen, stacked for back navigation.
+ * The views: one same-origin iframe per opened screen, stacked per tab for back navigation.
  *
  * Providing BGM. The screens look BGM up when they call it, but some call it while they start, so it
  * must be on the page's window before the page's scripts run. The one moment the shell can be sure of
@@ -17,6 +17,7 @@ import { BridgeLog, plain } from './bridgelog';
 import { EntryQueue } from './entryqueue';
 import type { OpenRequest, ViewHandle } from './routing';
 import { isSchemeAddress, parseSchemeAddress, type SchemeOperation } from './schemes';
+import { TabStacks, type TabId } from './tabs';
 import type { BridgeOperation, EntryCall, Session, Transport } from './types';
 
 /** The parts of the Navigation API the shell uses (not yet in the DOM typings). */
@@ -118,7 +119,7 @@ function errorText(err: unknown): string {
 }
 
 export class ViewStack {
-  private readonly list: View[] = [];
+  private readonly tabs = new TabStacks<View>();
   private nextId = 1;
 
   constructor(
@@ -130,19 +131,43 @@ export class ViewStack {
     private readonly transport: () => Transport,
   ) {}
 
+  /** Every view of every tab, tab by tab, bottom first. */
   views(): readonly View[] {
-    return this.list;
+    return this.tabs.all();
   }
 
+  /** The chosen tab's views, bottom first. */
+  inTab(tab: TabId = this.tabs.current): readonly View[] {
+    return this.tabs.list(tab);
+  }
+
+  /** The view seen: the top of the chosen tab. */
   top(): View | undefined {
-    return this.list[this.list.length - 1];
+    return this.tabs.top();
   }
 
   byId(id: number): View | undefined {
-    return this.list.find((v) => v.id === id);
+    return this.tabs.byId(id);
   }
 
-  open(request: OpenRequest): View {
+  get tab(): TabId {
+    return this.tabs.current;
+  }
+
+  /** The tab a view is in, or was in before it left. */
+  tabOf(view: ViewHandle): TabId | undefined {
+    return this.tabs.tabOf(view);
+  }
+
+  /** Shows another tab's stack as it was left; nothing is reloaded. */
+  choose(tab: TabId): void {
+    if (tab === this.tabs.current) return;
+    this.tabs.choose(tab);
+    this.restack();
+  }
+
+  /** Opens a view on top of a tab (the chosen one unless named), or in the place of `request.replace` in that view's tab. */
+  open(request: OpenRequest, tab: TabId = this.tabs.current): View {
     const frame = document.createElement('iframe');
     frame.title = request.screen;
     frame.dataset.screen = request.screen;
@@ -158,9 +183,7 @@ export class ViewStack {
     );
     frame.dataset.view = String(view.id);
     frame.addEventListener('load', () => this.loaded(view));
-    const replaced = request.replace === undefined ? -1 : this.list.findIndex((v) => v.id === request.replace?.id);
-    if (replaced >= 0) this.removeFrom(replaced);
-    this.list.push(view);
+    this.discard(this.tabs.push(view, tab, request.replace));
     this.queueEntries(view);
     frame.src = this.addressOf(view);
     this.container.append(frame);
@@ -168,11 +191,19 @@ export class ViewStack {
     return view;
   }
 
-  /** Leaves a view and every view above it. */
+  /** Leaves a view and every view above it in its tab. */
   close(view: ViewHandle): void {
-    const at = this.list.findIndex((v) => v.id === view.id);
-    if (at < 0) return;
-    this.removeFrom(at);
+    const left = this.tabs.closeFrom(view);
+    if (left.length === 0) return;
+    this.discard(left);
+    this.restack();
+  }
+
+  /** Leaves only this view: the views opened above it stay (a splash that times out under them). */
+  dismiss(view: ViewHandle): void {
+    const left = this.tabs.remove(view);
+    if (left === undefined) return;
+    this.discard([left]);
     this.restack();
   }
 
@@ -206,7 +237,7 @@ export class ViewStack {
    * choose the transport and watch navigations, before the runtime and the screen exist.
    */
   attach(win: Window): void {
-    const view = this.list.find((v) => v.frame.contentWindow === win);
+    const view = this.views().find((v) => v.frame.contentWindow === win);
     if (view === undefined) return;
     this.attachTo(view, win as ViewWindow, true);
   }
@@ -256,7 +287,7 @@ export class ViewStack {
     // A web page is no screen: it gets no BGM (and an outside one could not be reached anyway).
     if (view.address !== undefined) return;
     const win = view.window;
-    if (win === null || win.location.href === 'about:blank' || !this.list.includes(view)) return;
+    if (win === null || win.location.href === 'about:blank' || this.byId(view.id) !== view) return;
     this.attachTo(view, win, false);
     view.queue.open();
   }
@@ -288,17 +319,17 @@ export class ViewStack {
     }
   }
 
-  private removeFrom(index: number): void {
-    for (const view of this.list.splice(index)) {
+  private discard(views: readonly View[]): void {
+    for (const view of views) {
       view.queue.close();
       view.frame.remove();
     }
   }
 
-  /** Only the top view is seen; the others keep running underneath. */
+  /** Only the chosen tab's top view is seen; the others, in every tab, keep running underneath. */
   private restack(): void {
     const top = this.top();
-    for (const view of this.list) view.frame.classList.toggle('below', view !== top);
+    for (const view of this.views()) view.frame.classList.toggle('below', view !== top);
     this.events.changed();
   }
 }

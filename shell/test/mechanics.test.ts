@@ -3,20 +3,11 @@
  * exists, how entry calls are timed, what the log says about operations and addresses nobody handles.
  * A small server stands in for the reference server: the shell's page, its endpoints, and the probe.
  */
-import { createServer, type Server } from 'node:http';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { launch } from '../../test/support/harness';
-import { buildShell } from '../build';
-import { shellEndpoints } from '../../server/shell/handler';
 import type { LogEntry } from '../bridgelog';
-
-const SHELL_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { SETTINGS_JS, startProbeServer, type ProbeServer } from './probeserver';
 
 const PROBE_HTML = `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><p id="out">probe</p>
 <script src="../js/settings.js"></script><script src="Probe.js"></script></body></html>`;
@@ -34,67 +25,25 @@ window._imageids = '7';
 BGM.notAnOperation(1, 'x');
 `;
 
-const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'application/javascript; charset=utf-8', '.css': 'text/css' };
-
-let dist: string;
-let shellOut: string;
-let server: Server;
+let server: ProbeServer;
 let base: string;
 let browser: Browser;
 
-function serveFile(root: string, rest: string): { status: number; type: string; body: Buffer | string } {
-  const file = normalize(join(root, decodeURIComponent(rest)));
-  if (!file.startsWith(root) || !existsSync(file)) return { status: 404, type: 'text/plain', body: 'not found' };
-  return { status: 200, type: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) };
-}
-
 beforeAll(async () => {
-  dist = mkdtempSync(join(tmpdir(), 'shell-mech-dist-'));
-  shellOut = mkdtempSync(join(tmpdir(), 'shell-mech-out-'));
-  mkdirSync(join(dist, 'js'));
-  mkdirSync(join(dist, 'probe'));
-  writeFileSync(join(dist, 'js', 'settings.js'), 'window.APP_SETTINGS = {DOMAIN: "http://127.0.0.1:1/", USER_HOST: "http://127.0.0.1:1/user/", ISANDROID: true, ISTEST: false};\n');
-  writeFileSync(join(dist, 'probe', 'Probe.html'), PROBE_HTML);
-  writeFileSync(join(dist, 'probe', 'Probe.js'), PROBE_JS);
-  // A page whose settings come without the shell block, as from a server that does not mount it.
-  writeFileSync(join(dist, 'js', 'plain.js'), readFileSync(join(dist, 'js', 'settings.js')));
-  writeFileSync(join(dist, 'probe', 'Plain.html'), PROBE_HTML.replace('../js/settings.js', '../js/plain.js'));
-  await buildShell(shellOut);
-  const endpoints = shellEndpoints({ distDir: dist });
-  server = createServer((req, res) => {
-    const path = (req.url ?? '/').split('?')[0] ?? '/';
-    const mounted = endpoints.find((e) => e.path === path && req.method === e.method);
-    const send = (status: number, type: string, body: Buffer | string): void => {
-      res.writeHead(status, { 'Content-Type': type });
-      res.end(body);
-    };
-    if (mounted !== undefined) {
-      void mounted.reply().then((r) => {
-        res.writeHead(r.status, r.headers);
-        res.end(r.body);
-      });
-    } else if (path.startsWith('/api/users')) send(200, 'application/json', '[]');
-    else if (path.startsWith('/shell/dist/')) {
-      const f = serveFile(shellOut, path.slice('/shell/dist/'.length));
-      send(f.status, f.type, f.body);
-    } else if (path.startsWith('/shell/')) {
-      const f = serveFile(SHELL_DIR, path.slice('/shell/'.length) || 'index.html');
-      send(f.status, f.type, f.body);
-    } else if (path.startsWith('/app/')) {
-      const f = serveFile(dist, path.slice('/app/'.length));
-      send(f.status, f.type, f.body);
-    } else send(404, 'text/plain', 'not found');
+  server = await startProbeServer({
+    'probe/Probe.html': PROBE_HTML,
+    'probe/Probe.js': PROBE_JS,
+    // A page whose settings come without the shell block, as from a server that does not mount it.
+    'js/plain.js': SETTINGS_JS,
+    'probe/Plain.html': PROBE_HTML.replace('../js/settings.js', '../js/plain.js'),
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.base;
   browser = await launch();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((r) => server?.close(r));
-  rmSync(dist, { recursive: true, force: true });
-  rmSync(shellOut, { recursive: true, force: true });
+  await server?.close();
 });
 
 async function openShell(query = ''): Promise<Page> {

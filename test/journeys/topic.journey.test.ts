@@ -30,7 +30,8 @@ describe.skipIf(!journey.built)('topic journeys through the shell', () => {
     await thread.locator('#topicIcon').click();
     await waitForLog(page, (e) => e.name === 'gotoOtherUserCenter' && e.status === 'handled', 'the author icon');
     await view(page, 'UserCenter/UserCenter').locator('#title', { hasText: topic.UserName }).waitFor();
-    await page.click('#back');
+    // The centre draws its own title bar: its back button is the one there is.
+    await view(page, 'UserCenter/UserCenter').locator('#back').click();
     await page.locator('iframe[data-screen="UserCenter/UserCenter"]').waitFor({ state: 'detached' });
 
     // Reply to the topic's author, with an emoji token from the composer's picker.
