@@ -36,7 +36,7 @@ type ListRow = ScreenCase & { firstItem: string };
  * each item's title. Plain script, as a page written by hand would be. `fromLoad`: the chain starts at
  * `load`, as the shell's entry calls do.
  */
-function barePage(stages: readonly string[][], fromLoad: boolean): string {
+export function barePage(stages: readonly string[][], fromLoad: boolean): string {
   const script = `
     var stages = ${JSON.stringify(stages)};
     var esc = function (v) { return String(v == null ? '' : v).replace(/[&<>"']/g, function (c) { return '&#' + c.charCodeAt(0) + ';'; }); };
@@ -124,11 +124,14 @@ async function timeOnce(page: Page, url: string, selector: string, entries: read
   await page.addInitScript(firstPaintProbe(selector));
   if (entries.length > 0) await page.addInitScript(entryScript(entries));
   await page.goto(url);
-  const t = await page.evaluate(async () => {
-    const w = window as unknown as { __firstContent: Promise<number>; __entryAt: number };
-    const painted = await Promise.race([w.__firstContent, new Promise<number>((resolve) => setTimeout(() => resolve(NaN), 20000))]);
-    return painted - w.__entryAt;
-  });
+  // A plain protocol evaluation: the test browser's own page helpers would be compiled into the page
+  // first, some 35 ms of main-thread work at this throttle, right on the path of what is measured.
+  const answer = (await cdp.send('Runtime.evaluate', {
+    expression: 'Promise.race([window.__firstContent, new Promise(function (r) { setTimeout(function () { r(NaN); }, 20000); })]).then(function (t) { return t - window.__entryAt; })',
+    awaitPromise: true,
+    returnByValue: true,
+  })) as { result: { value?: unknown } };
+  const t = typeof answer.result.value === 'number' ? answer.result.value : NaN;
   await cdp.detach();
   if (Number.isNaN(t)) throw new Error(`${url}: "${selector}" was never painted`);
   return t;
@@ -165,7 +168,7 @@ function below(sent: SentRequest): string {
  * together stand in one stage, a request sent after an earlier answer had gone back starts the next.
  * Null for a screen that shows its list without asking for it.
  */
-async function listChain(browser: Browser, server: FixtureServer, row: ListRow): Promise<string[][] | null> {
+export async function listChain(browser: Browser, server: FixtureServer, row: ListRow): Promise<string[][] | null> {
   const timed: Timed[] = [];
   const content: Fixture = async (req) => {
     const entry: Timed = { sent: req, text: '', sentAt: now(), answeredAt: Infinity };

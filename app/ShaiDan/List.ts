@@ -33,8 +33,10 @@ const right = byId('right');
 
 /** Pictures not sized yet get the height that keeps their proportions at their column's width; once each. */
 function sizePictures(): void {
-  for (const pic of Array.from(document.querySelectorAll<HTMLElement>('.columns .pic[data-w]'))) {
-    const height = pictureHeight(pic.dataset.w, pic.dataset.h, pic.clientWidth);
+  // Every width is read before any height is written: a read after a write lays the page out again.
+  const pics = Array.from(document.querySelectorAll<HTMLElement>('.columns .pic[data-w]'), (pic) => ({ pic, width: pic.clientWidth }));
+  for (const { pic, width } of pics) {
+    const height = pictureHeight(pic.dataset.w, pic.dataset.h, width);
     if (height !== null) pic.style.height = `${height}px`;
     pic.removeAttribute('data-w');
     pic.removeAttribute('data-h');

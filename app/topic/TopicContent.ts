@@ -189,7 +189,8 @@ function showTopic(t: Rec, page: number): void {
   }
   // With the page count known, scrolling may ask for the pages below.
   floors.scrollTrigger = true;
-  scrollLoading([byId<HTMLImageElement>('topicIcon')]);
+  const icon = byId<HTMLImageElement>('topicIcon');
+  afterPaint(() => scrollLoading([icon]));
 }
 
 /** The floors of a page answer; the first answer also brings the topic. Null: the answer counts as failed. */

@@ -3,7 +3,7 @@
  * record and its like state), post pictures sized once to their column and loaded ahead of the scroll,
  * and the list of every picture on the screen that the preview hands to the shell.
  */
-import { CCONFIG, byId, flag, format, int, markup, scrollLoading, setShown, text, toInt, type Markup, type Rec } from '../js/runtime';
+import { CCONFIG, afterPaint, byId, flag, format, int, markup, scrollLoading, setShown, text, toInt, type Markup, type Rec } from '../js/runtime';
 import { getBiaoQing } from '../js/emoji';
 import { cleanRichText } from '../js/richtext';
 import { countLabel, floorLabel, pictureSize, saysNo, titleTag } from './thread-rules';
@@ -149,10 +149,14 @@ export function renderTopic(t: Rec): void {
  * keeps its mark for a later pass.
  */
 export function sizePictures(): HTMLImageElement[] {
-  const sized: HTMLImageElement[] = [];
-  for (const a of Array.from(document.querySelectorAll<HTMLElement>('a.btnImg[data-isformat="0"]'))) {
+  // Every column width is read before any picture is sized: reading after each write would lay the
+  // page out again for every picture of a long floor.
+  const marks = Array.from(document.querySelectorAll<HTMLElement>('a.btnImg[data-isformat="0"]'), (a) => {
     const column = a.closest('.rich') ?? a.parentElement;
-    const available = column === null ? 0 : column.getBoundingClientRect().width;
+    return { a, available: column === null ? 0 : column.getBoundingClientRect().width };
+  });
+  const sized: HTMLImageElement[] = [];
+  for (const { a, available } of marks) {
     if (available <= 0) continue;
     let img = a.querySelector('img');
     if (img === null) {
@@ -186,10 +190,14 @@ export function iconsOf(nodes: readonly Element[]): HTMLImageElement[] {
   return icons;
 }
 
-/** Sizes the new pictures and starts look-ahead loading of them and of the new author icons. */
+/**
+ * Sizes the new pictures now (their room is part of the frame that shows them) and starts look-ahead
+ * loading of them and of the new author icons once that frame is on the screen: measuring where they
+ * stand would otherwise lay the page out again before its first paint.
+ */
 export function loadPictures(icons: HTMLImageElement[]): void {
   const pictures = sizePictures();
-  scrollLoading([...icons, ...pictures]);
+  afterPaint(() => scrollLoading([...icons, ...pictures]));
 }
 
 /** The picture list of every placeholder on the screen, in screen order, as full addresses. */
