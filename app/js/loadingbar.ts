@@ -41,23 +41,25 @@ let bar: HTMLElement | null = null;
  * Its look and its easing in are the shared style sheet's (#loadingbar in style/common.css), so that
  * drawing it neither adds a style sheet nor reads layout: either would make the whole page restyle and
  * lay out before the request's answer can be shown, which on a slow phone costs more than the request.
+ * Its length is a horizontal scale of the full-width line, so that growing it is the compositor's work:
+ * a growing width would lay the page out in every frame while the answer is being drawn.
  */
 export function startBar(random: () => number = Math.random): void {
   if (bar !== null) return;
   const el = document.createElement('div');
   el.id = BAR_ID;
-  el.style.width = `${50 + 30 * random()}%`;
+  el.style.transform = `scaleX(${0.5 + 0.3 * random()})`;
   el.appendChild(document.createElement('i'));
   document.body.appendChild(el);
   bar = el;
 }
 
-/** Runs the bar out: 101 %, held 200 ms, faded over 400 ms, removed. The first request to end does it. */
+/** Runs the bar out: 101 % of the width, held 200 ms, faded over 400 ms, removed. The first request to end does it. */
 export function finishBar(): void {
   const el = bar;
   if (el === null || el.dataset.finishing === '1') return;
   el.dataset.finishing = '1';
-  el.style.width = '101%';
+  el.style.transform = 'scaleX(1.01)';
   setTimeout(() => {
     el.style.opacity = '0';
     setTimeout(() => {

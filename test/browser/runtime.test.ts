@@ -21,10 +21,12 @@ declare global {
 const open = (opts: OpenOptions = {}): Promise<ScreenPage> =>
   openScreen(browser, 'test/runtime', { extraPages: RUNTIME_PAGE, ...opts });
 
+/** The bar's length in per cent of the window's width (it is a horizontal scale of a full-width line). */
 const barWidth = (page: Page): Promise<string | null> =>
   page.evaluate(() => {
     const bar = document.getElementById('loadingbar');
-    return bar ? bar.style.width : null;
+    const m = bar === null ? null : /^scaleX\(([\d.]+)\)$/.exec(bar.style.transform);
+    return m === null ? null : `${Math.round(Number(m[1]) * 1000) / 10}%`;
   });
 
 describe('progress bar of the list request', () => {
@@ -41,12 +43,12 @@ describe('progress bar of the list request', () => {
       new MutationObserver(() => {
         const bar = document.getElementById('loadingbar');
         if (bar === null) stamp('removed');
-        else if (bar.style.width === '101%' && !window.__log.some((l) => l.startsWith('full'))) stamp('full');
+        else if (bar.style.transform === 'scaleX(1.01)' && !window.__log.some((l) => l.startsWith('full'))) stamp('full');
       }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
       for (const n of [1, 2]) {
         rt.loadingbar({
           url: 'http://content.test/list',
-          success: () => stamp(`ok${n}:${document.getElementById('loadingbar')?.style.width ?? 'none'}`),
+          success: () => stamp(`ok${n}:${document.getElementById('loadingbar')?.style.transform ?? 'none'}`),
         });
       }
     });
@@ -60,7 +62,7 @@ describe('progress bar of the list request', () => {
     const at = (prefix: string): number => Number(log.find((l) => l.startsWith(prefix))?.split('@')[1]);
     // The answer is handled before the bar moves; the first request to end then runs the one shared bar
     // out, and the second finds it already finishing.
-    expect(log.find((l) => l.startsWith('ok1'))?.split('@')[0]).not.toBe('ok1:101%');
+    expect(log.find((l) => l.startsWith('ok1'))?.split('@')[0]).not.toBe('ok1:scaleX(1.01)');
     expect(at('full')).toBeGreaterThanOrEqual(at('ok1'));
     expect(at('full')).toBeLessThan(at('ok2'));
     expect(at('removed') - at('full')).toBeGreaterThanOrEqual(590);
