@@ -1,7 +1,7 @@
 /**
  * Texts the knowledge and tools sample data is written from: recipes, the vaccines beyond the fixed
  * plan, the foods and conducts of the guides. Food and conduct ids are fixed here because the screens
- * carry a picture file per id (tools/make-tools-pictures.ts draws them from these lists).
+ * carry a picture file per id (tools/make-knowledge-pictures.ts draws one for every id of these lists).
  */
 
 /** How a dish is made: its steps say so. */
@@ -97,7 +97,6 @@ export const FOOD_CLASSES: ReadonlyArray<readonly [string, ReadonlyArray<readonl
   ['饮品类', [[41, '牛奶', 1, 1, 1], [42, '咖啡', 2, 2, 3], [43, '浓茶', 3, 3, 3], [44, '酒', 3, 3, 3], [45, '碳酸饮料', 2, 2, 3], [46, '豆浆', 1, 1, 1], [47, '蜂蜜水', 1, 1, 3], [48, '果汁', 1, 1, 2]]],
   ['调味品', [[49, '盐', 1, 1, 2], [50, '味精', 2, 2, 3], [51, '花椒', 3, 2, 3], [52, '桂皮', 3, 2, 3], [53, '醋', 1, 1, 2], [54, '红糖', 1, 1, 2], [55, '辣椒', 2, 2, 3], [56, '八角', 3, 2, 3]]],
   ['零食类', [[57, '巧克力', 2, 1, 2], [58, '薯片', 2, 2, 3], [59, '坚果', 1, 1, 2], [60, '果冻', 2, 2, 3], [61, '话梅', 2, 2, 3], [62, '冰淇淋', 2, 3, 3], [63, '葡萄干', 1, 1, 2], [64, '爆米花', 2, 2, 3]]],
-  // Added after the guide's pictures were drawn: the screens show their fallback picture for it.
   ['新增食物', [[65, '牛油果', 1, 1, 1]]],
 ];
 
@@ -110,9 +109,6 @@ export const CONDUCT_CLASSES: ReadonlyArray<readonly [string, ReadonlyArray<read
   ['工作娱乐', [[29, '长时间用电脑', 3], [30, '去KTV', 3], [31, '看恐怖片', 3], [32, '熬夜打麻将', 3], [33, '坐地铁', 1], [34, '听音乐', 1], [35, '逛街购物', 1]]],
 ];
 
-/** Conducts whose picture the screens do not carry yet: they show the fallback. */
-export const CONDUCTS_WITHOUT_PICTURE: ReadonlySet<number> = new Set([35]);
-export const FOODS_WITHOUT_PICTURE: ReadonlySet<number> = new Set([65]);
 
 export const CONDUCT_TEXTS: Readonly<Record<number, string>> = {
   1: '适度去做对孕妈和胎宝宝都有好处，量力而行，感到疲劳时及时休息。',
