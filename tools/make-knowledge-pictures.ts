@@ -11,7 +11,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { POINT_GROUPS } from '../app/ZhiShiDian/points';
 import { CAIPU_CLASSES } from '../app/caipu/classes';
-import { CONDUCT_CLASSES, CONDUCTS_WITHOUT_PICTURE, FOOD_CLASSES, FOODS_WITHOUT_PICTURE } from '../server/db/seeds/knowledgetexts';
+import { CONDUCT_CLASSES, FOOD_CLASSES } from '../server/db/seeds/knowledgetexts';
 import { APP, GREY, PINK, png, svg } from './pictures';
 
 const GREEN = '#2e9e5b';
@@ -171,14 +171,12 @@ async function main(): Promise<void> {
   await toolStrip();
   for (const [c, [, foods]] of FOOD_CLASSES.entries()) {
     for (const [id] of foods) {
-      if (FOODS_WITHOUT_PICTURE.has(id)) continue;
       await jpg(`tools/img/${id}.jpg`, tile(hue(id), FOOD_GLYPHS[c % FOOD_GLYPHS.length] ?? ''));
     }
   }
   await jpg('tools/img/nopic.jpg', fallback());
   for (const [c, [, conducts]] of CONDUCT_CLASSES.entries()) {
     for (const [id] of conducts) {
-      if (CONDUCTS_WITHOUT_PICTURE.has(id)) continue;
       await jpg(`tools/images/${id}.jpg`, tile(hue(id * 3 + 11), CONDUCT_GLYPHS[c % CONDUCT_GLYPHS.length] ?? ''));
     }
   }

@@ -6,7 +6,7 @@
 import { hashPassword, SAMPLE_ACCOUNT_COST } from '../model/passwords';
 import { postContent, type PlacedPicture } from '../model/content';
 import { ZHISHI_CLASSES } from '../model/knowledge';
-import { dayNumber, dayParts, formatDay } from '../model/time';
+import { dayNumber, dayParts, formatDay, startOfDay } from '../model/time';
 import { metaValue, type Db } from './database';
 import { Random } from './random';
 import * as T from './seedtexts';
@@ -38,7 +38,18 @@ const STATE_WEIGHTS: ReadonlyArray<readonly [number, number]> = [
   [0, 49], [1, 0.3], [2, 0.3], [3, 6], [4, 9], [5, 9], [6, 16], [7, 4], [8, 3], [9, 3],
 ];
 
-function fill(template: string, r: Random, extra: Record<string, string> = {}): string {
+/**
+ * The base community ends this long before the day of seeding begins: the seed steps' topics (the
+ * circles' mothers, then the day's activity) come after it, so topic ids rise with their times.
+ */
+const BASE_ENDS_BEFORE_TODAY = 2 * DAY;
+
+/** The moment the base community's last topic may be posted, for a seeding at `now`. */
+export function baseCommunityEnd(now: number): number {
+  return startOfDay(dayNumber(now)) - BASE_ENDS_BEFORE_TODAY;
+}
+
+function fill(template: string, r: Random, stage: T.Stage, extra: Record<string, string> = {}): string {
   return template.replace(/\{(\w+)\}/g, (_, key: string) => {
     if (extra[key] !== undefined) return extra[key] ?? '';
     switch (key) {
@@ -50,12 +61,12 @@ function fill(template: string, r: Random, extra: Record<string, string> = {}): 
       case 'g': return String(r.int(0, 9));
       case 'sex': return r.pick(['男', '女']);
       case 'city': return r.pick(T.PLACES)[1];
-      case 'food': return r.pick(T.FOODS);
+      case 'food': return r.pick(T.FOODS[stage]);
       case 'symptom': return r.pick(T.SYMPTOMS);
       case 'babyissue': return r.pick(T.BABY_ISSUES);
-      case 'product': return r.pick(T.PRODUCTS);
-      case 'product2': return r.pick(T.PRODUCTS);
-      case 'exam': return r.pick(T.EXAMS);
+      case 'product': return r.pick(T.PRODUCTS[stage]);
+      case 'product2': return r.pick(T.PRODUCTS[stage]);
+      case 'exam': return r.pick(T.EXAMS[stage]);
       case 'skill': return r.pick(T.SKILLS);
       case 'first': return r.pick(T.FIRSTS);
       default: return key;
@@ -132,7 +143,7 @@ async function runSteps(db: Db, plan: SeedPlan, password: string, now: number, s
 
 interface SeedUser {
   id: number;
-  stateId: number;
+  stateId: T.Stage;
   birthDay?: number;
 }
 
@@ -178,7 +189,7 @@ function writeCommunity(db: Db, plan: SeedPlan, hashes: readonly string[], now: 
   const users: SeedUser[] = [];
   const names = new Set<string>();
   for (let id = 1; id <= plan.users; id++) {
-    const stateId = (id - 1) % 3;
+    const stateId = T.stageOf((id - 1) % 3);
     let name = `${r.pick(T.NICK_HEADS)}${r.pick(T.NICK_TAILS)}`;
     if (names.has(name)) name = `${name}${id}`;
     names.add(name);
@@ -223,18 +234,28 @@ function writeCommunity(db: Db, plan: SeedPlan, hashes: readonly string[], now: 
     users.push(user);
   }
   const userIds = users.map((u) => u.id);
+  const stageOfUser = new Map(users.map((u) => [u.id, u.stateId]));
+  const usersOfStage = (stage: T.Stage): SeedUser[] => users.filter((u) => u.stateId === stage);
 
   // Topics, in the order they were posted, more of them lately.
-  const times = Array.from({ length: plan.topics }, () => now - Math.round(120 * DAY * r.next() ** 2) - r.int(60_000, 600_000)).sort((a, b) => a - b);
+  const end = baseCommunityEnd(now);
+  const times = Array.from({ length: plan.topics }, () => end - Math.round(120 * DAY * r.next() ** 2) - r.int(60_000, 600_000)).sort((a, b) => a - b);
+  // Topics the site search's keywords find, spread over the community's time after the first ten.
+  const keywordStep = Math.max(1, Math.floor((plan.topics - 10) / T.KEYWORD_TOPICS.length));
+  const keywordTopic = (index: number): (typeof T.KEYWORD_TOPICS)[number] | undefined =>
+    index >= 10 && (index - 10) % keywordStep === 0 ? T.KEYWORD_TOPICS[(index - 10) / keywordStep] : undefined;
   let commentId = 0;
   const topicIds: number[] = [];
   times.forEach((created, index) => {
     const id = index + 1;
     topicIds.push(id);
     // The first ten cover every state code, whatever the plan's size.
-    const state = index < 10 ? index : r.weighted(STATE_WEIGHTS);
-    const author = r.pick(users);
-    const texts = Array.from({ length: r.int(1, 3) }, () => withEmoji(r.pick(T.SENTENCES), r, 0.4));
+    const keyword = keywordTopic(index);
+    const drawnState = index < 10 ? index : r.weighted(STATE_WEIGHTS);
+    const state = keyword?.[0] ?? drawnState;
+    // A keyword topic's author is of the stage it is written from; pinned posts and notices are anybody's.
+    const author = keyword === undefined ? r.pick(users) : r.pick(usersOfStage(keyword[1]).length > 0 ? usersOfStage(keyword[1]) : users);
+    const texts = Array.from({ length: r.int(1, 3) }, () => withEmoji(r.pick(T.SENTENCES[author.stateId]), r, 0.4));
     const pictures = r.chance(state === 5 ? 0.9 : 0.3) ? Array.from({ length: r.int(1, 4) }, () => contentPicture(author.id, created)) : [];
     const floors = index === 0 ? plan.maxFloors : r.weighted([[0, 10], [r.int(1, 10), 50], [r.int(11, 40), 30], [r.int(41, plan.maxFloors), 10]]);
 
@@ -247,7 +268,7 @@ function writeCommunity(db: Db, plan: SeedPlan, hashes: readonly string[], now: 
       id,
       user: author.id,
       state,
-      title: fill(r.pick(T.TITLES[state] ?? T.TITLES[0] ?? []), r),
+      title: keyword?.[2] ?? fill(r.pick((T.TITLES[state] ?? T.TITLES[0])?.[author.stateId] ?? []), r, author.stateId),
       content: postContent(texts, pictures),
       hasImage: pictures.length > 0 ? 1 : 0,
       canComment: state !== 1 && state !== 2 && r.chance(0.04) ? 0 : 1,
@@ -259,13 +280,14 @@ function writeCommunity(db: Db, plan: SeedPlan, hashes: readonly string[], now: 
       created,
       lastReply: floorTimes[floorTimes.length - 1] ?? created,
       // A few topics were removed; they must stay out of every list.
-      deleted: index >= 10 && r.chance(0.01) ? 1 : 0,
+      deleted: index >= 10 && r.chance(0.01) && keyword === undefined ? 1 : 0,
     });
     const floorIds: number[] = [];
     floorTimes.forEach((at, f) => {
       commentId += 1;
       const writer = r.chance(0.2) ? author.id : r.pick(userIds);
-      const text = withEmoji(fill(r.pick(T.REPLIES), r), r, 0.3);
+      const writerStage = stageOfUser.get(writer) ?? 2;
+      const text = withEmoji(fill(r.pick(T.REPLIES[writerStage]), r, writerStage), r, 0.3);
       const pics = r.chance(0.06) ? [contentPicture(writer, at)] : [];
       const quoted = f > 0 && r.chance(0.2) ? floorIds[r.int(0, f - 1)] ?? null : null;
       const floorLikers = r.chance(0.3) ? r.sample(userIds, r.int(1, 5)) : [];
@@ -277,37 +299,44 @@ function writeCommunity(db: Db, plan: SeedPlan, hashes: readonly string[], now: 
     for (const u of likers) insertTopicLike.run(u, id, created + Math.round((now - created) * r.next()));
   });
 
-  // Advertisements: each links either to a topic or to an outside page.
-  const insertAd = db.prepare('INSERT INTO ads (adv_id, position, title, picture_id, link_android, link_ios) VALUES (?, ?, ?, ?, ?, ?)');
+  // Advertisements: each links either to a topic or to a page of this server (written once the articles are).
+  const ads: Array<{ advId: number; position: number; title: string; pictureId: number; topicId: number; page: (typeof T.AD_TITLES)[number][1] | null }> = [];
   let adNumber = 0;
   for (const [advId, count, width, height] of AD_PLACES) {
     for (let position = 1; position <= count; position++) {
       adNumber += 1;
       const pic = picture(null, width, height, now);
       const topicId = r.pick(topicIds);
-      const page = `https://example.com/activity/${adNumber}`;
       const toPage = advId === 1 ? position === 1 : r.chance(0.5);
-      insertAd.run(
-        advId,
-        position,
-        T.AD_TITLES[(adNumber - 1) % T.AD_TITLES.length] ?? '',
-        pic.id,
-        toPage ? `javascript:BGM.gotoHtmlAddUserID('${page}')` : `javascript:BGM.gotoContent(${topicId})`,
-        toPage ? page : `javascript:BGM.gotoContent(${topicId})`,
-      );
+      const [title, page] = T.AD_TITLES[(adNumber - 1) % T.AD_TITLES.length] ?? ['', { month: 1 }];
+      ads.push({ advId, position, title, pictureId: pic.id, topicId, page: toPage ? page : null });
     }
   }
 
   // Knowledge articles, six to a child class. The knowledge points are the knowledge step's (seeds/knowledge.ts).
   const insertArticle = db.prepare('INSERT INTO zhishi (parent_class_id, class_id, title, cover_id, content) VALUES (?, ?, ?, ?, ?)');
+  const firstArticle = new Map<number, number>();
   for (const [parent, children] of ZHISHI_CLASSES) {
     for (const [classId, className] of children) {
+      const note = T.ZHISHI_CLASS_NOTES[classId];
       for (let i = 0; i < 6; i++) {
         const c = { c: className };
-        const paragraphs = r.sample(T.ZHISHI_PARAGRAPHS, r.int(3, 4)).map((p) => fill(p, r, c));
-        insertArticle.run(parent, classId, fill(r.pick(T.ZHISHI_TITLES), r, c), picture(null, 330, 240, now).id, postContent(paragraphs, []));
+        const paragraphs = r.sample(T.ZHISHI_PARAGRAPHS, r.int(3, 4)).map((p) => fill(p, r, 2, c));
+        const id = Number(
+          insertArticle.run(parent, classId, fill(r.pick(T.ZHISHI_TITLES), r, 2, c), picture(null, 330, 240, now).id, postContent(note === undefined ? paragraphs : [note, ...paragraphs], []))
+            .lastInsertRowid,
+        );
+        if (!firstArticle.has(classId)) firstArticle.set(classId, id);
       }
     }
+  }
+
+  // The advertisements' pages are site-relative: answers give them the server's own address.
+  const insertAd = db.prepare('INSERT INTO ads (adv_id, position, title, picture_id, link_android, link_ios) VALUES (?, ?, ?, ?, ?, ?)');
+  for (const ad of ads) {
+    const page = ad.page === null ? null : 'month' in ad.page ? `/mob/Note/Content.aspx?month=${ad.page.month}` : `/mob/ZhiShi/Content.aspx?id=${firstArticle.get(ad.page.zhishiClass) ?? 1}`;
+    const topic = `javascript:BGM.gotoContent(${ad.topicId})`;
+    insertAd.run(ad.advId, ad.position, ad.title, ad.pictureId, page === null ? topic : `javascript:BGM.gotoHtmlAddUserID('${page}')`, page ?? topic);
   }
 
   // Diary entries of pregnant users and mothers, some of them a baby's first time, some with photos.
@@ -319,7 +348,7 @@ function writeCommunity(db: Db, plan: SeedPlan, hashes: readonly string[], now: 
     for (let n = r.int(0, 4); n > 0; n--) {
       const day = r.int(Math.max(earliest, today - 200), today);
       const first = user.stateId === 2 && r.chance(0.3) ? r.pick(T.FIRSTS) : '';
-      const text = fill(first ? (T.DIARY[0] ?? '') : r.pick(T.DIARY.slice(1)), r, { first: `第一次${first}` });
+      const text = fill(first ? T.DIARY_FIRST : r.pick(T.DIARY[user.stateId]), r, user.stateId, { first: `第一次${first}` });
       // Written some time that day, but never later than the seeding itself: today's entries are in the past.
       const at = Math.min(day * DAY + r.int(0, DAY - 1) - 8 * 3_600_000, now - 60_000);
       const rijiId = Number(insertRiji.run(user.id, withEmoji(text, r, 0.3), formatDay(day), first, at).lastInsertRowid);

@@ -1,5 +1,6 @@
 /** Advertisements of every place (`advid`): the splash, home, community and products pages. */
 import { AD_PLACES, Ads } from '../model/ads';
+import { siteLink } from '../model/sitelinks';
 import type { EndpointFamily } from './services';
 
 export const adEndpoints: EndpointFamily = ({ json }, s) => {
@@ -9,8 +10,8 @@ export const adEndpoints: EndpointFamily = ({ json }, s) => {
       ID: a.id,
       Title: a.title,
       ImageUrl: a.path,
-      LinkAndroid: a.link_android,
-      LinkIos: a.link_ios,
+      LinkAndroid: siteLink(a.link_android, s.publicUrl),
+      LinkIos: siteLink(a.link_ios, s.publicUrl),
       DetailTitle: a.detail_title,
     })),
   );

@@ -35,8 +35,11 @@ interface DetailsRow {
   liked: number;
 }
 
-/** Pictures of removed topics leave the walls with them: their "原帖" would open nothing. */
-const LIVE = 'JOIN topics t ON t.id = ph.topic_id AND t.is_deleted = 0';
+/**
+ * Pictures of removed topics leave the walls with them: their "原帖" would open nothing. Whatever
+ * counts a wall's pictures (the user centre's photo count) counts through this join too.
+ */
+export const LIVE = 'JOIN topics t ON t.id = ph.topic_id AND t.is_deleted = 0';
 
 export class Photos {
   private readonly s;

@@ -6,6 +6,7 @@ import type { Db } from '../db/database';
 import { missing, notAllowed } from './refusal';
 import { firstPicture, messageText, summary } from './content';
 import type { Messages } from './messages';
+import { LIVE as LIVE_PHOTOS } from './photos';
 import type { TopicEvents } from './topics';
 import { levelText, stageText, type UserRow } from './users';
 import { relativeTime } from './time';
@@ -78,7 +79,8 @@ export class UserCentre {
       publicBookNum: count('books WHERE user_id = ? AND is_private = 0'),
       guanZhuNum: count('follows WHERE user_id = ?'),
       fenSiNum: count('follows WHERE target_id = ?'),
-      photoNum: count('riji_pictures p JOIN riji r ON r.id = p.riji_id WHERE r.user_id = ?'),
+      // The pictures of her photo wall, as the wall lists them (not her diary's).
+      photoNum: count(`photos ph ${LIVE_PHOTOS} WHERE ph.user_id = ?`),
       rijiNum: count('riji WHERE user_id = ?'),
       follows: db.prepare<[number, number], { n: number }>('SELECT count(*) AS n FROM follows WHERE user_id = ? AND target_id = ?'),
       published: db.prepare<{ user: number } & Page, TopicRow>(

@@ -5,6 +5,7 @@
  * answer names), "thumb180" (the grid) and "bmiddle" (the viewer), and "figure/<author id>.jpg".
  */
 import type { Db } from '../db/database';
+import { siteAddressesIn } from './sitelinks';
 import { relativeTime } from './time';
 
 export const WEIBO_CLASSES = [0, 3, 4, 5, 6, 7] as const;
@@ -53,7 +54,7 @@ export class Weibo {
       MemberName: p.member_name,
       FigureUrl: `${publicUrl}weibo/figure/${p.member_id}.jpg`,
       PubDate: relativeTime(p.posted_at, now),
-      ContentDetails: p.content,
+      ContentDetails: siteAddressesIn(p.content, publicUrl),
       ImageUrls: (p.pictures ?? '')
         .split(',')
         .filter((id) => id !== '')

@@ -496,7 +496,8 @@ describe('microblog', () => {
     expect(own.every((p) => p.MemberID === member)).toBe(true);
     const food = await posts({ ClassID: 7 });
     expect(food.length).toBeGreaterThan(0);
-    expect(all.flat().some((p) => p.ContentDetails.includes('data-url="https://'))).toBe(true);
+    // Their links lead to this server's own pages, by the address it is reached at.
+    expect(all.flat().some((p) => p.ContentDetails.includes(`data-url="${base}mob/`))).toBe(true);
     expect((await fetch(address(base, WEIBO, { PageSize: 12, page: 1, ClassID: 2 }))).status).toBe(400);
   });
 

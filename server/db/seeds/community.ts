@@ -10,7 +10,7 @@ import { postContent } from '../../model/content';
 import { dayNumber, dayParts, startOfDay } from '../../model/time';
 import type { Db } from '../database';
 import type { Random } from '../random';
-import { REPLIES, SENTENCES } from '../seedtexts';
+import { REPLIES, SENTENCES, stageOf, type Stage } from '../seedtexts';
 import * as C from './communitytexts';
 import type { SeedContext, SeedStep } from './step';
 
@@ -26,8 +26,20 @@ function insertPicture(db: Db, r: Random, path: (id: number) => string, width: n
   return { id, path: finalPath };
 }
 
-function userIds(db: Db): number[] {
-  return (db.prepare('SELECT id FROM users ORDER BY id').all() as Array<{ id: number }>).map((u) => u.id);
+interface StagedUser {
+  id: number;
+  stage: Stage;
+}
+
+function stagedUsers(db: Db): StagedUser[] {
+  return db.prepare<[], { id: number; state_id: number }>('SELECT id, state_id FROM users ORDER BY id').all().map((u) => ({ id: u.id, stage: stageOf(u.state_id) }));
+}
+
+/** `count` moments after every topic so far and before `before`, in order: later topics get later times. */
+function momentsAfterTopics(db: Db, r: Random, count: number, before: number): number[] {
+  const after = (db.prepare('SELECT coalesce(max(created_at), 0) AS t FROM topics').get() as { t: number }).t;
+  const span = Math.max(count + 1, before - after);
+  return Array.from({ length: count }, () => after + 1 + Math.floor(r.next() * (span - 1))).sort((a, b) => a - b);
 }
 
 /** Comments on a theme: `count` of them over the last month, `liked` of them liked by a few users, some replies. */
@@ -118,9 +130,12 @@ function searchData(ctx: SeedContext): void {
   }
 }
 
-/** A link to an outside page as microblog posts carry it: the shell opens what `data-url` names. */
-function weiboLink(n: number): string {
-  const url = `https://example.com/weibo/article/${n}`;
+/**
+ * A link as microblog posts carry it (the shell opens what `data-url` names): to an article of this
+ * server, site-relative, which the answers turn into the server's own address.
+ */
+function weiboLink(articleId: number): string {
+  const url = `/mob/ZhiShi/Content.aspx?id=${articleId}`;
   return `<a href="${url}" data-url="${url}">网页链接</a>`;
 }
 
@@ -131,10 +146,14 @@ function weiboPosts(ctx: SeedContext): void {
   const insertPost = db.prepare('INSERT INTO weibo_posts (member_id, class_id, content, posted_at) VALUES (?, ?, ?, ?)');
   const insertPicturePlace = db.prepare('INSERT INTO weibo_pictures (post_id, position, picture_id) VALUES (?, ?, ?)');
   const classes = Object.keys(C.WEIBO_TEXTS).map(Number);
+  const articlesOf = db.prepare<[number], { id: number }>('SELECT id FROM zhishi WHERE class_id = ? ORDER BY id');
   let at = now - 20 * 60_000;
   for (let n = 1; n <= 60; n++) {
     const classId = r.pick(classes);
-    const sentence = r.pick(C.WEIBO_TEXTS[classId] ?? []).replace('{link}', weiboLink(n));
+    const [text, articleClass] = r.pick(C.WEIBO_TEXTS[classId] ?? []);
+    const articles = articleClass === undefined ? [] : articlesOf.all(articleClass);
+    const article = articles[n % Math.max(1, articles.length)];
+    const sentence = text.replace('{link}', article === undefined ? '' : weiboLink(article.id)).trim();
     const content = r.chance(0.3) ? `${sentence}<br>#${r.pick(['育儿经', '萌娃', '今日话题', '妈妈说'])}#` : sentence;
     const postId = Number(insertPost.run(r.pick(members), classId, content, at).lastInsertRowid);
     const pictures = r.chance(0.4) ? 0 : r.int(1, 9);
@@ -177,6 +196,8 @@ function circleUsers(ctx: SeedContext): void {
      VALUES (@id, @email, @name, @hash, @state, @level, @provinceId, @cityId, @province, @city, @due, @birth, @created)`,
   );
   const insertTopic = db.prepare('INSERT INTO topics (user_id, state_id, title, content, created_at, last_reply_at) VALUES (?, 0, ?, ?, ?, ?)');
+  // Their topics come after the base community's and before today: posted once every user is written.
+  const topics: Array<{ user: number; title: string; text: string }> = [];
   let nextId = ((db.prepare('SELECT MAX(id) AS n FROM users').get() as { n: number | null }).n ?? 0) + 1;
   let named = 0;
   const add = (a: Anchor, date: string, sameCity: boolean): void => {
@@ -199,10 +220,8 @@ function circleUsers(ctx: SeedContext): void {
       birth: a.state_id === 2 ? date : null,
       created: now - r.int(5, 200) * DAY,
     });
-    for (let n = r.int(1, 2); n > 0; n--) {
-      const at = now - r.int(60_000, 20 * DAY);
-      insertTopic.run(id, r.pick(C.CIRCLE_TOPICS), postContent([r.pick(SENTENCES)], []), at, at);
-    }
+    const stage = stageOf(a.state_id);
+    for (let n = r.int(1, 2); n > 0; n--) topics.push({ user: id, title: r.pick(C.CIRCLE_TOPICS[stage]), text: r.pick(SENTENCES[stage]) });
   };
   for (const [state, column] of [[1, 'due_date'], [2, 'baby_birthday']] as const) {
     const a = anchor(state, column);
@@ -212,28 +231,36 @@ function circleUsers(ctx: SeedContext): void {
     for (let i = 0; i < 4; i++) add(a, date, i < 2);
     for (const day of ['01', '28']) add(a, `${date.slice(0, 8)}${day === date.slice(8) ? '15' : day}`, day === '01');
   }
+  const times = momentsAfterTopics(db, r, topics.length, startOfDay(dayNumber(now)));
+  topics.forEach((t, i) => {
+    const at = times[i] ?? now;
+    insertTopic.run(t.user, t.title, postContent([t.text], []), at, at);
+  });
 }
 
 /** A day's activity: topics and floors whose times `redate` keeps within today. */
-function todaysActivity(ctx: SeedContext, users: readonly number[]): void {
+function todaysActivity(ctx: SeedContext, users: readonly StagedUser[]): void {
   const { db, random: r, now } = ctx;
   const insertTopic = db.prepare('INSERT INTO topics (user_id, state_id, title, content, floor_count, created_at, last_reply_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const insertFloor = db.prepare('INSERT INTO comments (topic_id, floor_no, user_id, content, created_at) VALUES (?, ?, ?, ?, ?)');
   const mark = db.prepare('INSERT INTO sample_activity (kind, row_id, share) VALUES (?, ?, ?)');
-  const replies = REPLIES.filter((text) => !text.includes('{'));
-  for (const [state, title] of C.TODAY_TOPICS) {
-    const author = r.pick(users);
+  const replies = REPLIES.map((texts) => texts.filter((text) => !text.includes('{')));
+  // The topics' shares of the day rise with their ids, so the day's topics keep the order they were posted in.
+  const topicShares = C.TODAY_TOPICS.map(() => r.next() * 0.5).sort((x, y) => x - y);
+  C.TODAY_TOPICS.forEach(([state, title, stage], i) => {
+    const authors = users.filter((u) => u.stage === stage);
+    const author = r.pick(authors.length > 0 ? authors : users).id;
     const floors = r.int(2, 6);
-    const topicId = Number(insertTopic.run(author, state, title, postContent([r.pick(SENTENCES)], []), floors, now, now).lastInsertRowid);
-    let share = r.next() * 0.5;
+    const topicId = Number(insertTopic.run(author, state, title, postContent([r.pick(SENTENCES[stage])], []), floors, now, now).lastInsertRowid);
+    let share = topicShares[i] ?? 0;
     mark.run('topic', topicId, share);
     for (let floor = 1; floor <= floors; floor++) {
       share += (1 - share) * r.next() * 0.5;
-      const writer = r.pick(users.filter((u) => u !== author));
-      const floorId = Number(insertFloor.run(topicId, floor, writer ?? author, postContent([r.pick(replies)], []), now).lastInsertRowid);
+      const writer = r.pick(users.filter((u) => u.id !== author));
+      const floorId = Number(insertFloor.run(topicId, floor, writer?.id ?? author, postContent([r.pick(replies[writer?.stage ?? stage] ?? [])], []), now).lastInsertRowid);
       mark.run('floor', floorId, share);
     }
-  }
+  });
 }
 
 /** Moves the sample day's activity into today: each row at its share of the hours since midnight. */
@@ -259,12 +286,13 @@ export const communitySeed: SeedStep = {
   name: 'community',
   run(ctx) {
     circleUsers(ctx);
-    const users = userIds(ctx.db);
+    const staged = stagedUsers(ctx.db);
+    const users = staged.map((u) => u.id);
     moduleComments(ctx, users);
     featuredPosts(ctx);
     searchData(ctx);
     weiboPosts(ctx);
-    todaysActivity(ctx, users);
+    todaysActivity(ctx, staged);
     redate(ctx);
   },
   refresh: redate,

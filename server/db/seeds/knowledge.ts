@@ -28,7 +28,7 @@ import type { SeedContext, SeedStep } from './step';
 
 const DAY = 86_400_000;
 
-const fillC = (text: string, c: string): string => text.split('{c}').join(c);
+const fillC = (text: string, value: string, key = '{c}'): string => text.split(key).join(value);
 
 /** Every point of the list once, with the stage of the first group that names it. */
 export function listedPoints(): Array<{ id: number; stage: number; title: string; opening: string | null }> {
@@ -108,17 +108,29 @@ function seededPicture(db: Db, r: Random, width: number, height: number, created
   return { id, path };
 }
 
-/** Recipes: every class a few pages of them, posted over the last year and a half, some much read. */
+/** The kind of recipe class a label names: a month of pregnancy, the month after the birth, or the birth itself. */
+function recipeClassKind(label: string): 'pregnancy' | 'confinement' | 'birth' {
+  if (label.startsWith('坐月子')) return 'confinement';
+  if (label.startsWith('分娩')) return 'birth';
+  return 'pregnancy';
+}
+
+/**
+ * Recipes: every class a few pages of them, posted over the last year and a half, some much read. A
+ * recipe's steps are those of how its dish is made; the confinement dishes are the confinement class's.
+ */
 const recipes: SeedStep = {
   name: 'knowledge-caipu',
   run({ db, random, now }) {
     const insert = db.prepare('INSERT INTO caipu (class_id, title, cover_id, content, views, created_at) VALUES (?, ?, ?, ?, ?, ?)');
     for (const [classId, label] of CAIPU_CLASSES) {
+      const kind = recipeClassKind(label);
       const className = label.replace(/食谱$/, '');
-      for (const dish of random.sample(DISHES, random.int(26, 32))) {
+      const dishes = DISHES.filter(([, , confinementOnly]) => kind === 'confinement' || !confinementOnly);
+      for (const [dish, method] of random.sample(dishes, Math.min(dishes.length, random.int(26, 32)))) {
         const created = now - random.int(1, 540) * DAY - random.int(0, DAY - 1);
         const cover = seededPicture(db, random, 480, 480, created);
-        const content = postContent([random.pick(DISH_STEPS), fillC(random.pick(DISH_NOTES), className)], []);
+        const content = postContent([fillC(random.pick(DISH_STEPS[method]), dish, '{d}'), fillC(random.pick(DISH_NOTES[kind]), className)], []);
         const views = random.weighted([[random.int(0, 200), 6], [random.int(200, 3000), 3], [random.int(3000, 50000), 1]]);
         insert.run(classId, dish, cover.id, content, views, created);
       }

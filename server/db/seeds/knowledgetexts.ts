@@ -1,29 +1,74 @@
 /**
  * Texts the knowledge and tools sample data is written from: recipes, the vaccines beyond the fixed
  * plan, the foods and conducts of the guides. Food and conduct ids are fixed here because the screens
- * carry a picture file per id (tools/make-tools-pictures.ts draws them from these lists).
+ * carry a picture file per id (tools/make-knowledge-pictures.ts draws one for every id of these lists).
  */
 
-export const DISHES = [
-  '番茄炒蛋', '清蒸鲈鱼', '山药排骨汤', '菠菜猪肝粥', '虾仁豆腐', '西兰花炒牛肉', '小米南瓜粥', '红枣银耳羹', '芹菜炒香干',
-  '鲫鱼豆腐汤', '胡萝卜炖牛腩', '香菇蒸鸡', '紫薯燕麦粥', '木耳炒山药', '冬瓜排骨汤', '鸡蛋羹', '清炒荷兰豆', '黄豆猪蹄汤',
-  '玉米排骨汤', '鲜虾蒸蛋', '土豆烧鸡块', '芦笋炒虾仁', '海带豆腐汤', '红烧带鱼', '蒸南瓜', '莲藕花生汤', '牛奶燕麦粥',
-  '三文鱼蒸饭', '青椒炒鸡丁', '黑米粥', '丝瓜鸡蛋汤', '麻油鸡', '小米红糖粥', '鸡汤面', '酒酿蛋', '当归生姜羊肉汤',
-] as const;
+/** How a dish is made: its steps say so. */
+export type DishMethod = 'stir-fry' | 'soup' | 'steam' | 'porridge' | 'braise' | 'boil';
 
-export const DISH_STEPS = [
-  '食材洗净切好备用，锅中放少许油，先下较难熟的食材，再放其余食材翻炒均匀，少放盐，出锅即可。',
-  '把主料处理干净后焯水，放入砂锅加足量清水，大火烧开后转小火慢炖一小时，最后加少许盐调味。',
-  '主料切块腌制十分钟，上锅蒸十五分钟左右，出锅后淋少许生抽，撒上葱花。',
-  '米淘洗干净，和配料一起放入锅中，大火煮开后转小火熬至软烂，期间不时搅拌，以免粘锅。',
-] as const;
+/**
+ * Dishes of the recipes: name, how it is made, and whether it is for the month after the birth only
+ * (the confinement dishes: rice wine, sesame oil, angelica and brown sugar are not for pregnancy).
+ */
+export const DISHES: ReadonlyArray<readonly [string, DishMethod, boolean]> = [
+  ['番茄炒蛋', 'stir-fry', false], ['清蒸鲈鱼', 'steam', false], ['山药排骨汤', 'soup', false], ['菠菜猪肝粥', 'porridge', false],
+  ['虾仁豆腐', 'stir-fry', false], ['西兰花炒牛肉', 'stir-fry', false], ['小米南瓜粥', 'porridge', false], ['红枣银耳羹', 'porridge', false],
+  ['芹菜炒香干', 'stir-fry', false], ['鲫鱼豆腐汤', 'soup', false], ['胡萝卜炖牛腩', 'braise', false], ['香菇蒸鸡', 'steam', false],
+  ['紫薯燕麦粥', 'porridge', false], ['木耳炒山药', 'stir-fry', false], ['冬瓜排骨汤', 'soup', false], ['鸡蛋羹', 'steam', false],
+  ['清炒荷兰豆', 'stir-fry', false], ['黄豆猪蹄汤', 'soup', false], ['玉米排骨汤', 'soup', false], ['鲜虾蒸蛋', 'steam', false],
+  ['土豆烧鸡块', 'braise', false], ['芦笋炒虾仁', 'stir-fry', false], ['海带豆腐汤', 'soup', false], ['红烧带鱼', 'braise', false],
+  ['蒸南瓜', 'steam', false], ['莲藕花生汤', 'soup', false], ['牛奶燕麦粥', 'porridge', false], ['三文鱼蒸饭', 'steam', false],
+  ['青椒炒鸡丁', 'stir-fry', false], ['黑米粥', 'porridge', false], ['丝瓜鸡蛋汤', 'soup', false], ['鸡汤面', 'boil', false],
+  ['麻油鸡', 'braise', true], ['小米红糖粥', 'porridge', true], ['酒酿蛋', 'boil', true], ['当归生姜羊肉汤', 'soup', true],
+];
 
-export const DISH_NOTES = [
-  '这道菜营养均衡、口味清淡，适合{c}的准妈妈和新妈妈。',
-  '富含优质蛋白和多种维生素，{c}期间常吃有助于补充体力。',
-  '做法简单，消化吸收好，胃口不好的时候也能吃上几口。',
-  '少油少盐，尽量现做现吃，隔夜的饭菜不要再给孕产妇吃。',
-] as const;
+/** The steps of each way of making a dish; "{d}" is the dish. */
+export const DISH_STEPS: Readonly<Record<DishMethod, readonly string[]>> = {
+  'stir-fry': [
+    '食材洗净切好备用，锅中放少许油烧热，先下较难熟的食材，再放其余食材大火翻炒均匀，少放盐，出锅即可。',
+    '做{d}时火候要足：热锅凉油，食材下锅后快速翻炒，断生后加少许盐和生抽调味，趁热出锅。',
+  ],
+  soup: [
+    '把主料处理干净后焯水，放入砂锅加足量清水，大火烧开后转小火慢炖一小时，最后加少许盐调味。',
+    '{d}要慢慢煲：食材放入锅中加清水和两片姜，烧开后撇去浮沫，转小火煲四十分钟，出锅前再调味。',
+  ],
+  steam: [
+    '主料处理干净，摆入盘中，水开后上锅蒸十五分钟左右，出锅后淋少许生抽，撒上葱花。',
+    '{d}做法很简单：食材装盘放入蒸锅，大火蒸到熟透，关火后再焖两分钟，口感更嫩。',
+  ],
+  porridge: [
+    '米淘洗干净，和配料一起放入锅中，大火煮开后转小火熬至软烂，期间不时搅拌，以免粘锅。',
+    '{d}的配料提前泡一会儿更容易煮烂，和米一起下锅，小火慢熬四十分钟，熬到浓稠即可。',
+  ],
+  braise: [
+    '主料切块焯水后沥干，锅中放少许油炒香姜片，下主料翻炒上色，加水没过食材，小火炖到软烂，最后大火收汁。',
+    '{d}要炖得入味：食材煎炒后加调料和热水，盖上锅盖小火炖半小时以上，汤汁浓稠时出锅。',
+  ],
+  boil: [
+    '锅中烧开水，下主料煮熟，再加入配料稍煮一两分钟，按口味加少许盐即可。',
+    '{d}做起来很快：水开后下料，煮到熟透，盛出趁热吃。',
+  ],
+};
+
+/** What a recipe of a class says of the dish: "{c}" is the class's time ("孕三月", "坐月子", "分娩"). */
+export const DISH_NOTES: Readonly<Record<'pregnancy' | 'confinement' | 'birth', readonly string[]>> = {
+  pregnancy: [
+    '这道菜营养均衡、口味清淡，适合{c}的准妈妈。',
+    '富含优质蛋白和多种维生素，{c}常吃有助于补充营养。',
+    '做法简单，消化吸收好，{c}胃口不好的时候也能吃上几口。',
+    '少油少盐，尽量现做现吃，隔夜的饭菜不要再给孕妇吃。',
+  ],
+  confinement: [
+    '这道菜温补又好消化，适合坐月子的新妈妈。',
+    '坐月子期间常吃有助于恢复体力，也能帮助下奶。',
+    '少油少盐，趁热吃，坐月子的饭菜尽量现做现吃。',
+  ],
+  birth: [
+    '容易消化又能补充体力，适合临产前和分娩当天吃。',
+    '分娩前后胃口不好，这道菜清淡软烂，吃几口也能补充能量。',
+  ],
+};
 
 /** Self-paid vaccines a plan may add besides the fixed plan's: id, month of age, name. */
 export const EXTRA_VACCINES: ReadonlyArray<readonly [number, number, string]> = [
@@ -52,7 +97,6 @@ export const FOOD_CLASSES: ReadonlyArray<readonly [string, ReadonlyArray<readonl
   ['饮品类', [[41, '牛奶', 1, 1, 1], [42, '咖啡', 2, 2, 3], [43, '浓茶', 3, 3, 3], [44, '酒', 3, 3, 3], [45, '碳酸饮料', 2, 2, 3], [46, '豆浆', 1, 1, 1], [47, '蜂蜜水', 1, 1, 3], [48, '果汁', 1, 1, 2]]],
   ['调味品', [[49, '盐', 1, 1, 2], [50, '味精', 2, 2, 3], [51, '花椒', 3, 2, 3], [52, '桂皮', 3, 2, 3], [53, '醋', 1, 1, 2], [54, '红糖', 1, 1, 2], [55, '辣椒', 2, 2, 3], [56, '八角', 3, 2, 3]]],
   ['零食类', [[57, '巧克力', 2, 1, 2], [58, '薯片', 2, 2, 3], [59, '坚果', 1, 1, 2], [60, '果冻', 2, 2, 3], [61, '话梅', 2, 2, 3], [62, '冰淇淋', 2, 3, 3], [63, '葡萄干', 1, 1, 2], [64, '爆米花', 2, 2, 3]]],
-  // Added after the guide's pictures were drawn: the screens show their fallback picture for it.
   ['新增食物', [[65, '牛油果', 1, 1, 1]]],
 ];
 
@@ -65,9 +109,6 @@ export const CONDUCT_CLASSES: ReadonlyArray<readonly [string, ReadonlyArray<read
   ['工作娱乐', [[29, '长时间用电脑', 3], [30, '去KTV', 3], [31, '看恐怖片', 3], [32, '熬夜打麻将', 3], [33, '坐地铁', 1], [34, '听音乐', 1], [35, '逛街购物', 1]]],
 ];
 
-/** Conducts whose picture the screens do not carry yet: they show the fallback. */
-export const CONDUCTS_WITHOUT_PICTURE: ReadonlySet<number> = new Set([35]);
-export const FOODS_WITHOUT_PICTURE: ReadonlySet<number> = new Set([65]);
 
 export const CONDUCT_TEXTS: Readonly<Record<number, string>> = {
   1: '适度去做对孕妈和胎宝宝都有好处，量力而行，感到疲劳时及时休息。',

@@ -13,6 +13,7 @@ import { dayNumber, dayParts, formatDay } from '../../model/time';
 import type { Db } from '../database';
 import type { Random } from '../random';
 import * as T from '../seedtexts';
+import { stageOf, type ByStage, type Stage } from '../seedtexts';
 import type { SeedContext, SeedStep } from './step';
 
 const DAY = 86_400_000;
@@ -40,15 +41,21 @@ const MOTHER_TEXTS = [
 ];
 const PREGNANT_TEXTS = ['孕期第一次感觉到胎动，好神奇[心]', '产检一切正常，医生说宝宝很健康。', '开始给宝宝准备小衣服了。'];
 
-/** Per category: titles of the topics its pictures come from, and what their posters say. */
-const CLASS_TOPICS: Record<number, { titles: readonly string[]; comments: readonly string[] }> = {
-  1: { titles: ['晒晒我家宝宝', '宝宝成长照', '小家伙又长大了'], comments: ['看这小脸蛋[可爱]', '今天的宝宝超级乖', '睡着的样子最可爱了', '第一次穿新衣服'] },
-  2: { titles: ['孕肚打卡', '记录孕肚的变化', '肚肚越来越大了'], comments: ['孕{w}周的肚肚', '每周一张，记录变化', '宝宝在里面踢我呢'] },
-  3: { titles: ['今天的月子餐', '给宝宝做的辅食', '孕期营养餐分享'], comments: ['南瓜小米粥', '自己做的辅食，宝宝很爱吃[赞]', '清淡又营养'] },
-  4: { titles: ['辣妈晒照', '产后恢复打卡', '当妈也要美美的'], comments: ['产后三个月恢复啦', '周末出去拍的', '带娃也要美美的[耶]'] },
-  6: { titles: ['晒晒我们的婚纱照', '结婚纪念日', '翻出了以前的婚纱照'], comments: ['结婚三周年啦[爱心]', '那天阳光正好', '最喜欢这一张'] },
+/** Per category, what posters say of their pictures, by the poster's stage. */
+const CLASS_COMMENTS: Record<number, ByStage<readonly string[]>> = {
+  1: [[], [], ['看这小脸蛋[可爱]', '今天的宝宝超级乖', '睡着的样子最可爱了', '第一次穿新衣服']],
+  2: [[], ['孕{w}周的肚肚', '每周一张，记录变化', '宝宝在里面踢我呢'], []],
+  3: [['备孕餐，营养要跟上', '今天的晚饭，清淡又营养'], ['孕期营养餐分享', '清淡又营养', '今天特别想吃这个'], ['南瓜小米粥', '自己做的辅食，宝宝很爱吃[赞]', '今天的月子餐']],
+  4: [['周末出去拍的', '心情好就要美美的[耶]'], [], ['产后三个月恢复啦', '周末出去拍的', '带娃也要美美的[耶]']],
+  6: [['结婚三周年啦[爱心]', '那天阳光正好', '最喜欢这一张'], ['结婚三周年啦[爱心]', '那天阳光正好', '最喜欢这一张'], ['结婚三周年啦[爱心]', '那天阳光正好', '最喜欢这一张']],
 };
 const PHOTO_CLASSES = [1, 2, 3, 4, 6] as const;
+/** The categories a poster of each stage files her pictures under: no baby photos before the baby, no bump after. */
+const CLASSES_OF_STAGE: ByStage<readonly number[]> = [
+  [3, 4, 6],
+  [2, 3, 6],
+  [1, 3, 4, 6],
+];
 
 const SIZES: ReadonlyArray<readonly [number, number]> = [
   [800, 600], [600, 800], [1024, 768], [720, 960], [640, 640], [1200, 900],
@@ -57,14 +64,12 @@ const SIZES: ReadonlyArray<readonly [number, number]> = [
 interface Writer {
   picture(userId: number, created: number): PlacedPicture;
   entry(userId: number, text: string, day: number, first: string, created: number, pictures: number): void;
-  topic(userId: number, title: string, text: string, pictures: readonly PlacedPicture[], created: number): number;
 }
 
 function writer(db: Db, r: Random): Writer {
   const insertPicture = db.prepare('INSERT INTO pictures (id, user_id, path, width, height, seed, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const insertRiji = db.prepare('INSERT INTO riji (user_id, content, day, first, created_at) VALUES (?, ?, ?, ?, ?)');
   const insertRijiPicture = db.prepare('INSERT INTO riji_pictures (riji_id, position, picture_id) VALUES (?, ?, ?)');
-  const insertTopic = db.prepare('INSERT INTO topics (user_id, state_id, title, content, has_image, created_at, last_reply_at) VALUES (?, 0, ?, ?, 1, ?, ?)');
   let pictureId = (db.prepare('SELECT coalesce(max(id), 0) AS n FROM pictures').get() as { n: number }).n;
   const w: Writer = {
     picture(userId, created) {
@@ -78,9 +83,6 @@ function writer(db: Db, r: Random): Writer {
     entry(userId, text, day, first, created, pictures) {
       const id = Number(insertRiji.run(userId, text, formatDay(day), first, created).lastInsertRowid);
       for (let position = 1; position <= pictures; position++) insertRijiPicture.run(id, position, w.picture(userId, created).id);
-    },
-    topic(userId, title, text, pictures, created) {
-      return Number(insertTopic.run(userId, title, postContent([text], pictures), created, created).lastInsertRowid);
     },
   };
   return w;
@@ -123,50 +125,53 @@ interface PhotoRow {
   created: number;
 }
 
-function comment(cls: number, r: Random): string {
-  return r.pick(CLASS_TOPICS[cls]?.comments ?? ['']).replace('{w}', String(r.int(12, 38)));
+function comment(cls: number, stage: Stage, r: Random): string {
+  const said = CLASS_COMMENTS[cls]?.[stage] ?? [];
+  return r.pick(said.length > 0 ? said : ['']).replace('{w}', String(r.int(12, 38)));
 }
 
 function walls(db: Db, w: Writer, r: Random, now: number): void {
   const rows: PhotoRow[] = [];
   // Pictures the community's topics already show, filed under a category each.
   const topics = db
-    .prepare<[number, number], { id: number; user_id: number; content: string; created_at: number }>(
-      'SELECT id, user_id, content, created_at FROM topics WHERE is_deleted = 0 AND has_image = 1 AND user_id NOT IN (?, ?) ORDER BY id',
+    .prepare<[number, number], { id: number; user_id: number; content: string; created_at: number; state_id: number }>(
+      `SELECT t.id, t.user_id, t.content, t.created_at, u.state_id FROM topics t JOIN users u ON u.id = t.user_id
+       WHERE t.is_deleted = 0 AND t.has_image = 1 AND t.user_id NOT IN (?, ?) ORDER BY t.id`,
     )
     .all(FULL_PAGE_USER, NO_PHOTO_USER);
   for (const t of topics) {
+    const stage = stageOf(t.state_id);
     for (const m of t.content.matchAll(/class="btnImg" data-id="(\d+)"/g)) {
-      const cls = r.pick(PHOTO_CLASSES);
-      rows.push({ user: t.user_id, picture: Number(m[1]), cls, topic: t.id, comment: comment(cls, r), created: t.created_at + r.int(1000, 60_000) });
+      const cls = r.pick(CLASSES_OF_STAGE[stage]);
+      rows.push({ user: t.user_id, picture: Number(m[1]), cls, topic: t.id, comment: comment(cls, stage, r), created: t.created_at + r.int(1000, 60_000) });
     }
   }
-  const posters = (db.prepare('SELECT id FROM users WHERE id NOT IN (?, ?) ORDER BY id').all(FULL_PAGE_USER, NO_PHOTO_USER) as Array<{ id: number }>).map((u) => u.id);
+  // Posters of more pictures: users with a topic of their own to add them to.
+  const posters = db
+    .prepare<[number, number], { id: number; state_id: number }>(
+      `SELECT id, state_id FROM users u WHERE id NOT IN (?, ?) AND EXISTS (SELECT 1 FROM topics t WHERE t.user_id = u.id AND t.is_deleted = 0) ORDER BY id`,
+    )
+    .all(FULL_PAGE_USER, NO_PHOTO_USER)
+    .map((u) => ({ id: u.id, stage: stageOf(u.state_id) }));
+  const stageOfUser = (id: number): Stage => stageOf((db.prepare('SELECT state_id FROM users WHERE id = ?').get(id) as { state_id: number } | undefined)?.state_id ?? 2);
   const topicsOf = db.prepare<[number], { id: number; created_at: number }>('SELECT id, created_at FROM topics WHERE is_deleted = 0 AND user_id = ? ORDER BY id');
   const addPictures = db.prepare<[string, number]>('UPDATE topics SET content = content || ?, has_image = 1 WHERE id = ?');
   /**
-   * `count` new pictures by `user`, each a photo of the category, added to one of her topics; a topic of
-   * their own only for a user who has none. New topics would stand above the whole community in the
-   * newest-first list, and in a small community fill its first page with threads nobody answered.
+   * `count` new pictures by `user`, each a photo of the category, added to one of her topics. Never a
+   * new topic: it would stand above the whole community in the newest-first list (and after topics
+   * dated later), and in a small community fill its first page with threads nobody answered.
    */
   const post = (user: number, cls: number, count: number): void => {
-    const own = topicsOf.all(user);
-    const host = own.length > 0 ? r.pick(own) : null;
-    const created = host !== null ? host.created_at : now - r.int(1, 90) * DAY - r.int(0, DAY - 1);
-    const pictures = Array.from({ length: count }, () => w.picture(user, created));
-    let topic: number;
-    if (host !== null) {
-      addPictures.run(postContent([], pictures), host.id);
-      topic = host.id;
-    } else {
-      const texts = CLASS_TOPICS[cls] ?? { titles: [''], comments: [''] };
-      topic = w.topic(user, r.pick(texts.titles), r.pick(T.SENTENCES), pictures, created);
-    }
-    pictures.forEach((p, i) => rows.push({ user, picture: p.id, cls, topic, comment: comment(cls, r), created: created + (i + 1) * 1000 }));
+    const host = r.pick(topicsOf.all(user));
+    const pictures = Array.from({ length: count }, () => w.picture(user, host.created_at));
+    addPictures.run(postContent([], pictures), host.id);
+    const stage = stageOfUser(user);
+    pictures.forEach((p, i) => rows.push({ user, picture: p.id, cls, topic: host.id, comment: comment(cls, stage, r), created: host.created_at + (i + 1) * 1000 }));
   };
-  // Categories the community's pictures leave short (a small sample community) get topics of their own.
+  // Categories the community's pictures leave short (a small sample community) get more pictures.
   for (const cls of PHOTO_CLASSES) {
-    while (rows.filter((row) => row.cls === cls).length < PER_CLASS_AT_LEAST) post(r.pick(posters), cls, 4);
+    const fitting = posters.filter((p) => CLASSES_OF_STAGE[p.stage].includes(cls));
+    while (rows.filter((row) => row.cls === cls).length < PER_CLASS_AT_LEAST) post(r.pick(fitting).id, cls, 4);
   }
   for (let i = 0; i < FULL_PAGE_COUNT / 5; i++) post(FULL_PAGE_USER, 1, 5);
   post(FULL_PAGE_USER, 3, 3);
@@ -175,7 +180,7 @@ function walls(db: Db, w: Writer, r: Random, now: number): void {
   rows.sort((a, b) => a.created - b.created);
   const insertPhoto = db.prepare('INSERT INTO photos (user_id, picture_id, class_id, topic_id, comment, like_count, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const insertLike = db.prepare('INSERT INTO photo_likes (user_id, photo_id, created_at) VALUES (?, ?, ?)');
-  const likers = [...posters, FULL_PAGE_USER];
+  const likers = [...posters.map((p) => p.id), FULL_PAGE_USER];
   for (const row of rows) {
     const fans = r.chance(0.6) ? r.sample(likers, r.int(1, 6)) : [];
     const id = Number(insertPhoto.run(row.user, row.picture, row.cls, row.topic, row.comment, fans.length, row.created).lastInsertRowid);
