@@ -63,13 +63,14 @@ describe('signing in and registering', () => {
 
   test.each([
     [new ApiError('wrong e-mail or password', 401), '登录失败：邮箱或密码错误'],
-    [new ApiError('too many failed attempts; try again in 9 minutes', 429), '登录失败：尝试次数太多，请稍后再试（too many failed attempts; try again in 9 minutes）'],
-  ])('a refused sign-in is reported and the screen stays', async (refusal, message) => {
+    [new ApiError('too many failed attempts; try again in 9 minutes', 429), '登录失败：尝试次数太多，请稍后再试'],
+  ])('a refused sign-in is reported in Chinese, the server\'s reason in the log, and the screen stays', async (refusal, message) => {
     const shell = new FakeShell(SIGNED_OUT);
     const login = shell.add('Login');
     shell.server.login = refusal;
     await shell.perform(login, 'login', ['a@example.com', 'x']);
     expect(shell.ui).toEqual(['progress true', `message ${message}`, 'progress false']);
+    expect(shell.notes.join('\n')).toContain(refusal.message);
     expect(shell.views).toEqual([login]);
     expect(shell.session).toBe(SIGNED_OUT);
   });
@@ -229,7 +230,8 @@ describe('the profile and its forms', () => {
     const form = shell.add('UserSetting/Setting_UserName');
     shell.server.profile = new ApiError('the nickname is longer than 20 bytes (a Chinese character counts two)', 400);
     await shell.perform(form, 'gotoSetUserName', ['太长']);
-    expect(shell.ui).toEqual(['progress true', 'message 保存失败：the nickname is longer than 20 bytes (a Chinese character counts two)', 'progress false']);
+    expect(shell.ui).toEqual(['progress true', 'message 保存失败：填写的内容不符合要求，请检查后再试', 'progress false']);
+    expect(shell.notes).toContain('the server refused (400): the nickname is longer than 20 bytes (a Chinese character counts two)');
     expect(shell.views).toEqual([form]);
     shell.server.profile = { userName: '新名字' };
     await shell.perform(form, 'gotoSetUserName', ['新名字']);
