@@ -69,7 +69,7 @@ export const screens: Readonly<Record<string, ScreenEntry>> = {
   [BIND]: { title: '账号绑定', start: (s) => [entry('refreshBindState', s.userId)], followsUser: true },
   [PROFILE]: { title: '个人资料', start: (s) => profileEntries(s), followsUser: true },
   [BABY]: { title: '宝宝资料', start: (s) => babyInfoScreen().entries?.(s) ?? [], followsUser: true },
-  [SETTINGS]: { title: '设置', start: () => [entry('getUpdateInfo', String(APP_BUILD), APP_VERSION)] },
+  [SETTINGS]: { title: '设置', start: (s) => settingsScreen().entries?.(s) ?? [] },
   [ABOUT_ROWS]: { title: '关于' },
   [FORM.name]: { title: '修改昵称', send: { label: '保存', entry: 'gotoSetUserName' }, start: (s) => [entry('init', s.userName)] },
   [FORM.password]: { title: '修改密码', send: { label: '保存', entry: 'gotoSetPassword' } },
@@ -118,6 +118,11 @@ function profileEntries(s: Session): ReturnType<typeof entry>[] {
 /** The profile overview, with its e-mail and nickname rows filled, wherever it is opened from. */
 export function profileScreen(): OpenRequest {
   return { screen: PROFILE, entries: profileEntries };
+}
+
+/** The settings list, which compares the running build with the newest one, wherever it is opened from. */
+export function settingsScreen(): OpenRequest {
+  return { screen: SETTINGS, entries: () => [entry('getUpdateInfo', String(APP_BUILD), APP_VERSION)] };
 }
 
 /** The baby-information settings, wherever they are opened from. */

@@ -7,7 +7,7 @@ import { entry, type Session } from '../types';
 import { int, str, type OpenRequest, type Route, type RouteContext, type ScreenEntry, type ViewHandle } from '../routing';
 import { errorText, once, signedIn, threadOf, write } from './shared';
 import { reportOf } from './knowledge';
-import { profileScreen } from './account';
+import { profileScreen, settingsScreen } from './account';
 import { diaryHome } from './riji';
 import { ownWall, wallOf } from './photo';
 
@@ -80,7 +80,7 @@ export function centreOf(session: Session, userId: number): OpenRequest {
 
 /** The screens the user tab's page numbers open (its own numbering; other screens number differently). */
 const USER_TAB_PAGES: Readonly<Record<number, (s: Session) => OpenRequest>> = {
-  1: () => ({ screen: 'UserSetting/UserSetting' }),
+  1: settingsScreen,
   2: () => ({ screen: 'UserCenter/MessageNew', entries: (s) => [entry('init', s.userId)] }),
   3: diaryHome,
   4: profileScreen,
