@@ -49,5 +49,4 @@ describe.skipIf(!journey.built)('routes through the shell', () => {
     await expect.poll(() => visibilityOf(userId)).toBe(next);
     await page.close();
   });
-
 });
