@@ -214,6 +214,8 @@ export interface ScreenEntry {
     entry: string;
     then?: (ctx: RouteContext, value: unknown) => void | Promise<void>;
     toggle?: { label: string; entry: string };
+    /** Whether this view offers the button, for the user signed in (a wall's editing, on her own wall only); absent: always. */
+    offered?: (view: ViewHandle, session: Session) => boolean;
   };
   /** The back button calls this entry operation, and the screen decides whether to ask first. */
   back?: string;
@@ -240,6 +242,12 @@ export interface Area {
    * screen's, and "entry <screen> <entry call>" for a call the shell makes.
    */
   secrets?: Readonly<Record<string, readonly number[]>>;
+}
+
+/** The send button a view's title bar shows: its catalogue entry's, unless the entry withholds it from this view. */
+export function sendButton(screen: ScreenEntry | undefined, view: ViewHandle, session: Session): ScreenEntry['send'] {
+  const send = screen?.send;
+  return send !== undefined && (send.offered?.(view, session) ?? true) ? send : undefined;
 }
 
 /** The secret argument positions of one log line, from the joined tables of the areas. */

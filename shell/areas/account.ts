@@ -9,8 +9,9 @@
 import { NICKNAME_TOO_LONG, nicknameFits } from '../../app/UserSetting/nickname';
 import { ApiError } from '../api';
 import { entry, SIGNED_OUT, type Session } from '../types';
-import { int, str, type Route, type RouteContext, type ScreenEntry, type ViewHandle } from '../routing';
-import { errorText, once, signedIn, write } from './shared';
+import { int, str, type OpenRequest, type Route, type RouteContext, type ScreenEntry, type ViewHandle } from '../routing';
+import { failed, once, signedIn, userText, write } from './shared';
+import { profileProblem, type ProfileField } from './profilecheck';
 
 const LOGIN = 'Login';
 const OUTSIDE_LOGIN = 'LoginByThirdParth';
@@ -67,8 +68,8 @@ export const screens: Readonly<Record<string, ScreenEntry>> = {
   [LOCK_CONTENT]: { title: '手势密码' },
   [BIND]: { title: '账号绑定', start: (s) => [entry('refreshBindState', s.userId)], followsUser: true },
   [PROFILE]: { title: '个人资料', start: (s) => profileEntries(s), followsUser: true },
-  [BABY]: { title: '宝宝资料', start: (s) => [entry('getBabyInfo', s.userId)], followsUser: true },
-  [SETTINGS]: { title: '设置', start: () => [entry('getUpdateInfo', String(APP_BUILD), APP_VERSION)] },
+  [BABY]: { title: '宝宝资料', start: (s) => babyInfoScreen().entries?.(s) ?? [], followsUser: true },
+  [SETTINGS]: { title: '设置', start: (s) => settingsScreen().entries?.(s) ?? [] },
   [ABOUT_ROWS]: { title: '关于' },
   [FORM.name]: { title: '修改昵称', send: { label: '保存', entry: 'gotoSetUserName' }, start: (s) => [entry('init', s.userName)] },
   [FORM.password]: { title: '修改密码', send: { label: '保存', entry: 'gotoSetPassword' } },
@@ -114,6 +115,21 @@ function profileEntries(s: Session): ReturnType<typeof entry>[] {
   return [entry('getBabyInfo', s.userId), entry('setEmail', s.email ?? ''), entry('setUserName', s.userName)];
 }
 
+/** The profile overview, with its e-mail and nickname rows filled, wherever it is opened from. */
+export function profileScreen(): OpenRequest {
+  return { screen: PROFILE, entries: profileEntries };
+}
+
+/** The settings list, which compares the running build with the newest one, wherever it is opened from. */
+export function settingsScreen(): OpenRequest {
+  return { screen: SETTINGS, entries: () => [entry('getUpdateInfo', String(APP_BUILD), APP_VERSION)] };
+}
+
+/** The baby-information settings, wherever they are opened from. */
+export function babyInfoScreen(): OpenRequest {
+  return { screen: BABY, entries: (s) => [entry('getBabyInfo', s.userId)] };
+}
+
 // --- pure helpers ---------------------------------------------------------------------------------
 
 /**
@@ -144,14 +160,13 @@ export function registrationProblem(email: string, password: string, name: strin
   return null;
 }
 
-/** A refusal of the server as the user reads it. */
-function refusal(err: unknown): string {
-  if (err instanceof ApiError) {
-    if (err.status === 401) return '邮箱或密码错误';
-    if (err.status === 409) return '该邮箱已被注册';
-    if (err.status === 429) return `尝试次数太多，请稍后再试（${err.message}）`;
-  }
-  return errorText(err);
+/** A refusal of signing in or registering as the user reads it; the server's own reason goes to the log. */
+function refused(ctx: Pick<RouteContext, 'ui' | 'note'>, prefix: string, err: unknown): void {
+  const own: Readonly<Record<number, string>> = { 401: '邮箱或密码错误', 409: '该邮箱已被注册', 429: '尝试次数太多，请稍后再试' };
+  const text = err instanceof ApiError ? own[err.status] : undefined;
+  if (text === undefined) return failed(ctx, prefix, err);
+  ctx.note(`the server refused (${(err as ApiError).status}): ${(err as ApiError).message}`);
+  ctx.ui.message(`${prefix}${text}`);
 }
 
 // --- shared moves -----------------------------------------------------------------------------------
@@ -168,8 +183,13 @@ function refreshProfile(ctx: RouteContext, session: Session = ctx.session): void
 }
 
 /** Writes one profile field; on success the form leaves and the profile reads itself again. */
-async function saveProfile(ctx: RouteContext, field: string, value: unknown, time?: unknown): Promise<void> {
+async function saveProfile(ctx: RouteContext, field: ProfileField, value: unknown, time?: unknown): Promise<void> {
   await once(ctx, async () => {
+    const problem = profileProblem(field, str(value), str(time));
+    if (problem !== null) {
+      ctx.ui.message(problem);
+      return;
+    }
     const body: Record<string, unknown> = { field, value: str(value) };
     if (time !== undefined) body.time = str(time);
     const record = await write(ctx, '保存失败：', () => ctx.api.write(ctx.session, 'profile', body));
@@ -225,7 +245,7 @@ async function bindOutside(ctx: RouteContext, session: Session, type: number): P
   try {
     await ctx.api.write(session, 'bind', { type });
   } catch (err) {
-    ctx.ui.message(`绑定${OUTSIDE_NAMES[type] ?? ''}失败：${errorText(err)}`);
+    failed(ctx, `绑定${OUTSIDE_NAMES[type] ?? ''}失败：`, err);
     return false;
   }
   ctx.note(`bound outside account type ${type}`);
@@ -250,7 +270,7 @@ export async function requestReset(ctx: Pick<RouteContext, 'api' | 'ui' | 'note'
   try {
     await ctx.api.send('password/forgot', { email });
   } catch (err) {
-    ctx.ui.message(`提交失败：${errorText(err)}`);
+    failed(ctx, '提交失败：', err);
     return;
   }
   ctx.note('asked for a reset link (see the server\'s mailbox file)');
@@ -276,7 +296,7 @@ export const routes: readonly Route[] = [
           if (type !== null && !(await bindOutside(ctx, session, type))) return;
           signedInAs(ctx, session, 'signed in');
         } catch (err) {
-          ctx.ui.message(`登录失败：${refusal(err)}`);
+          refused(ctx, '登录失败：', err);
         } finally {
           ctx.ui.progress(false);
         }
@@ -295,7 +315,7 @@ export const routes: readonly Route[] = [
           signedInAs(ctx, await register(ctx, str(email), str(password), str(name)), 'registered');
           ctx.ui.toast('注册成功');
         } catch (err) {
-          ctx.ui.message(`注册失败：${refusal(err)}`);
+          refused(ctx, '注册失败：', err);
         } finally {
           ctx.ui.progress(false);
         }
@@ -358,7 +378,7 @@ export const routes: readonly Route[] = [
           await bindOutside(ctx, session, type);
           signedInAs(ctx, session, 'registered through an outside account');
         } catch (err) {
-          ctx.ui.message(`注册失败：${refusal(err)}`);
+          refused(ctx, '注册失败：', err);
         }
       }),
   },
@@ -383,11 +403,12 @@ export const routes: readonly Route[] = [
   {
     op: 'savePassword',
     from: [LOCK_CONTENT],
-    does: 'keeps the pattern, turns the lock on, showLock(1) of the lock settings',
+    does: 'keeps the pattern, turns the lock on, leaves the pad for the lock settings, showLock(1) there',
     run: (ctx, [pattern]) => {
       if (!signedIn(ctx)) return;
       ctx.setSession({ ...ctx.session, lockPattern: str(pattern) });
       ctx.note('lock turned on with the new pattern');
+      ctx.close(ctx.origin);
       for (const view of viewsOf(ctx, LOCK_LIST)) void ctx.call(view, 'showLock', 1);
       ctx.ui.toast('手势密码已保存，安全锁已开启');
     },
@@ -487,7 +508,8 @@ export const routes: readonly Route[] = [
         try {
           await ctx.api.send('password', { userId: ctx.session.userId, password: typedOld, newPassword: typedNew });
         } catch (err) {
-          ctx.ui.message(`修改密码失败：${err instanceof ApiError && err.status === 401 ? '原密码不对' : errorText(err)}`);
+          if (err instanceof ApiError && err.status === 401) ctx.ui.message('修改密码失败：原密码不对');
+          else failed(ctx, '修改密码失败：', err);
           return;
         } finally {
           ctx.ui.progress(false);
@@ -524,6 +546,15 @@ export const routes: readonly Route[] = [
       if (due === null) return ctx.ui.message('请选择末次月经日期和月经周期');
       if (!(await ctx.ui.confirm(`算出的预产期是 ${due}，保存为预产期吗？`))) return;
       await saveProfile(ctx, 'dueDate', due);
+    },
+  },
+
+  {
+    op: 'gotoSetBabyInfo',
+    from: ['RiJi/Index', 'yongpin/index'],
+    does: 'opens UserSetting/UserSetting_baby: getBabyInfo(user id)',
+    run: (ctx) => {
+      if (signedIn(ctx)) ctx.open(babyInfoScreen());
     },
   },
 
@@ -564,8 +595,9 @@ export const routes: readonly Route[] = [
   {
     op: 'logout',
     from: [SETTINGS],
-    does: 'signs out and leaves the settings',
-    run: (ctx) => {
+    does: 'asks first, then signs out and leaves the settings',
+    run: async (ctx) => {
+      if (!(await ctx.ui.confirm('确定退出登录吗？'))) return;
       ctx.setSession(SIGNED_OUT);
       ctx.close(ctx.origin);
       ctx.ui.toast('已退出登录');
@@ -592,7 +624,7 @@ export async function resetPassword(ctx: Pick<RouteContext, 'api' | 'ui'>, token
         await ctx.api.send('password/reset', { token, newPassword: password });
         ctx.ui.message('新密码已设置，请用它登录');
       } catch (err) {
-        ctx.ui.message(`设置新密码失败：${errorText(err)}`);
+        ctx.ui.message(`设置新密码失败：${userText(err)}`);
       }
       return;
     }

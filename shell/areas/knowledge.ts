@@ -5,7 +5,7 @@
  */
 import { entry } from '../types';
 import { int, str, type OpenRequest, type Route, type RouteContext, type ScreenEntry } from '../routing';
-import { threadOf, write } from './shared';
+import { failed, threadOf, write } from './shared';
 
 const PLAN = 'tools/yimiao';
 const ADD = 'tools/yimiaoadd';
@@ -22,7 +22,12 @@ export const SPLASH_MS = 3000;
 const RECIPE_PAGE = 10;
 const SUMMARY_LENGTH = 30;
 /** The home screen's knowledge button numbers (gotoOtherPage) and the article list tab each opens. */
-const KNOWLEDGE_PAGES: Readonly<Record<number, number>> = { 4: 2, 5: 4, 6: 5, 7: 6 };
+export const KNOWLEDGE_PAGES: Readonly<Record<number, number>> = { 4: 2, 5: 4, 6: 5, 7: 6 };
+
+/** The article list at one stage's tab (2 preparing, 4 pregnancy, 5 birth, 6 baby), for the signed-in reader. */
+export function articleList(tab: number, title?: string): OpenRequest {
+  return { screen: ARTICLES, entries: (s) => [entry('init', tab, s.userId)], title };
+}
 /** The tools menu's numbers that open guides of this app; the others are the native app's own tools. */
 const TOOL_SCREENS: Readonly<Record<number, string>> = { 3: 'tools/yfysjj', 4: 'tools/xw', 7: 'tools/cfysjj', 8: 'tools/bbysjj' };
 const NATIVE_TOOLS: Readonly<Record<number, string>> = { 1: '预产期计算器', 2: '胎儿体重计算', 5: '生男生女预测', 6: '产检数据', 9: '宝宝星座' };
@@ -111,7 +116,7 @@ export const screens: Readonly<Record<string, ScreenEntry>> = {
           ctx.ui.message('已提交，请查看您的注册邮箱');
           ctx.close(ctx.origin);
         } catch (err) {
-          ctx.ui.message(`提交失败：${err instanceof Error ? err.message : String(err)}`);
+          failed(ctx, '提交失败：', err);
         } finally {
           ctx.ui.progress(false);
         }
@@ -135,20 +140,7 @@ function reloadPlans(ctx: RouteContext, screensToReload: readonly string[]): Pro
 }
 
 export const routes: readonly Route[] = [
-  // ---- the home screen's ways into the knowledge lists
-  {
-    op: 'gotoOtherPage',
-    from: ['Index/index'],
-    does: 'the knowledge button: 4 to 7 open ZhiShi/TitleList2 with tab 2, 4, 5 or 6: init(tab, user id)',
-    run: (ctx, [page]) => {
-      const tab = KNOWLEDGE_PAGES[int(page)];
-      if (tab === undefined) {
-        ctx.note(`page ${int(page)} of the home screen is not a knowledge list`);
-        return;
-      }
-      ctx.open({ screen: ARTICLES, entries: (s) => [entry('init', tab, s.userId)] });
-    },
-  },
+  // ---- the home screen's ways into the knowledge lists (its gotoOtherPage numbers are the home area's)
   {
     op: 'gotoZhiShiDianList',
     from: ['Index/index'],
@@ -161,7 +153,7 @@ export const routes: readonly Route[] = [
   // ---- articles and points from any screen (lists, search, favourites)
   {
     op: 'gotoContent',
-    from: [ARTICLES],
+    from: [ARTICLES, 'Index/index'],
     does: 'opens the article (its read mark written first)',
     run: (ctx, [id]) => openArticle(ctx, int(id)),
   },
@@ -287,7 +279,7 @@ export const routes: readonly Route[] = [
   {
     op: 'gotoJuBao',
     from: ['jubao'],
-    does: 'files the report (type, reason) on the user the screen was opened for, then leaves it',
+    does: 'asks first, files the report (type, reason) on the user the screen was opened for, then leaves it',
     run: async (ctx, [type, reason]) => {
       const reportedUserId = int(ctx.origin.context.reportedUserId);
       if (reportedUserId <= 0) {
@@ -295,6 +287,7 @@ export const routes: readonly Route[] = [
         return;
       }
       const screen = ctx.origin;
+      if (!(await ctx.ui.confirm('确定举报该用户吗？'))) return;
       const answer = await write(ctx, '举报失败：', () => ctx.api.write(ctx.session, 'report', { reportedUserId, type: int(type), reason: str(reason) }));
       if (answer === undefined) return;
       ctx.note(answer.duplicate === true ? 'the same report was filed before: dropped' : `report ${str(answer.reportId)} filed`);
@@ -337,4 +330,19 @@ export const routes: readonly Route[] = [
       },
     }),
   ),
+
+  // ---- any screen: the about screen, and an advertisement's page with the user id added
+  { op: 'gotoAbout', does: 'opens AboutUs', run: (ctx) => void ctx.open({ screen: 'AboutUs' }) },
+  {
+    op: 'gotoHtmlAddUserID',
+    does: "an advertisement's page with the user id added, in a view of its own (http and https only)",
+    run: (ctx, [url]) => {
+      const address = str(url);
+      if (!/^https?:\/\//i.test(address)) {
+        ctx.note('not an http(s) address: nothing opened');
+        return;
+      }
+      ctx.open({ screen: 'page', address: `${address}${address.includes('?') ? '&' : '?'}userid=${ctx.session.userId}`, title: '活动' });
+    },
+  },
 ];

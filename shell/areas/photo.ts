@@ -1,19 +1,39 @@
 /** The photo walls and a picture's details: opening the details, likes, deletions, the topic behind a picture. */
-import { entry } from '../types';
-import { int, str, type Route, type ScreenEntry } from '../routing';
+import { entry, type Session } from '../types';
+import { int, str, type OpenRequest, type Route, type ScreenEntry, type ViewHandle } from '../routing';
 import { threadOf, write } from './shared';
 
 const WALLS = ['photo/ImageList', 'photo/ImageListUser'];
 const USER_WALL = 'photo/ImageListUser';
 const DETAILS = 'photo/ImageListDetails';
 
+/**
+ * Whose wall a view shows: `owner` 0 is the signed-in user's own wall (whoever that is), any other id
+ * that user's. Only the user who posted a photo can delete it, so only her own wall offers editing.
+ */
+export function isOwnWall(view: ViewHandle, session: Session): boolean {
+  const owner = int(view.context.owner);
+  return owner === 0 || (session.userId > 0 && owner === session.userId);
+}
+
+/** The signed-in user's own wall. */
+export function ownWall(): OpenRequest {
+  return { screen: USER_WALL, entries: (s) => [entry('init', s.userId)], context: { owner: 0 } };
+}
+
+/** One user's wall as the signed-in user sees it: her own when it is hers. */
+export function wallOf(session: Session, userId: number): OpenRequest {
+  if (session.userId > 0 && userId === session.userId) return ownWall();
+  return { screen: USER_WALL, entries: () => [entry('init', userId)], context: { owner: userId } };
+}
+
 export const screens: Readonly<Record<string, ScreenEntry>> = {
   // Opens on "宝宝" and fetches by itself: nothing to call.
   'photo/ImageList': { title: '照片墙' },
   'photo/ImageListUser': {
     title: '照片墙',
-    // The title bar's button turns delete mode on and off, as the native title bar does.
-    send: { label: '编辑', entry: 'showDel', toggle: { label: '完成', entry: 'hideDel' } },
+    // The title bar's button turns delete mode on and off, as the native title bar does, on her own wall only.
+    send: { label: '编辑', entry: 'showDel', toggle: { label: '完成', entry: 'hideDel' }, offered: isOwnWall },
     params: [{ name: 'userId', label: '用户 id（空为登录的用户）', value: '' }],
     start: (s, p) => [entry('init', int(p.userId) > 0 ? int(p.userId) : s.userId)],
     context: (p) => ({ owner: int(p.userId) }),
@@ -60,6 +80,10 @@ export const routes: readonly Route[] = [
       const id = int(imageId);
       if (id <= 0) {
         ctx.note('no picture id: nothing deleted');
+        return;
+      }
+      if (!isOwnWall(wall, ctx.session)) {
+        ctx.ui.message('只能删除自己发的照片');
         return;
       }
       // One deletion at a time: a mark tapped again while one is asked or sent does nothing.

@@ -26,10 +26,18 @@ const newEntry = (ctx: RouteContext): ViewHandle | null => ctx.open({ screen: CO
 
 const homes = (ctx: RouteContext): ViewHandle[] => ctx.stack().filter((v) => v.screen === HOME);
 
+/**
+ * The signed-in user's own diary, from wherever it is opened: it gets the password, since changing the
+ * diary's visibility is a write of the screen itself.
+ */
+export function diaryHome(): OpenRequest {
+  return { screen: HOME, entries: (s) => [entry('init', s.userId, s.password)] };
+}
+
 export const screens: Readonly<Record<string, ScreenEntry>> = {
   'RiJi/Index': {
     title: '日记',
-    start: (s) => [entry('init', s.userId, s.password)],
+    start: (s) => diaryHome().entries?.(s) ?? [],
     followsUser: true,
   },
   'RiJi/Index_other': {
@@ -145,6 +153,15 @@ export const routes: readonly Route[] = [
       const current = str(await ctx.call(composer, 'getSelectDate'));
       const chosen = await ctx.ui.pickDate(current);
       if (chosen !== null) await ctx.call(composer, 'setDate', chosen);
+    },
+  },
+  {
+    op: 'setContent',
+    from: ['RiJi/RiJiAdd'],
+    does: "keeps the composer's raw text (hint included while untouched) as the shell's copy of the unsent entry",
+    run: (ctx, [text]) => {
+      ctx.origin.context.content = str(text);
+      ctx.note(`the composer holds ${str(text).length} characters`);
     },
   },
   {

@@ -2,12 +2,40 @@
  * What several areas' routes use: the thread of a topic, the sign-in check, one write of a view at a time,
  * picking and uploading pictures.
  */
+import { ApiError } from '../api';
 import { entry } from '../types';
 import type { OpenRequest, Picture, RouteContext, ViewHandle } from '../routing';
 
 export const PICTURE_LIMIT = 9;
 
+/** A failure's own text, for the log: the server's reason as it gave it. */
 export const errorText = (err: unknown): string => (err instanceof Error ? err.message : String(err));
+
+/** What the user reads for a refusal of the server, by its status: the server's reasons are the developers', in English. */
+const REFUSALS: Readonly<Record<number, string>> = {
+  400: '填写的内容不符合要求，请检查后再试',
+  401: '登录已失效，请重新登录',
+  403: '没有权限进行这个操作',
+  404: '内容不存在或已被删除',
+  409: '内容已经存在',
+  413: '内容太大了',
+  429: '操作太频繁，请稍后再试',
+};
+
+/**
+ * A failure as the user reads it: a refusal of the server in the app's words; the shell's own failures
+ * (no connection, an answer it cannot read) already are.
+ */
+export function userText(err: unknown): string {
+  if (err instanceof ApiError) return REFUSALS[err.status] ?? (err.status >= 500 ? '服务器出错了，请稍后再试' : '操作没有成功，请稍后再试');
+  return err instanceof Error ? err.message : '操作没有成功，请稍后再试';
+}
+
+/** Reports a failure: `prefix` and the user's text in the message box, the server's own reason in the log. */
+export function failed(ctx: Pick<RouteContext, 'ui' | 'note'>, prefix: string, err: unknown): void {
+  if (err instanceof ApiError) ctx.note(`the server refused (${err.status}): ${err.message}`);
+  ctx.ui.message(`${prefix}${userText(err)}`);
+}
 
 /** Opening the thread of a topic, as every topic list does. */
 export function threadOf(topicId: number, floor = 0): OpenRequest {
@@ -29,7 +57,7 @@ export function signedIn(ctx: RouteContext): boolean {
 
 /**
  * One write through the shell API with the progress indicator on: the signed-in user's write, its
- * failure shown as `failure` + the server's reason. Resolves with the answer, or undefined when nobody
+ * failure shown as `failure` + what went wrong in the app's words (the server's reason goes to the log). Resolves with the answer, or undefined when nobody
  * is signed in or the write failed (the screen is then left as it is).
  */
 export async function write<T>(ctx: RouteContext, failure: string, run: () => Promise<T>): Promise<T | undefined> {
@@ -38,7 +66,7 @@ export async function write<T>(ctx: RouteContext, failure: string, run: () => Pr
   try {
     return await run();
   } catch (err) {
-    ctx.ui.message(`${failure}${errorText(err)}`);
+    failed(ctx, failure, err);
     return undefined;
   } finally {
     ctx.ui.progress(false);
@@ -83,7 +111,7 @@ export async function pickAndUpload(ctx: RouteContext, max: number, deliver: (pi
       await deliver(picture);
     }
   } catch (err) {
-    ctx.ui.message(`图片上传失败：${errorText(err)}`);
+    failed(ctx, '图片上传失败：', err);
   } finally {
     ctx.ui.progress(false);
   }

@@ -342,6 +342,17 @@ export const routes: readonly Route[] = [
     },
   },
 
+  // ---- the products front page's and class pages' advertisements
+  {
+    op: 'gotoContent',
+    from: ['yongpin/'],
+    does: "an advertisement's topic: opens it in topic/TopicContent",
+    run: (ctx, [topicId]) => {
+      if (int(topicId) > 0) ctx.open(threadOf(int(topicId)));
+      else ctx.note('no topic id');
+    },
+  },
+
   // ---- ShaiDan/List
   {
     op: 'gotoGoods',

@@ -1,7 +1,7 @@
 /** The community's topic screens: the list, the thread and the composers. */
 import { entry } from '../types';
 import { int, str, type Route, type ScreenEntry } from '../routing';
-import { afterPost, errorText, once, pickAndUpload, PICTURE_LIMIT, signedIn, threadOf } from './shared';
+import { afterPost, failed, once, pickAndUpload, PICTURE_LIMIT, signedIn, threadOf } from './shared';
 
 const COMPOSERS = ['topic/TopicAdd', 'topic/TopicAddComment', 'topic/TopicAdd3'];
 const THREAD = 'topic/TopicContent';
@@ -97,7 +97,7 @@ export const routes: readonly Route[] = [
         ctx.note(`deleted floor ${int(commentId)}`);
         await ctx.call(thread, 'mOutput.deleteSuccess', int(commentId));
       } catch (err) {
-        ctx.ui.message(`删除失败：${errorText(err)}`);
+        failed(ctx, '删除失败：', err);
       } finally {
         ctx.ui.progress(false);
       }
@@ -141,7 +141,7 @@ export const routes: readonly Route[] = [
           for (const view of ctx.stack()) if (view.screen === 'topic/TopicList') void ctx.call(view, 'refreshPage');
           ctx.open({ ...threadOf(topicId), replace: composer });
         } catch (err) {
-          ctx.ui.message(`发帖失败：${errorText(err)}`);
+          failed(ctx, '发帖失败：', err);
         } finally {
           ctx.ui.progress(false);
         }
@@ -173,13 +173,15 @@ export const routes: readonly Route[] = [
           ctx.note(`posted floor ${posted.floor} (comment ${posted.commentId})`);
           ctx.close(composer);
           const view = typeof thread === 'number' ? ctx.view(thread) : undefined;
+          // The thread says "回复成功" itself; a reply written from elsewhere (the message centre) hears it from the shell.
           if (view !== undefined) await ctx.call(view, 'mOutput.commentSuccess');
+          else ctx.ui.toast('回复成功');
           for (const after of afterPost(composer.context)) {
             const target = ctx.view(after.view);
             if (target !== undefined) await ctx.call(target, after.target, ...after.args);
           }
         } catch (err) {
-          ctx.ui.message(`回复失败：${errorText(err)}`);
+          failed(ctx, '回复失败：', err);
         } finally {
           ctx.ui.progress(false);
         }

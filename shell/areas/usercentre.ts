@@ -7,6 +7,9 @@ import { entry, type Session } from '../types';
 import { int, str, type OpenRequest, type Route, type RouteContext, type ScreenEntry, type ViewHandle } from '../routing';
 import { errorText, once, signedIn, threadOf, write } from './shared';
 import { reportOf } from './knowledge';
+import { profileScreen, settingsScreen } from './account';
+import { diaryHome } from './riji';
+import { ownWall, wallOf } from './photo';
 
 const OWN_CENTRE = 'UserCenter/MyUserCenter';
 const OTHER_CENTRE = 'UserCenter/UserCenter';
@@ -77,10 +80,10 @@ export function centreOf(session: Session, userId: number): OpenRequest {
 
 /** The screens the user tab's page numbers open (its own numbering; other screens number differently). */
 const USER_TAB_PAGES: Readonly<Record<number, (s: Session) => OpenRequest>> = {
-  1: () => ({ screen: 'UserSetting/UserSetting' }),
+  1: settingsScreen,
   2: () => ({ screen: 'UserCenter/MessageNew', entries: (s) => [entry('init', s.userId)] }),
-  3: () => ({ screen: 'RiJi/Index', entries: (s) => [entry('init', s.userId)] }),
-  4: () => ({ screen: 'UserSetting/UserInfo', entries: (s) => [entry('getBabyInfo', s.userId)] }),
+  3: diaryHome,
+  4: profileScreen,
   5: () => ({ screen: 'UserCenter/MyUserCenterListShouCang', entries: ownList }),
   6: () => ({ screen: 'UserCenter/MyUserCenterListHaoYou', entries: ownList }),
   7: () => ({ screen: 'UserCenter/MyUserCenterListHuaTi', entries: ownList }),
@@ -171,7 +174,7 @@ export const routes: readonly Route[] = [
   },
   {
     op: 'gotoShaiDan',
-    from: ['UserCenter/'],
+    from: ['UserCenter/', 'topic/TopicContent'],
     does: 'the shown order is a page of the native app: says which one',
     run: (ctx, [goodsId]) => ctx.ui.toast(`晒单 ${int(goodsId)}（原生页面）`),
   },
@@ -180,17 +183,17 @@ export const routes: readonly Route[] = [
   {
     op: 'PhotoListUser',
     from: [OWN_CENTRE],
-    does: 'opens photo/ImageListUser: init(user id)',
+    does: 'opens her own photo/ImageListUser: init(user id), with the 编辑 button',
     run: (ctx) => {
-      ctx.open({ screen: 'photo/ImageListUser', entries: (s) => [entry('init', s.userId)] });
+      ctx.open(ownWall());
     },
   },
   {
     op: 'gotoRiJi',
     from: [OWN_CENTRE],
-    does: 'opens RiJi/Index: init(user id)',
+    does: 'opens RiJi/Index: init(user id, password)',
     run: (ctx) => {
-      ctx.open({ screen: 'RiJi/Index', entries: (s) => [entry('init', s.userId)] });
+      ctx.open(diaryHome());
     },
   },
 
@@ -221,10 +224,9 @@ export const routes: readonly Route[] = [
   {
     op: 'PhotoListUser',
     from: [OTHER_CENTRE],
-    does: "opens photo/ImageListUser with the shown user's id",
+    does: "opens photo/ImageListUser with the shown user's id, without the 编辑 button",
     run: (ctx) => {
-      const userId = shownUser(ctx.origin);
-      ctx.open({ screen: 'photo/ImageListUser', entries: () => [entry('init', userId)] });
+      ctx.open(wallOf(ctx.session, shownUser(ctx.origin)));
     },
   },
   {

@@ -6,7 +6,8 @@
  * - `posted`: every call of the shell API but reads, `[path, the record the server reads]` (a call made as a
  *   user carries her `userId` and `password`, a picture's in place of the picture);
  * - `reads`: every read, `[path, query]`;
- * - `ui`: every control the shell shows, as one line ("message 请先登录", "confirm …", "signIn").
+ * - `ui`: every control the shell shows, as one line ("message 请先登录", "confirm …", "signIn");
+ * - `notes`: every line a route adds to what the log says it did.
  * View ids count from 1 in the order views are made, by `add` or by a route.
  */
 import { findRoute, type OpenRequest, type Picture, type RouteContext, type ShellApi, type ShellUi, type ViewHandle } from '../routing';
@@ -37,6 +38,7 @@ export class FakeShell {
   posted: Array<[string, Answer]> = [];
   reads: Array<[string, Readonly<Record<string, string | number>>]> = [];
   ui: string[] = [];
+  notes: string[] = [];
   /** What the user answers the shell's controls. */
   answers = {
     confirm: true,
@@ -148,7 +150,7 @@ export class FakeShell {
       },
       view: (id) => this.views.find((v) => v.id === id),
       stack: () => this.views,
-      note: () => undefined,
+      note: (text) => void this.notes.push(text),
       setSession: (s) => {
         this.session = s;
       },

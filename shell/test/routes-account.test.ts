@@ -63,13 +63,14 @@ describe('signing in and registering', () => {
 
   test.each([
     [new ApiError('wrong e-mail or password', 401), '登录失败：邮箱或密码错误'],
-    [new ApiError('too many failed attempts; try again in 9 minutes', 429), '登录失败：尝试次数太多，请稍后再试（too many failed attempts; try again in 9 minutes）'],
-  ])('a refused sign-in is reported and the screen stays', async (refusal, message) => {
+    [new ApiError('too many failed attempts; try again in 9 minutes', 429), '登录失败：尝试次数太多，请稍后再试'],
+  ])('a refused sign-in is reported in Chinese, the server\'s reason in the log, and the screen stays', async (refusal, message) => {
     const shell = new FakeShell(SIGNED_OUT);
     const login = shell.add('Login');
     shell.server.login = refusal;
     await shell.perform(login, 'login', ['a@example.com', 'x']);
     expect(shell.ui).toEqual(['progress true', `message ${message}`, 'progress false']);
+    expect(shell.notes.join('\n')).toContain(refusal.message);
     expect(shell.views).toEqual([login]);
     expect(shell.session).toBe(SIGNED_OUT);
   });
@@ -161,6 +162,8 @@ describe('the gesture lock', () => {
     expect(content.screen).toBe('UserSetting/LockContent');
     await shell.perform(content, 'savePassword', [PATTERN]);
     expect(shell.session.lockPattern).toBe(PATTERN);
+    // Once saved, the pad is left for the lock list, which shows the lock on.
+    expect(shell.views.at(-1)).toBe(list);
     expect(shell.calls.at(-1)).toEqual([list.id, 'showLock', [1]]);
     expect(SCREENS.Lock?.start?.(shell.session, {})).toEqual([
       { target: 'init', args: [PATTERN] },
@@ -229,7 +232,8 @@ describe('the profile and its forms', () => {
     const form = shell.add('UserSetting/Setting_UserName');
     shell.server.profile = new ApiError('the nickname is longer than 20 bytes (a Chinese character counts two)', 400);
     await shell.perform(form, 'gotoSetUserName', ['太长']);
-    expect(shell.ui).toEqual(['progress true', 'message 保存失败：the nickname is longer than 20 bytes (a Chinese character counts two)', 'progress false']);
+    expect(shell.ui).toEqual(['progress true', 'message 保存失败：填写的内容不符合要求，请检查后再试', 'progress false']);
+    expect(shell.notes).toContain('the server refused (400): the nickname is longer than 20 bytes (a Chinese character counts two)');
     expect(shell.views).toEqual([form]);
     shell.server.profile = { userName: '新名字' };
     await shell.perform(form, 'gotoSetUserName', ['新名字']);
@@ -288,10 +292,17 @@ describe('the profile and its forms', () => {
 });
 
 describe('the settings list', () => {
-  test('logout signs out and leaves; "clearcache://" is read as clearCache', async () => {
+  test('logout asks first, then signs out and leaves; "clearcache://" is read as clearCache', async () => {
     const shell = new FakeShell(ANNA);
     shell.add('UserCenter/yonghu');
-    await shell.perform(shell.add('UserSetting/UserSetting'), 'logout', []);
+    const settings = shell.add('UserSetting/UserSetting');
+    shell.answers.confirm = false;
+    await shell.perform(settings, 'logout', []);
+    expect(shell.session).toBe(ANNA);
+    expect(shell.views.at(-1)).toBe(settings);
+    shell.answers.confirm = true;
+    await shell.perform(settings, 'logout', []);
+    expect(shell.ui.filter((u) => u.startsWith('confirm'))).toEqual(['confirm 确定退出登录吗？', 'confirm 确定退出登录吗？']);
     expect(shell.session).toBe(SIGNED_OUT);
     expect(shell.screens()).toEqual(['UserCenter/yonghu']);
     expect(parseSchemeAddress('clearcache://', () => undefined)).toMatchObject({ name: 'clearCache', args: [], known: true });
@@ -306,5 +317,38 @@ describe('the settings list', () => {
     await shell.perform(settings, 'showAbout', [3]);
     expect(shell.screens()).toEqual(['UserSetting/UserSetting', 'AboutUs', 'ShenMing']);
     expect(SCREENS['UserSetting/UserSetting']?.start?.(ANNA, {})).toEqual([{ target: 'getUpdateInfo', args: ['530', '5.3.0'] }]);
+  });
+});
+
+describe('profile values are checked before they are sent', () => {
+  test.each([
+    ['UserSetting/Setting_Birthday', 'gotoSetBirthday', ['', ''], '请选择宝宝生日'],
+    ['UserSetting/Setting_Birthday', 'gotoSetBirthday', ['2009-12-31', ''], '请选择2010年到2030年之间的宝宝生日'],
+    ['UserSetting/Setting_Birthday', 'gotoSetBirthday', ['2024-02-30', ''], '请选择2010年到2030年之间的宝宝生日'],
+    ['UserSetting/Setting_Birthday', 'gotoSetBirthday', ['2030-12-31', ''], '宝宝生日不能晚于今天'],
+    ['UserSetting/Setting_Birthday', 'gotoSetBirthday', ['2024-05-01', '25:00'], '请选择宝宝的出生时间'],
+    ['UserSetting/Setting_YuChanQi', 'gotoSetYuChanQi', [''], '请选择预产期'],
+    ['UserSetting/Setting_UserName', 'gotoSetUserName', ['  '], '请输入昵称'],
+    ['UserSetting/Setting_UserName', 'gotoSetUserName', ['一二三四五六七八九十一'], '昵称最多只能20个字符'],
+    ['UserSetting/Setting_Weight', 'gotoSetWeight', ['3.3kg'], '出生体重请填写不超过20000的整数（克）'],
+    ['UserSetting/Setting_Height', 'gotoSetHeight', ['50.55'], '出生身高请填写不超过100的数（厘米，最多一位小数）'],
+    ['UserSetting/Setting_XiaoMing', 'gotoSetXiaoMing', ['豆'.repeat(21)], '小名最多只能20个字'],
+  ])('%s %s %j: "%s", nothing sent, the form stays', async (screen, op, args, message) => {
+    const shell = new FakeShell(ANNA);
+    const form = shell.add(screen);
+    await shell.perform(form, op, args);
+    expect(shell.ui).toEqual([`message ${message}`]);
+    expect(shell.posted).toEqual([]);
+    expect(shell.views).toEqual([form]);
+  });
+
+  test('a refusal the shell could not foresee is shown in Chinese and its reason goes to the log', async () => {
+    const shell = new FakeShell(ANNA);
+    const form = shell.add('UserSetting/Setting_Birthday');
+    shell.server.profile = new ApiError('the birthday must be a date yyyy-MM-dd from 2010 to 2030', 400);
+    await shell.perform(form, 'gotoSetBirthday', ['2024-05-01', '08:30']);
+    expect(shell.ui).toContain('message 保存失败：填写的内容不符合要求，请检查后再试');
+    expect(shell.ui.filter((u) => u.startsWith('message ')).map((u) => u.slice(8)).join('\n')).not.toMatch(/[a-z]{3}/);
+    expect(shell.notes).toContain('the server refused (400): the birthday must be a date yyyy-MM-dd from 2010 to 2030');
   });
 });

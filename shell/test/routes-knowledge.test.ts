@@ -29,11 +29,12 @@ describe('knowledge lists, recipes and reminders', () => {
     await shell.perform(home, 'gotoOtherPage', [7]);
     await shell.perform(home, 'gotoOtherPage', [1]);
     await shell.perform(home, 'gotoZhiShiDianList', [3]);
-    expect(shell.screens()).toEqual(['Index/index', 'ZhiShi/TitleList2', 'ZhiShi/TitleList2', 'ZhiShiDian/ZhiShiDianList']);
+    expect(shell.screens()).toEqual(['Index/index', 'ZhiShi/TitleList2', 'ZhiShi/TitleList2', 'RiJi/Index', 'ZhiShiDian/ZhiShiDianList']);
     expect(shell.calls).toEqual([
       [2, 'init', [4, 12]],
       [3, 'init', [6, 12]],
-      [4, 'init', [3]],
+      [4, 'init', [12, 'pw']],
+      [5, 'init', [3]],
     ]);
   });
 
@@ -133,7 +134,16 @@ describe('report, error screen, splash, forgotten password', () => {
     await shell.perform(screen, 'gotoJuBao', [5, '  <b>x</b>']);
     expect(shell.posted).toEqual([['report', { reportedUserId: 30, type: 5, reason: '  <b>x</b>', ...AS_ANNA }]]);
     expect(shell.screens()).toEqual([]);
-    expect(shell.ui).toEqual(['progress true', 'progress false', 'toast 举报成功，我们会尽快处理']);
+    expect(shell.ui).toEqual(['confirm 确定举报该用户吗？', 'progress true', 'progress false', 'toast 举报成功，我们会尽快处理']);
+  });
+
+  test('a report is filed only once she has confirmed it', async () => {
+    const shell = new FakeShell();
+    const screen = shell.add('jubao', reportOf(30, '豆豆妈').context);
+    shell.answers.confirm = false;
+    await shell.perform(screen, 'gotoJuBao', [5, '广告']);
+    expect(shell.posted).toEqual([]);
+    expect(shell.views).toEqual([screen]);
   });
 
   test('a report without a reported user is not sent', async () => {

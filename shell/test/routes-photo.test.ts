@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { sendButton, type ViewHandle } from '../routing';
 import { SCREENS } from '../routes';
 import { ANNA, AS_ANNA, FakeShell, NOBODY } from './fakeshell';
 
@@ -103,5 +104,32 @@ describe('the photo screens in the shell', () => {
     await shell.perform(details, 'gotoContent', [501]);
     expect(shell.opened).toEqual([{ screen: 'topic/TopicContent' }]);
     expect(shell.calls).toEqual([[2, 'mOutput.init', [501, 12, 'pw', 0]]]);
+  });
+});
+
+describe('editing a wall is offered on her own wall only', () => {
+  test.each([
+    ['her own centre', 'UserCenter/MyUserCenter', {}, true],
+    ["another user's centre", 'UserCenter/UserCenter', { userId: 30 }, false],
+    ['her own id on a centre of hers', 'UserCenter/UserCenter', { userId: ANNA.userId }, true],
+  ])('the wall opened from %s offers 编辑: %s', async (_case, screen, context, offered) => {
+    const shell = photoShell();
+    await shell.perform(shell.add(screen, context), 'PhotoListUser', []);
+    const wall = shell.views.at(-1) as ViewHandle;
+    expect(wall.screen).toBe('photo/ImageListUser');
+    expect(sendButton(SCREENS['photo/ImageListUser'], wall, shell.session)?.label).toBe(offered ? '编辑' : undefined);
+  });
+
+  test("a delete mark on another user's wall deletes nothing and says why", async () => {
+    const shell = photoShell();
+    const wall = shell.add('photo/ImageListUser', { owner: 30 });
+    await shell.perform(wall, 'delImg', [7]);
+    expect(shell.ui).toEqual(['message 只能删除自己发的照片']);
+    expect(shell.posted).toEqual([]);
+  });
+
+  test('signed out, no wall offers editing', () => {
+    const wall = new FakeShell(NOBODY).add('photo/ImageListUser', { owner: 30 });
+    expect(sendButton(SCREENS['photo/ImageListUser'], wall, NOBODY)).toBeUndefined();
   });
 });

@@ -37,6 +37,25 @@ describe('user centres from anywhere', () => {
     expect(opened(shell)[1]).toBe(screen);
   });
 
+  test.each([
+    ['the user tab', 'UserCenter/yonghu', 'gotoOtherPage', [3], {}],
+    ['her own centre', 'UserCenter/MyUserCenter', 'gotoRiJi', [], {}],
+  ])('the diary opened from %s gets the password, so its visibility can be changed', async (_from, screen, op, args, context) => {
+    const shell = new FakeShell();
+    await shell.perform(shell.add(screen, context), op, args);
+    expect(shell.calls).toContainEqual([2, 'init', [ANNA.userId, ANNA.password]]);
+  });
+
+  test('the profile opened from 个人信息 fills its e-mail and nickname rows', async () => {
+    const shell = new FakeShell({ ...ANNA, email: 'anna@example.com' });
+    await shell.perform(shell.add('UserCenter/yonghu'), 'gotoOtherPage', [4]);
+    expect(shell.calls).toEqual([
+      [2, 'getBabyInfo', [12]],
+      [2, 'setEmail', ['anna@example.com']],
+      [2, 'setUserName', ['安安']],
+    ]);
+  });
+
   test('signed out, the user tab asks to sign in instead', async () => {
     const shell = new FakeShell();
     await shell.perform(shell.add('UserCenter/yonghu'), 'gotoOtherPage', [2], NOBODY);
@@ -190,5 +209,7 @@ describe('messages', () => {
       [list.id, 'setHuiFu', [300]],
       [reply.id, 'init', [ANNA.userId, 300]],
     ]);
+    // No thread is there to say so: the shell confirms the reply.
+    expect(shell.ui).toContain('toast 回复成功');
   });
 });

@@ -55,6 +55,8 @@ describe('the topic road', () => {
     // The composer is left before the thread hears of the reply, so the thread is the one in view.
     expect(shell.views).toEqual([thread]);
     expect(shell.calls.at(-1)).toEqual([thread.id, 'mOutput.commentSuccess', []]);
+    // The thread says "回复成功" itself.
+    expect(shell.ui).not.toContain('toast 回复成功');
   });
 
   test('a reply the server refuses is reported and the composer stays with its text', async () => {
