@@ -4,7 +4,7 @@
  */
 import { ShellApiClient } from './api';
 import { BridgeLog } from './bridgelog';
-import { findRoute, secretPositions, type OpenRequest, type Route, type RouteContext, type ShellApi, type ShellUi, type ViewHandle } from './routing';
+import { findRoute, secretPositions, sendButton, type OpenRequest, type Route, type RouteContext, type ShellApi, type ShellUi, type ViewHandle } from './routing';
 import { ROUTES, SCREENS, SECRETS } from './routes';
 import { SIGNED_OUT, type BridgeOperation, type Session, type ShellSettings, type Transport } from './types';
 import { OWN_TITLE_BAR, TABS, WHOLE_PHONE, tabById, type Tab, type TabId } from './tabs';
@@ -82,7 +82,7 @@ export class Shell {
     el.back.addEventListener('click', () => this.back());
     el.send.addEventListener('click', () => {
       const top = this.stack.top();
-      const send = top === undefined ? undefined : SCREENS[top.screen]?.send;
+      const send = top === undefined ? undefined : sendButton(SCREENS[top.screen], top, this.session);
       if (top === undefined || send === undefined) return;
       // A two-state button calls the entry of the state it shows, then shows the other.
       const on = send.toggle !== undefined && top.context.sendToggled === true;
@@ -338,11 +338,13 @@ export class Shell {
     // A tab's root has nowhere to go back to, unless it is a composer, which may want to ask first.
     this.el.back.hidden = top === undefined || screenDef?.modal === true || (this.stack.inTab().length === 1 && screenDef?.back === undefined);
     this.el.empty.hidden = top !== undefined;
-    this.el.send.hidden = screenDef?.send === undefined;
-    const toggled = screenDef?.send?.toggle !== undefined && top?.context.sendToggled === true;
-    this.el.send.textContent = (toggled ? screenDef?.send?.toggle?.label : screenDef?.send?.label) ?? '';
+    // Some screens offer their send button only to some views (editing on one's own photo wall only).
+    const send = top === undefined ? undefined : sendButton(screenDef, top, this.session);
+    this.el.send.hidden = send === undefined;
+    const toggled = send?.toggle !== undefined && top?.context.sendToggled === true;
+    this.el.send.textContent = (toggled ? send?.toggle?.label : send?.label) ?? '';
     // Buttons that call the screen sit beside its send button; buttons that open a screen only where there is none.
-    const actions = (screenDef?.actions ?? []).filter((a) => 'entry' in a || screenDef?.send === undefined);
+    const actions = (screenDef?.actions ?? []).filter((a) => 'entry' in a || send === undefined);
     this.el.actions.replaceChildren(
       ...actions.map((a) => {
         const button = document.createElement('button');

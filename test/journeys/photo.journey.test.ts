@@ -65,4 +65,22 @@ describe.skipIf(!journey.built)('the photo wall through the shell', () => {
     expect(await page.textContent('#send')).toBe('编辑');
     await page.close();
   });
+
+  test("another user's wall offers no editing; her own, opened by her id, does", async () => {
+    const page = await openShell(journey.browser, journey.base, `?screen=photo/ImageListUser&userId=${FULL_PAGE_USER}`);
+    const wall = view(page, 'photo/ImageListUser');
+    await expect.poll(() => wall.locator('#wall .pic').count()).toBeGreaterThan(0);
+    // Someone else signed in: the wall is hers to look at, not to edit.
+    const other = page.locator(`#users button:not([data-user-id="${FULL_PAGE_USER}"])`).first();
+    await signIn(page, { userId: Number(await other.getAttribute('data-user-id')) });
+    await wall.locator('#wall .pic').first().waitFor();
+    expect(await page.isVisible('#send')).toBe(false);
+    expect(await wall.locator('#wall .del:visible').count()).toBe(0);
+    await page.close();
+
+    const own = await openShell(journey.browser, journey.base, `?screen=photo/ImageListUser&userId=${FULL_PAGE_USER}`);
+    await signIn(own, { userId: FULL_PAGE_USER });
+    await own.locator('#send:not([hidden])', { hasText: '编辑' }).waitFor();
+    await own.close();
+  });
 });
