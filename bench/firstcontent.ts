@@ -224,17 +224,27 @@ export interface FirstContent {
   stages: number;
 }
 
-export async function measureFirstContent(browser: Browser, server: FixtureServer, row: ListRow, rounds = ROUNDS): Promise<FirstContent> {
+/** The row's answers, each `ms` later than it would come: a phone's round trip instead of loopback's. */
+function answeringLate(content: Fixture, ms: number): Fixture {
+  if (ms === 0) return content;
+  return async (req) => {
+    const reply = await content(req);
+    return 'hang' in reply ? reply : { ...reply, delay: (reply.delay ?? 0) + ms };
+  };
+}
+
+export async function measureFirstContent(browser: Browser, server: FixtureServer, row: ListRow, rounds = ROUNDS, latency = 0): Promise<FirstContent> {
   const chain = await listChain(browser, server, row);
+  const content = answeringLate(row.content, latency);
   const entries = row.entries ?? [];
   const fromEntry = entries.length > 0;
   const times: Record<'screen' | 'bare', number[]> = { screen: [], bare: [] };
   const once = async (side: 'screen' | 'bare'): Promise<number> => {
     const served =
       side === 'screen'
-        ? server.serve(row.screen, { content: row.content, settings: row.settings })
+        ? server.serve(row.screen, { content, settings: row.settings })
         : server.serve('bench/bare', {
-            content: row.content,
+            content,
             settings: row.settings,
             extraFiles: ({ domain }) => ({ 'bench/bare.html': barePage((chain ?? []).map((stage) => stage.map((a) => domain + a)), fromEntry) }),
           });
@@ -266,29 +276,41 @@ export function listRows(cases: readonly ScreenCase[] = SCREEN_CASES): ListRow[]
   return cases.filter((c): c is ListRow => typeof c.firstItem === 'string');
 }
 
+/** Answer delays of the two tables: loopback as it is (the target's), and a phone's round trip. */
+const LATENCIES = [0, 150];
+
 export async function benchFirstContent(only?: readonly string[]): Promise<void> {
   const server = await startFixtureServer();
   const browser = await launch();
   try {
-    console.log(`\n## Time to first content at ${THROTTLE}x CPU throttle (median of ${ROUNDS}, alternating with a bare page making the same requests)`);
-    console.log('served by loopback servers without request interception; screens filled by entry calls are timed from those calls, against a bare page making their chain at load');
-    for (const row of listRows().filter((r) => only === undefined || only.includes(caseName(r)))) {
-      let r: FirstContent;
-      try {
-        r = await measureFirstContent(browser, server, row);
-      } catch (err) {
-        console.log(`${caseName(row).padEnd(34)} not measured: ${err instanceof Error ? err.message : String(err)}`);
-        continue;
+    for (const latency of LATENCIES) {
+      console.log(
+        latency === 0
+          ? `\n## Time to first content at ${THROTTLE}x CPU throttle (median of ${ROUNDS}, alternating with a bare page making the same requests)`
+          : `\n## The same with every answer ${latency} ms late, as over a phone's connection (for comparison: the target is the table above)`,
+      );
+      if (latency === 0) {
+        console.log('served by loopback servers without request interception; screens filled by entry calls are timed from those calls, against a bare page making their chain at load');
       }
-      const head = `${r.name.padEnd(34)} ${r.screen.toFixed(0).padStart(5)} ms`;
-      if (r.bare === null) {
-        console.log(`${head}   (shows its list without a request: no bare page to compare)`);
-        continue;
+      for (const row of listRows().filter((r) => only === undefined || only.includes(caseName(r)))) {
+        let r: FirstContent;
+        try {
+          r = await measureFirstContent(browser, server, row, ROUNDS, latency);
+        } catch (err) {
+          console.log(`${caseName(row).padEnd(34)} not measured: ${err instanceof Error ? err.message : String(err)}`);
+          continue;
+        }
+        const head = `${r.name.padEnd(34)} ${r.screen.toFixed(0).padStart(5)} ms`;
+        if (r.bare === null) {
+          console.log(`${head}   (shows its list without a request: no bare page to compare)`);
+          continue;
+        }
+        const ratio = r.screen / r.bare;
+        const how = r.fromEntry ? `from entry, chain of ${r.stages}` : 'from navigation';
+        const target = TARGETS[row.screen] ?? 1.5;
+        const verdict = latency === 0 ? `   target <= ${target}x: ${ratio <= target ? 'met' : 'MISSED'}` : '';
+        console.log(`${head}   bare ${r.bare.toFixed(0).padStart(5)} ms   ratio ${ratio.toFixed(2)}x${verdict}   (${how})`);
       }
-      const ratio = r.screen / r.bare;
-      const target = TARGETS[row.screen] ?? 1.5;
-      const how = r.fromEntry ? `from entry, chain of ${r.stages}` : 'from navigation';
-      console.log(`${head}   bare ${r.bare.toFixed(0).padStart(5)} ms   ratio ${ratio.toFixed(2)}x   target <= ${target}x: ${ratio <= target ? 'met' : 'MISSED'}   (${how})`);
     }
   } finally {
     await browser.close();

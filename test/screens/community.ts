@@ -2,6 +2,7 @@
 import {
   CIRCLE, HOSTILE_TEXT, PAIHANG, RANK, boardEntry, boardFixture, circleFixture, circleTopic, commentPages, commentRec, featured, featuredPages, frontPageAnswer, frontPageFixture, frontTopic, mother, rankEntry, rankFixture, searchPages, searchTopic, weiboPagesOf, weiboPost,
 } from '../fixtures/community';
+import { hostOf } from '../support/fixture';
 import { allOf, call, type ScreenCase } from './case';
 
 export const COMMUNITY_CASES: readonly ScreenCase[] = [
@@ -15,7 +16,7 @@ export const COMMUNITY_CASES: readonly ScreenCase[] = [
   {
     screen: 'topic/jiaoliu',
     content: frontPageFixture((req) => ({
-      json: frontPageAnswer('', { TopicInfoList: [frontTopic(1, { Title: HOSTILE_TEXT, UserName: '<i>妈</i>' }), frontTopic(2), frontTopic(3)] }, req.url.origin),
+      json: frontPageAnswer('', { TopicInfoList: [frontTopic(1, { Title: HOSTILE_TEXT, UserName: '<i>妈</i>' }), frontTopic(2), frontTopic(3)] }, hostOf(req)),
     })),
     shown: allOf('#hot li:nth-child(3)', '#adArea .slider img', '#shaidan a'),
     firstItem: '#hot li',
@@ -76,7 +77,7 @@ export const COMMUNITY_CASES: readonly ScreenCase[] = [
     content: async (req) => {
       const reply = await weiboPagesOf()(req);
       if (!('json' in reply) || !Array.isArray(reply.json) || reply.json.length === 0) return reply;
-      return { json: [weiboPost(1, { MemberName: HOSTILE_TEXT, ContentDetails: HOSTILE_TEXT }, req.url.origin), ...reply.json.slice(1)] };
+      return { json: [weiboPost(1, { MemberName: HOSTILE_TEXT, ContentDetails: HOSTILE_TEXT }, hostOf(req)), ...reply.json.slice(1)] };
     },
     shown: '#list .post:nth-child(12)',
     firstItem: '#list .post',

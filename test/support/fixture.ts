@@ -84,6 +84,12 @@ export function describeRequest(raw: string, root: string): SentRequest {
   return { url, params, path };
 }
 
+/**
+ * The host root a request was sent to, without its last "/": the host's origin, and on the fixture server
+ * also the page's own folder there. Pictures an answer names on it load.
+ */
+export const hostOf = (req: SentRequest): string => req.url.href.slice(0, req.url.href.length - req.url.search.length - req.path.length - 1);
+
 /** A tiny PNG for every picture request the fixture does not script. */
 export const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
