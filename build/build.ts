@@ -35,6 +35,7 @@ export const RUNTIME_BUNDLES: ReadonlyArray<{ entry: string; global: string }> =
   { entry: 'swipe.ts', global: 'AppSwipe' },
   { entry: 'content.ts', global: 'AppContent' },
   { entry: 'canvas.ts', global: 'AppCanvas' },
+  { entry: 'first.ts', global: 'AppFirst' },
 ];
 
 /** Old WebViews on cheap phones: keep the output to what Chrome 61 (Android 5+ WebView) and iOS 15 parse. */

@@ -83,9 +83,17 @@ interface Transfer {
   onEnd: (cb: (result: { text: string } | { failure: FailureReason }) => void) => void;
 }
 
-/** One GET of a text, with a time-out and abandoning. XHR rather than fetch: older WebViews lack AbortController. */
-function getText(url: string, timeout: number): Transfer {
-  const xhr = new XMLHttpRequest();
+/** The page head's first request (js/first.ts), when the page loads it. */
+interface FirstWindow {
+  AppFirst?: { takeFirst(address: string): XMLHttpRequest | null; FIRST_CALLBACK: string };
+}
+
+/**
+ * One GET of a text, with a time-out and abandoning. XHR rather than fetch: older WebViews lack
+ * AbortController. `sent`: a request already under way (the page head's), taken over as it stands.
+ */
+function getText(url: string, timeout: number, sent?: XMLHttpRequest): Transfer {
+  const xhr = sent || new XMLHttpRequest();
   let done = false;
   let listener: ((result: { text: string } | { failure: FailureReason }) => void) | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -107,12 +115,13 @@ function getText(url: string, timeout: number): Transfer {
       xhr.abort();
     },
   };
-  xhr.onload = () => {
+  const loaded = (): void => {
     if (xhr.status >= 200 && xhr.status < 300) finish({ text: xhr.responseText });
     else finish({ failure: 'status' });
   };
+  xhr.onload = loaded;
   xhr.onerror = () => finish({ failure: 'network' });
-  xhr.open('GET', url, true);
+  if (!sent) xhr.open('GET', url, true);
   if (timeout > 0) {
     timer = setTimeout(() => {
       finish({ failure: 'timeout' });
@@ -123,21 +132,26 @@ function getText(url: string, timeout: number): Transfer {
     handle,
     onEnd(cb) {
       listener = cb;
-      xhr.send();
+      if (!sent) xhr.send();
+      // Answered before it was taken over: handled as soon as the caller's own work is done, as an answer
+      // that had just arrived would be.
+      else if (xhr.readyState === 4) Promise.resolve().then(loaded);
     },
   };
 }
 
 /** Sends a wrapped-JSON request. Every handler is optional; complete runs after success or failure. */
 export function requestJson<T = unknown>(req: JsonRequest<T>): RequestHandle {
-  const name = callbackName();
-  let url = req.data ? buildAddress(req.url, req.data) : req.url;
-  url = buildAddress(url, [
+  const address = req.data ? buildAddress(req.url, req.data) : req.url;
+  const head = (window as FirstWindow).AppFirst;
+  const first = head?.takeFirst(address);
+  const name = first && head ? head.FIRST_CALLBACK : callbackName();
+  const url = buildAddress(address, [
     ['callback', name],
     ['_', cacheBuster()],
   ]);
   req.beforeSend?.();
-  const transfer = getText(url, req.timeout ?? DEFAULT_TIMEOUT);
+  const transfer = getText(url, req.timeout ?? DEFAULT_TIMEOUT, first || undefined);
   transfer.onEnd((result) => {
     const parsed: Parsed = 'text' in result ? parseWrapped(result.text, name) : FAILED;
     if (parsed.ok) req.success?.(parsed.value as T);
