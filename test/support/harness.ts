@@ -100,6 +100,11 @@ export async function openScreen(browser: Browser, screen: string, opts: OpenOpt
   const requests: SentRequest[] = [];
   const settings = { DOMAIN, USER_HOST, ISANDROID: true, ISTEST: false, ...opts.settings };
   await page.addInitScript(PAGE_RECORDER);
+  // Hosts of no fixture (sample pictures on made-up domains) fail at once, as an unreachable host does:
+  // the machine's resolver could otherwise hold the page's load for seconds. Registered first, so every
+  // route below wins over it.
+  const ours = [APP_ORIGIN, DOMAIN, USER_HOST];
+  await page.route((url) => /^https?:/.test(url.protocol) && !ours.some((o) => url.href.startsWith(o)), (route) => route.abort('internetdisconnected'));
   // Later routes win: the generic file route first, then the settings this test runs with.
   if (opts.appFiles !== 'network') await page.route(`${APP_ORIGIN}**`, (route) => serveDist(route));
   for (const [path, html] of Object.entries(opts.extraPages ?? {})) {
