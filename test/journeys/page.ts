@@ -100,3 +100,18 @@ export async function threadAtEnd(thread: FrameLocator): Promise<void> {
   await thread.locator('#topicActions:not([hidden])').waitFor();
   await thread.locator('#loadmore', { hasText: '点击加载新回复' }).waitFor();
 }
+
+/** The ids of the users the sign-in panel offers, once it lists them. */
+export async function panelUserIds(page: Page): Promise<number[]> {
+  await page.locator('#users button[data-user-id]').first().waitFor();
+  return page.$$eval('#users button[data-user-id]', (els) => els.map((e) => Number(e.getAttribute('data-user-id'))));
+}
+
+/** From the thread's 回复 to the composer, addressed to the topic's author, with the text typed. */
+export async function replyToAuthor(page: Page, thread: FrameLocator, authorName: string, text: string): Promise<FrameLocator> {
+  await thread.locator('#btnReply').click();
+  const composer = view(page, 'topic/TopicAddComment');
+  await composer.locator('#heading', { hasText: `回复 楼主 ${authorName} : ` }).waitFor();
+  await composer.locator('#text').fill(text);
+  return composer;
+}

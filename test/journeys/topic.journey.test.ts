@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PASSWORD_MARK, type LogEntry } from '../../shell/bridgelog';
-import { log, openShell as openPage, pickTopic, signIn, threadAtEnd, toast, view, waitForLog } from './page';
+import { log, openShell as openPage, pickTopic, replyToAuthor, signIn, threadAtEnd, toast, view, waitForLog } from './page';
 import { journeySuite } from './setup';
 
 const journey = journeySuite('topic/TopicList', 'topic/TopicContent', 'topic/TopicAddComment', 'topic/TopicAdd3');
@@ -35,10 +35,7 @@ describe.skipIf(!journey.built)('topic journeys through the shell', () => {
     await page.locator('iframe[data-screen="UserCenter/UserCenter"]').waitFor({ state: 'detached' });
 
     // Reply to the topic's author, with an emoji token from the composer's picker.
-    await thread.locator('#btnReply').click();
-    const composer = view(page, 'topic/TopicAddComment');
-    await composer.locator('#heading', { hasText: `回复 楼主 ${topic.UserName} : ` }).waitFor();
-    await composer.locator('#text').fill('谢谢分享经验');
+    const composer = await replyToAuthor(page, thread, topic.UserName, '谢谢分享经验');
     await composer.locator('#btnEmoji').click();
     await composer.locator('[data-token="[嘻嘻]"]').first().click();
     expect(await composer.locator('#text').inputValue()).toBe('谢谢分享经验[嘻嘻]');
@@ -129,10 +126,7 @@ describe.skipIf(!journey.built)('topic journeys through the shell', () => {
     await view(page, 'topic/TopicList').locator('#list li').nth(index).click();
     const thread = view(page, 'topic/TopicContent');
     await threadAtEnd(thread);
-    await thread.locator('#btnReply').click();
-    const composer = view(page, 'topic/TopicAddComment');
-    await composer.locator('#heading', { hasText: `回复 楼主 ${topic.UserName} : ` }).waitFor();
-    await composer.locator('#text').fill('我家也是这样');
+    const composer = await replyToAuthor(page, thread, topic.UserName, '我家也是这样');
 
     // The picture: the composer asks with addimg://, the shell picks and uploads, then addImg.
     await composer.locator('#btnPicture').click();

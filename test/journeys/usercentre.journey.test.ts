@@ -5,7 +5,7 @@
  */
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { log, openShell as openPage, pickTopic, signIn, threadAtEnd, toast, view } from './page';
+import { log, openShell as openPage, panelUserIds, pickTopic, replyToAuthor, signIn, threadAtEnd, toast, view } from './page';
 import { journeySuite } from './setup';
 
 const journey = journeySuite(
@@ -42,8 +42,7 @@ describe.skipIf(!journey.built)('a follow and a reply between two users', () => 
     // A topic whose author the sign-in panel offers (not the administrator: her replies count as system
     // replies), and a user of the panel who does not follow her yet.
     const first = await openShell('?screen=UserCenter/LoginState0');
-    await first.locator('#users button[data-user-id]').first().waitFor();
-    const ids = await first.$$eval('#users button[data-user-id]', (els) => els.map((e) => Number(e.getAttribute('data-user-id'))));
+    const ids = await panelUserIds(first);
     let skip = 0;
     let { topic } = await pickTopic(journey.base, skip);
     while (!ids.includes(topic.UserID) || topic.UserName === '社区小助手') ({ topic } = await pickTopic(journey.base, ++skip));
@@ -70,10 +69,7 @@ describe.skipIf(!journey.built)('a follow and a reply between two users', () => 
     await centre.locator(`#list .item[data-id="${topic.TopicID}"]`).click();
     const thread = view(first, 'topic/TopicContent');
     await threadAtEnd(thread);
-    await thread.locator('#btnReply').click();
-    const composer = view(first, 'topic/TopicAddComment');
-    await composer.locator('#heading', { hasText: `回复 楼主 ${topic.UserName} : ` }).waitFor();
-    await composer.locator('#text').fill('关注你啦，经验很有用');
+    await replyToAuthor(first, thread, topic.UserName, '关注你啦，经验很有用');
     await first.click('#send');
     await toast(first, '回复成功');
 
@@ -133,9 +129,8 @@ describe.skipIf(!journey.built)('a follow and a reply between two users', () => 
 describe.skipIf(!journey.built)('her own centre through the user tab', () => {
   test('her topics with their counts, one deleted by a slide; her centre and the users she follows', async () => {
     const page = await openShell('?screen=UserCenter/yonghu');
-    await page.locator('#users button[data-user-id]').first().waitFor();
     // A user of the panel with topics of her own, following somebody.
-    const ids = await page.$$eval('#users button[data-user-id]', (els) => els.map((e) => Number(e.getAttribute('data-user-id'))));
+    const ids = await panelUserIds(page);
     let userId = 0;
     for (const id of ids) {
       const h = await centreHeader(id, 0);
