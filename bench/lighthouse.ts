@@ -5,7 +5,11 @@
  * performance, accessibility and best-practices scores, FCP, LCP, TBT, CLS, bytes, and the audits that fail.
  */
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { chromiumPath } from '../test/support/harness';
 import { startFixtureServer } from '../test/support/fixture-server';
@@ -44,8 +48,10 @@ interface Row {
 }
 
 /** Chromium with a debugging port of its own choosing, read back from its first line. */
-async function startChromium(): Promise<{ port: number; child: ChildProcess }> {
-  const child = spawn(chromiumPath(), ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--remote-debugging-port=0', '--no-first-run', '--disable-gpu', '--user-data-dir=' + `/tmp/lh-${process.pid}`, 'about:blank'], {
+async function startChromium(): Promise<{ port: number; child: ChildProcess; profile: string }> {
+  // A profile of its own, removed with it: every run starts cold and leaves nothing behind.
+  const profile = mkdtempSync(join(tmpdir(), 'lh-'));
+  const child = spawn(chromiumPath(), ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--remote-debugging-port=0', '--no-first-run', '--disable-gpu', `--user-data-dir=${profile}`, 'about:blank'], {
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   const port = await new Promise<number>((resolve, reject) => {
@@ -60,7 +66,7 @@ async function startChromium(): Promise<{ port: number; child: ChildProcess }> {
       }
     });
   });
-  return { port, child };
+  return { port, child, profile };
 }
 
 const score = (v: number | null | undefined): number => Math.round((v ?? 0) * 100);
@@ -93,7 +99,7 @@ async function lighthouse(url: string, port: number): Promise<Report> {
 
 export async function benchLighthouse(only?: readonly string[]): Promise<void> {
   const server = await startFixtureServer();
-  const { port, child } = await startChromium();
+  const { port, child, profile } = await startChromium();
   const rows: Row[] = [];
   try {
     const cases: Array<[string, ScreenCase | null]> = [
@@ -132,7 +138,12 @@ export async function benchLighthouse(only?: readonly string[]): Promise<void> {
       }
     }
   } finally {
-    child.kill();
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = once(child, 'exit');
+      child.kill();
+      await exited;
+    }
+    rmSync(profile, { recursive: true, force: true });
     await server.close();
   }
   console.log('\n## Lighthouse 12.2.3, mobile, default throttling (target: performance, accessibility and best practices at least 95)');

@@ -5,20 +5,14 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { DIST, launch, openScreen, type SentRequest } from '../support/harness';
+import { describe, expect, test } from 'vitest';
+import { DIST, openScreen, type SentRequest } from '../support/harness';
+import { fileBrowser } from '../support/pieces';
 import { openCase } from '../support/open-case';
 import { SCREEN_CASES } from '../screens/index';
 import { pageScripts } from '../../build/pages';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = fileBrowser();
 
 /** The pages that start their first request from the head, with the address they name. */
 const FIRSTS = (readdirSync(DIST, { recursive: true }) as string[])
@@ -43,7 +37,7 @@ describe('pages that send their first request from the head', () => {
     const row = SCREEN_CASES.find((c) => c.screen === screen && (c.entries ?? []).length === 0);
     expect(row, `${screen} has a self-starting row in the screen table`).toBeDefined();
     if (row === undefined) return;
-    const s = await openCase(browser, row);
+    const s = await openCase(browser(), row);
     try {
       expect(s.shown).toBe(true);
       const same = s.requests.filter((r) => named(r) === address);
@@ -72,7 +66,7 @@ describe('taking the head request over', () => {
     ['already answered', 0, 400],
     ['still on its way', 300, 0],
   ])('%s: one request, its answer handed over', async (_how, delay, wait) => {
-    const s = await openScreen(browser, 'test/first', { extraPages: PAGE('mob/list.aspx?page=1'), content: () => ({ json: ['a'], delay }) });
+    const s = await openScreen(browser(), 'test/first', { extraPages: PAGE('mob/list.aspx?page=1'), content: () => ({ json: ['a'], delay }) });
     try {
       await s.page.waitForTimeout(wait);
       const value = await s.page.evaluate(
@@ -90,7 +84,7 @@ describe('taking the head request over', () => {
   });
 
   test('an abandoned take-over runs no handler; another address is asked for anew', async () => {
-    const s = await openScreen(browser, 'test/first', { extraPages: PAGE('mob/list.aspx?page=1'), content: () => ({ json: ['a'], delay: 200 }) });
+    const s = await openScreen(browser(), 'test/first', { extraPages: PAGE('mob/list.aspx?page=1'), content: () => ({ json: ['a'], delay: 200 }) });
     try {
       const log = await s.page.evaluate(
         () =>

@@ -50,7 +50,7 @@ describe.skipIf(!journey.built)('the diary through the shell', () => {
     expect(await top.locator('.count').textContent()).toBe('共2张');
     const rijiId = Number(await top.getAttribute('data-riji'));
     const written = await waitForLog(page, (e) => e.kind === 'bridge' && e.name === 'gotoAddJilu', 'the written entry');
-    const [paths] = await Promise.all([getJson<{ ImageList: Array<{ ImageUrl: string }> }>(`mob/json/Riji/Content.aspx?rijiid=${rijiId}`)]);
+    const paths = await getJson<{ ImageList: Array<{ ImageUrl: string }> }>(`mob/json/Riji/Content.aspx?rijiid=${rijiId}`);
     expect(paths.ImageList).toHaveLength(2);
     expect(String(written.args[1]).split(',')).toHaveLength(2);
 

@@ -6,15 +6,15 @@ import ts from 'typescript';
 
 export const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** Every TypeScript file below a folder of the repository, as a path relative to the repository. */
-export function sources(folder: string): string[] {
+/** Every file of this ending (TypeScript unless told) below a folder of the repository, as a path relative to the repository. */
+export function sources(folder: string, ext = '.ts'): string[] {
   const out: string[] = [];
   const walk = (dir: string): void => {
     for (const name of readdirSync(dir)) {
       if (name === 'node_modules' || name === 'dist' || name.startsWith('.')) continue;
       const full = join(dir, name);
       if (statSync(full).isDirectory()) walk(full);
-      else if (name.endsWith('.ts')) out.push(relative(REPO, full).split(sep).join('/'));
+      else if (name.endsWith(ext)) out.push(relative(REPO, full).split(sep).join('/'));
     }
   };
   walk(join(REPO, folder));

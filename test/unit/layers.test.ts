@@ -36,7 +36,7 @@ describe('runtime layers', () => {
 
 describe('the whole project', () => {
   test('no module anywhere imports another that imports it back, directly or around a circle', () => {
-    const files = ['app', 'server', 'shell', 'test', 'bench', 'build', 'tools'].flatMap(sources);
+    const files = ['app', 'server', 'shell', 'test', 'bench', 'build', 'tools'].flatMap((folder) => sources(folder));
     const graph = new Map(files.map((f) => [f, importsOf(f, readFileSync(join(REPO, f), 'utf8'))]));
     expect(files.length).toBeGreaterThan(300);
     expect(findCycle(graph)).toBeNull();

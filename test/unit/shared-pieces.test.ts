@@ -3,23 +3,15 @@
  * chosen marks are set by the pieces that also tell assistive technology, and late pictures are measured
  * after the frame that shows them. A screen doing one of these by hand is listed with its line.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { REPO, sources } from '../support/imports';
 
 const APP = join(__dirname, '../../app');
 
 /** Every TypeScript file of the screens and their area modules (the shared runtime in js/ is not one). */
-function screenFiles(dir = APP): string[] {
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) {
-      if (path !== join(APP, 'js')) out.push(...screenFiles(path));
-    } else if (name.endsWith('.ts')) out.push(path);
-  }
-  return out;
-}
+const screenFiles = (): string[] => sources('app').filter((f) => !f.startsWith('app/js/')).map((f) => join(REPO, f));
 
 /** The lines of the screen files that match, as "file:line: text". */
 function offending(pattern: RegExp): string[] {

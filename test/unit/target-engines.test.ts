@@ -6,11 +6,12 @@
  * sheets and pages' style blocks against the browsers' feature tables, and the DOM methods the library
  * types cannot date.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import postcss, { type AtRule, type Node, type Rule } from 'postcss';
 import doiuse from 'doiuse';
 import { describe, expect, test } from 'vitest';
+import { REPO, sources } from '../support/imports';
 
 const APP = join(__dirname, '../../app');
 const TARGETS = ['chrome 61', 'ios_saf 15'];
@@ -31,20 +32,13 @@ const WORKS_ON_TARGETS: Record<string, string> = {
   'css-focus-visible': 'in rules of their own (checked below), so an older engine drops only the focus ring',
 };
 
-function files(dir: string, ext: string): string[] {
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) out.push(...files(path, ext));
-    else if (name.endsWith(ext)) out.push(path);
-  }
-  return out;
-}
+/** The app's files of one ending, as full paths. */
+const appFiles = (ext: string): string[] => sources('app', ext).map((f) => join(REPO, f));
 
 /** Every shipped style sheet and every page's style block, as [name, css]. */
 function styles(): Array<[string, string]> {
-  const sheets = files(APP, '.css').map((f): [string, string] => [relative(APP, f), readFileSync(f, 'utf8')]);
-  const blocks = files(APP, '.html').flatMap((f) =>
+  const sheets = appFiles('.css').map((f): [string, string] => [relative(APP, f), readFileSync(f, 'utf8')]);
+  const blocks = appFiles('.html').flatMap((f) =>
     [...readFileSync(f, 'utf8').matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m, i): [string, string] => [`${relative(APP, f)} <style> ${i + 1}`, m[1] ?? '']),
   );
   return [...sheets, ...blocks];
@@ -94,7 +88,7 @@ describe('only what Chrome 61 and iOS 15 run', () => {
   });
 
   test('no DOM method beyond the targets', () => {
-    const found = files(APP, '.ts').flatMap((f) =>
+    const found = appFiles('.ts').flatMap((f) =>
       readFileSync(f, 'utf8')
         .split('\n')
         .flatMap((line, i) => (NEWER_DOM.test(line) ? [`${relative(APP, f)}:${i + 1}: ${line.trim()}`] : [])),
