@@ -78,13 +78,17 @@ export interface Floor {
 
 /**
  * A topic of the list's first page whose whole thread fits one page and whose floor 2 is there (the
- * `skip`-th such topic): the list position to tap, the topic, and floor 2's author.
+ * `skip`-th such topic that `wanted` accepts): the list position to tap, the topic, and floor 2's author.
  */
-export async function pickTopic(base: string, skip = 0): Promise<{ index: number; topic: ListTopic; floor2: Floor }> {
+export async function pickTopic(
+  base: string,
+  skip = 0,
+  wanted: (topic: ListTopic) => boolean = () => true,
+): Promise<{ index: number; topic: ListTopic; floor2: Floor }> {
   const list = await getJson<ListTopic[]>(base, 'mob/json/topic/TopicList.aspx?SortID=1&PageSize=15&StateID=0&page=1&MaxTopicID=0');
   let seen = 0;
   for (const [index, topic] of list.entries()) {
-    if (!topic.IsCanComment || topic.CommentNum < 3 || topic.CommentNum > 10) continue;
+    if (!wanted(topic) || !topic.IsCanComment || topic.CommentNum < 3 || topic.CommentNum > 10) continue;
     const thread = await getJson<{ Info: { CommentInfoList: Floor[] } }>(
       base,
       `mob/json/topic/NewTopicContent.aspx?Page=1&TopicID=${topic.TopicID}&pagesize=15&SortID=1&lookUserId=0&IsShowTopic=1`,

@@ -43,9 +43,7 @@ describe.skipIf(!journey.built)('a follow and a reply between two users', () => 
     // replies), and a user of the panel who does not follow her yet.
     const first = await openShell('?screen=UserCenter/LoginState0');
     const ids = await panelUserIds(first);
-    let skip = 0;
-    let { topic } = await pickTopic(journey.base, skip);
-    while (!ids.includes(topic.UserID) || topic.UserName === '社区小助手') ({ topic } = await pickTopic(journey.base, ++skip));
+    const { topic } = await pickTopic(journey.base, 0, (t) => ids.includes(t.UserID) && t.UserName !== '社区小助手');
     const authorId = topic.UserID;
     await first.goto(`${journey.base}shell/?screen=UserCenter/UserCenter&userId=${authorId}`);
     await first.waitForSelector('body[data-ready="1"]');
