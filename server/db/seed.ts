@@ -18,6 +18,8 @@ export { FULL_SEED, SMALL_SEED, type SeedPlan } from './seedplan';
 
 const DAY = 86_400_000;
 /** Advertisement places and how many advertisements each shows. */
+/** The home screen's advertisement place. */
+const HOME_ADS = 2;
 const AD_PLACES: ReadonlyArray<readonly [number, number, number, number]> = [
   // advid, count, width, height
   [1, 2, 720, 1280],
@@ -307,7 +309,9 @@ function writeCommunity(db: Db, plan: SeedPlan, hashes: readonly string[], now: 
       adNumber += 1;
       const pic = picture(null, width, height, now);
       const topicId = r.pick(topicIds);
-      const toPage = advId === 1 ? position === 1 : r.chance(0.5);
+      // The home screen's gotoContent opens an article (its random reading), so its advertisements lead to
+      // pages only; the coin is still tossed, so that the rest of the sample data stays as it was.
+      const toPage = advId === 1 ? position === 1 : r.chance(0.5) || advId === HOME_ADS;
       const [title, page] = T.AD_TITLES[(adNumber - 1) % T.AD_TITLES.length] ?? ['', { month: 1 }];
       ads.push({ advId, position, title, pictureId: pic.id, topicId, page: toPage ? page : null });
     }

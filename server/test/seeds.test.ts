@@ -91,6 +91,8 @@ describe.each([
         links.push(ad.LinkAndroid, ad.LinkIos);
         // An advertisement leads to a topic, to the bargains, or to an address: never to a relative one the shell cannot open.
         for (const link of [ad.LinkAndroid, ad.LinkIos]) expect(link, link).toMatch(/^(javascript:BGM\.\w+\(|https?:\/\/)/);
+        // On the home screen gotoContent opens an article: a topic there would open the wrong page.
+        if (advid === 2) expect(ad.LinkAndroid, ad.LinkAndroid).not.toMatch(/gotoContent/);
       }
     }
     for (let page = 1; ; page++) {
