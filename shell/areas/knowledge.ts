@@ -5,7 +5,7 @@
  */
 import { entry } from '../types';
 import { int, str, type OpenRequest, type Route, type RouteContext, type ScreenEntry } from '../routing';
-import { failed, threadOf, write } from './shared';
+import { failed, once, signedIn, threadOf, write } from './shared';
 
 const PLAN = 'tools/yimiao';
 const ADD = 'tools/yimiaoadd';
@@ -280,20 +280,23 @@ export const routes: readonly Route[] = [
     op: 'gotoJuBao',
     from: ['jubao'],
     does: 'asks first, files the report (type, reason) on the user the screen was opened for, then leaves it',
-    run: async (ctx, [type, reason]) => {
-      const reportedUserId = int(ctx.origin.context.reportedUserId);
-      if (reportedUserId <= 0) {
-        ctx.ui.message('不知道要举报哪位用户');
-        return;
-      }
-      const screen = ctx.origin;
-      if (!(await ctx.ui.confirm('确定举报该用户吗？'))) return;
-      const answer = await write(ctx, '举报失败：', () => ctx.api.write(ctx.session, 'report', { reportedUserId, type: int(type), reason: str(reason) }));
-      if (answer === undefined) return;
-      ctx.note(answer.duplicate === true ? 'the same report was filed before: dropped' : `report ${str(answer.reportId)} filed`);
-      ctx.ui.toast(answer.duplicate === true ? '您已经举报过了，我们会尽快处理' : '举报成功，我们会尽快处理');
-      ctx.close(screen);
-    },
+    // One report at a time: a second tap while the first is asked about or sent is ignored.
+    run: (ctx, [type, reason]) =>
+      once(ctx, async () => {
+        const reportedUserId = int(ctx.origin.context.reportedUserId);
+        if (reportedUserId <= 0) {
+          ctx.ui.message('不知道要举报哪位用户');
+          return;
+        }
+        const screen = ctx.origin;
+        // Nobody signed in is told so before being asked anything.
+        if (!signedIn(ctx) || !(await ctx.ui.confirm('确定举报该用户吗？'))) return;
+        const answer = await write(ctx, '举报失败：', () => ctx.api.write(ctx.session, 'report', { reportedUserId, type: int(type), reason: str(reason) }));
+        if (answer === undefined) return;
+        ctx.note(answer.duplicate === true ? 'the same report was filed before: dropped' : `report ${str(answer.reportId)} filed`);
+        ctx.ui.toast(answer.duplicate === true ? '您已经举报过了，我们会尽快处理' : '举报成功，我们会尽快处理');
+        ctx.close(screen);
+      }),
   },
   {
     op: 'reloadUrl',

@@ -146,6 +146,20 @@ describe('report, error screen, splash, forgotten password', () => {
     expect(shell.views).toEqual([screen]);
   });
 
+  test('a second tap while she is asked is ignored; signed out, she is told to sign in before being asked', async () => {
+    const shell = new FakeShell();
+    const screen = shell.add('jubao', reportOf(30, '豆豆妈').context);
+    shell.server.report = { reportId: 9, duplicate: false };
+    await Promise.all([shell.perform(screen, 'gotoJuBao', [5, '广告']), shell.perform(screen, 'gotoJuBao', [5, '广告'])]);
+    expect(shell.posted.map(([path]) => path)).toEqual(['report']);
+    expect(shell.ui.filter((line) => line.startsWith('confirm'))).toHaveLength(1);
+
+    const nobody = new FakeShell(NOBODY);
+    await nobody.perform(nobody.add('jubao', reportOf(30, '豆豆妈').context), 'gotoJuBao', [5, '广告']);
+    expect(nobody.posted).toEqual([]);
+    expect(nobody.ui).toEqual(['message 请先登录', 'signIn']);
+  });
+
   test('a report without a reported user is not sent', async () => {
     const shell = new FakeShell();
     await shell.perform(shell.add('jubao'), 'gotoJuBao', [1, '广告、转二手、兼职信息']);
