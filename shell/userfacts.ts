@@ -1,15 +1,18 @@
 /**
  * What the app shows of the signed-in user (her name, icon, stage) is read once when a view starts. A
  * write that changes those facts leaves the views that show them out of date, wherever they are (the
- * user tab under the profile, the home in another tab), so the shell starts them again after it.
+ * user tab under the profile, in whichever tab it is), so the shell starts them again after it.
  */
 import type { ShellApi } from './routing';
 
 /** Shell API writes that change her facts: the profile's fields. */
 const USER_FACT_WRITES: ReadonlySet<string> = new Set(['profile']);
 
-/** The screens that show her facts: the user tab's root and the home. */
-export const USER_FACT_SCREENS: ReadonlySet<string> = new Set(['UserCenter/yonghu', 'Index/index']);
+/**
+ * The screens that show her facts and cannot read them again in place: the user tab's root. (The home
+ * reads them again itself: the profile's routes call its getData.)
+ */
+export const USER_FACT_SCREENS: ReadonlySet<string> = new Set(['UserCenter/yonghu']);
 
 /**
  * The shell API as routes get it: the same calls, and `changed` once a write of her facts (a profile
