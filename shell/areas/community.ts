@@ -4,7 +4,7 @@
  */
 import { entry } from '../types';
 import { int, str, type OpenRequest, type Route, type RouteContext, type ScreenEntry } from '../routing';
-import { threadOf, write } from './shared';
+import { threadOf, webAddress, write } from './shared';
 
 const COMMENTS = 'Comment/Comment';
 const FRONT_PAGE = 'topic/jiaoliu';
@@ -78,15 +78,6 @@ const FRONT_PAGE_TARGETS: Readonly<Record<number, (ctx: RouteContext) => OpenReq
 };
 
 /** Outside pages are opened only by their web address. */
-function webAddress(value: unknown): string | null {
-  try {
-    const url = new URL(str(value));
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
 export const routes: readonly Route[] = [
   // ---- topic/jiaoliu (and the shown orders' "图文" of topic/TopicList)
   {

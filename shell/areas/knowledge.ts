@@ -5,7 +5,7 @@
  */
 import { entry } from '../types';
 import { int, str, type OpenRequest, type Route, type RouteContext, type ScreenEntry } from '../routing';
-import { failed, once, signedIn, threadOf, write } from './shared';
+import { failed, once, signedIn, threadOf, webAddress, withUserId, write } from './shared';
 
 const PLAN = 'tools/yimiao';
 const ADD = 'tools/yimiaoadd';
@@ -323,13 +323,12 @@ export const routes: readonly Route[] = [
       from: ['kaiji'],
       does: `the splash advertisement's page${op === 'gotoHtml' ? '' : ' (with the user id added)'}, in place of the splash`,
       run: (ctx, [url]) => {
-        const address = str(url);
-        if (!/^https?:\/\//i.test(address)) {
+        const address = op === 'gotoHtml' ? webAddress(url) : withUserId(url, ctx.session.userId);
+        if (address === null) {
           ctx.note('not an http(s) address: nothing opened');
           return;
         }
-        const withUser = op === 'gotoHtml' ? address : `${address}${address.includes('?') ? '&' : '?'}userid=${ctx.session.userId}`;
-        ctx.open({ screen: 'page', address: withUser, title: '活动', replace: ctx.origin });
+        ctx.open({ screen: 'page', address, title: '活动', replace: ctx.origin });
       },
     }),
   ),
@@ -340,12 +339,12 @@ export const routes: readonly Route[] = [
     op: 'gotoHtmlAddUserID',
     does: "an advertisement's page with the user id added, in a view of its own (http and https only)",
     run: (ctx, [url]) => {
-      const address = str(url);
-      if (!/^https?:\/\//i.test(address)) {
+      const address = withUserId(url, ctx.session.userId);
+      if (address === null) {
         ctx.note('not an http(s) address: nothing opened');
         return;
       }
-      ctx.open({ screen: 'page', address: `${address}${address.includes('?') ? '&' : '?'}userid=${ctx.session.userId}`, title: '活动' });
+      ctx.open({ screen: 'page', address, title: '活动' });
     },
   },
 ];

@@ -4,7 +4,7 @@
  */
 import { ApiError } from '../api';
 import { entry } from '../types';
-import type { OpenRequest, Picture, RouteContext, ViewHandle } from '../routing';
+import { str, type OpenRequest, type Picture, type RouteContext, type ViewHandle } from '../routing';
 
 export const PICTURE_LIMIT = 9;
 
@@ -136,4 +136,23 @@ export function afterPost(context: Readonly<Record<string, unknown>>): AfterPost
     (a): a is AfterPost =>
       a !== null && typeof a === 'object' && typeof (a as AfterPost).view === 'number' && typeof (a as AfterPost).target === 'string' && Array.isArray((a as AfterPost).args),
   );
+}
+
+/** An http(s) address as given, or null for anything else (a script address, a relative path, no address). */
+export function webAddress(value: unknown): string | null {
+  try {
+    const url = new URL(str(value));
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** An advertisement's page with the signed-in user's id added to its query (before any "#"); null as webAddress. */
+export function withUserId(value: unknown, userId: number): string | null {
+  const address = webAddress(value);
+  if (address === null) return null;
+  const url = new URL(address);
+  url.search = `${url.search === '' ? '?' : `${url.search}&`}userid=${userId}`;
+  return url.href;
 }

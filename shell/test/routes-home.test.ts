@@ -68,9 +68,12 @@ describe('advertisements', () => {
     await shell.perform(front, 'gotoContent', [42]);
     await shell.perform(front, 'gotoHtmlAddUserID', ['https://example.com/a?x=1']);
     await shell.perform(front, 'gotoHtmlAddUserID', ['javascript:alert(1)']);
+    // The user id goes into the query, never into the part after "#".
+    await shell.perform(front, 'gotoHtmlAddUserID', ['https://example.com/a#top']);
     expect(shell.opened).toEqual([
       { screen: 'topic/TopicContent' },
       { screen: 'page', address: 'https://example.com/a?x=1&userid=12', title: '活动' },
+      { screen: 'page', address: 'https://example.com/a?userid=12#top', title: '活动' },
     ]);
   });
 });
