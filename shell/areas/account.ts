@@ -7,7 +7,6 @@
  * are never written into a note, a message or the log (the log masks them by position, see `secrets`).
  */
 import { NICKNAME_TOO_LONG, nicknameFits } from '../../app/UserSetting/nickname';
-import { ApiError } from '../api';
 import { entry, SIGNED_OUT, type Session } from '../types';
 import { int, str, type OpenRequest, type Route, type RouteContext, type ScreenEntry, type ViewHandle } from '../routing';
 import { failed, once, signedIn, userText, write } from './shared';
@@ -161,13 +160,8 @@ export function registrationProblem(email: string, password: string, name: strin
 }
 
 /** A refusal of signing in or registering as the user reads it; the server's own reason goes to the log. */
-function refused(ctx: Pick<RouteContext, 'ui' | 'note'>, prefix: string, err: unknown): void {
-  const own: Readonly<Record<number, string>> = { 401: '邮箱或密码错误', 409: '该邮箱已被注册', 429: '尝试次数太多，请稍后再试' };
-  const text = err instanceof ApiError ? own[err.status] : undefined;
-  if (text === undefined) return failed(ctx, prefix, err);
-  ctx.note(`the server refused (${(err as ApiError).status}): ${(err as ApiError).message}`);
-  ctx.ui.message(`${prefix}${text}`);
-}
+const SIGN_IN_REFUSALS: Readonly<Record<number, string>> = { 401: '邮箱或密码错误', 409: '该邮箱已被注册', 429: '尝试次数太多，请稍后再试' };
+const refused = (ctx: Pick<RouteContext, 'ui' | 'note'>, prefix: string, err: unknown): void => failed(ctx, prefix, err, SIGN_IN_REFUSALS);
 
 // --- shared moves -----------------------------------------------------------------------------------
 
@@ -508,8 +502,7 @@ export const routes: readonly Route[] = [
         try {
           await ctx.api.send('password', { userId: ctx.session.userId, password: typedOld, newPassword: typedNew });
         } catch (err) {
-          if (err instanceof ApiError && err.status === 401) ctx.ui.message('修改密码失败：原密码不对');
-          else failed(ctx, '修改密码失败：', err);
+          failed(ctx, '修改密码失败：', err, { 401: '原密码不对' });
           return;
         } finally {
           ctx.ui.progress(false);

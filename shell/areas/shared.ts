@@ -31,10 +31,13 @@ export function userText(err: unknown): string {
   return err instanceof Error ? err.message : '操作没有成功，请稍后再试';
 }
 
-/** Reports a failure: `prefix` and the user's text in the message box, the server's own reason in the log. */
-export function failed(ctx: Pick<RouteContext, 'ui' | 'note'>, prefix: string, err: unknown): void {
+/**
+ * Reports a failure: `prefix` and the user's text in the message box, the server's own reason in the log.
+ * `own`: a route's words for some refusals (a wrong password at sign-in), by status.
+ */
+export function failed(ctx: Pick<RouteContext, 'ui' | 'note'>, prefix: string, err: unknown, own: Readonly<Record<number, string>> = {}): void {
   if (err instanceof ApiError) ctx.note(`the server refused (${err.status}): ${err.message}`);
-  ctx.ui.message(`${prefix}${userText(err)}`);
+  ctx.ui.message(`${prefix}${(err instanceof ApiError ? own[err.status] : undefined) ?? userText(err)}`);
 }
 
 /** Opening the thread of a topic, as every topic list does. */
