@@ -230,7 +230,9 @@ export async function createContentServer(o: ServerOptions): Promise<ContentServ
   }
 
   // Node ends a request past its time limit (with a 408) when it next looks, so it looks often.
-  const server = createServer({ requestTimeout: Math.max(1, limits.requestTimeoutMs - CHECK_INTERVAL_MS), headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs - CHECK_INTERVAL_MS), connectionsCheckingInterval: CHECK_INTERVAL_MS }, (req, res) => {
+  // Headers may never take longer than the whole request (nor 0, which would switch their limit off).
+  const requestTimeout = Math.max(1, limits.requestTimeoutMs - CHECK_INTERVAL_MS);
+  const server = createServer({ requestTimeout, headersTimeout: Math.min(limits.headersTimeoutMs, requestTimeout), connectionsCheckingInterval: CHECK_INTERVAL_MS }, (req, res) => {
     dispatch(req, res).catch((err: unknown) => {
       console.error(err);
       res.destroy();

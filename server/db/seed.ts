@@ -17,9 +17,9 @@ import type { SeedPlan } from './seedplan';
 export { FULL_SEED, SMALL_SEED, type SeedPlan } from './seedplan';
 
 const DAY = 86_400_000;
-/** Advertisement places and how many advertisements each shows. */
 /** The home screen's advertisement place. */
 const HOME_ADS = 2;
+/** Advertisement places and how many advertisements each shows. */
 const AD_PLACES: ReadonlyArray<readonly [number, number, number, number]> = [
   // advid, count, width, height
   [1, 2, 720, 1280],

@@ -61,9 +61,21 @@ export class PasswordGuard {
     this.refuseHeld(account, address);
     return this.inTurn(account, async () => {
       this.refuseHeld(account, address);
-      const found = await verify();
-      if (found === undefined) this.failures.count([account, address]);
-      else this.failures.clear(account);
+      // The failure is counted before the slow hash and given back once the password proves right:
+      // checks of many accounts arriving together from one address would otherwise all pass the
+      // address's limit before any of them had failed.
+      const at = this.failures.count([account, address]);
+      let found: T | undefined;
+      try {
+        found = await verify();
+      } catch (err) {
+        this.failures.withdraw([account, address], at);
+        throw err;
+      }
+      if (found !== undefined) {
+        this.failures.withdraw([address], at);
+        this.failures.clear(account);
+      }
       return found;
     });
   }

@@ -97,6 +97,16 @@ describe('one failure count for every password check', () => {
     expect((await post(s.base, fresh(), '/api/login', { email: user(6).email, password: PASSWORD })).status).toBe(200);
   });
 
+  test('thirty wrong sign-ins at once from one address, each at another account: ten are checked, the rest answer 429', async () => {
+    clock += 11 * 60_000;
+    const from = fresh();
+    const statuses = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => post(s.base, from, '/api/login', { email: `nobody${i}@example.com`, password: 'wrong' }).then((a) => a.status)),
+    );
+    expect(statuses.filter((x) => x === 401)).toHaveLength(DEFAULT_LIMITS.passwordFailures);
+    expect(statuses.filter((x) => x === 429)).toHaveLength(30 - DEFAULT_LIMITS.passwordFailures);
+  });
+
   test('a flood of wrong passwords for one account is refused without end of waiting, and holds up no other account', async () => {
     clock += 11 * 60_000;
     // An account registered now: its hash is of today's cost, so each check of it takes its time.
