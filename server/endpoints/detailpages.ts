@@ -5,7 +5,7 @@
  * forbids it), so nothing in them can act on the viewer's behalf.
  */
 import type { Reply } from '../http/answers';
-import { notFound } from '../http/errors';
+import { found } from '../http/errors';
 import { escapeHtml } from '../model/content';
 import { FOOD_TEXTS, Guides } from '../model/guides';
 import { Knowledge } from '../model/knowledge';
@@ -55,33 +55,28 @@ export const detailPageEndpoints: EndpointFamily = ({ mob }, s) => {
   const picture = (path: string | null): string => (path === null ? '' : `<p><img src="/${escapeHtml(path)}_550x344.jpg" alt=""></p>`);
 
   mob.get('ZhiShi/Content.aspx', (ctx) => {
-    const a = knowledge.article(ctx.query.id('id'));
-    if (!a) throw notFound('no such article');
+    const a = found(knowledge.article(ctx.query.id('id')), 'no such article');
     return page(a.title, heading(a.title) + picture(a.path) + a.content);
   });
 
   mob.get('ZhiShiDian/Content.aspx', (ctx) => {
-    const p = knowledge.point(ctx.query.id('id'));
-    if (!p) throw notFound('no such knowledge point');
+    const p = found(knowledge.point(ctx.query.id('id')), 'no such knowledge point');
     return page(p.title, heading(p.title, '知识点') + p.content);
   });
 
   mob.get('CaiPu/Content.aspx', (ctx) => {
-    const c = knowledge.openRecipe(ctx.query.id('id'));
-    if (!c) throw notFound('no such recipe');
+    const c = found(knowledge.openRecipe(ctx.query.id('id')), 'no such recipe');
     return page(c.title, heading(c.title, `${c.views}次浏览`) + picture(c.path) + c.content);
   });
 
   mob.get('Note/Content.aspx', (ctx) => {
     const month = ctx.query.int('month', { min: 1, max: 10 });
-    const note = MONTH_REMINDERS.find((m) => m.month === month);
-    if (!note) throw notFound('no such month');
+    const note = found(MONTH_REMINDERS.find((m) => m.month === month), 'no such month');
     return page(note.name, heading(`${note.name}注意事项`) + `<p>${escapeHtml(note.summary)}</p>`);
   });
 
   mob.get('tools/ym/Details.aspx', (ctx) => {
-    const v = vaccines.details(ctx.query.id('id'));
-    if (!v) throw notFound('no such vaccine');
+    const v = found(vaccines.details(ctx.query.id('id')), 'no such vaccine');
     // Without the head (a baby not yet born): the vaccine's text alone.
     const head = ctx.query.oneOf('head', [0, 1], 1) === 1;
     const top = head
@@ -92,8 +87,7 @@ export const detailPageEndpoints: EndpointFamily = ({ mob }, s) => {
 
   mob.get('tools/ysjj/Details.aspx', (ctx) => {
     const code = ctx.query.oneOf('type', FOOD_PAGE_CODES);
-    const f = guides.food(ctx.query.id('id'));
-    if (!f) throw notFound('no such food');
+    const f = found(guides.food(ctx.query.id('id')), 'no such food');
     const { reader, word } = FOOD_PAGES[code];
     const value = f.edibility[reader];
     const verdict = EDIBILITY[value] ?? '可以食用';
@@ -101,8 +95,7 @@ export const detailPageEndpoints: EndpointFamily = ({ mob }, s) => {
   });
 
   mob.get('tools/xwsc/Details.aspx', (ctx) => {
-    const c = guides.conduct(ctx.query.id('id'));
-    if (!c) throw notFound('no such conduct');
+    const c = found(guides.conduct(ctx.query.id('id')), 'no such conduct');
     return page(c.name, heading(c.name, c.state_id === 3 ? '孕妇：应避免' : '孕妇：可以') + c.content);
   });
 };

@@ -3,7 +3,7 @@
  * composer's reads (a picture's address, an entry to edit), the diary's visibility on DOMAIN +
  * "mob/riji.aspx", and the shell's writes of entries below "/api/".
  */
-import { found, notFound } from '../http/errors';
+import { found } from '../http/errors';
 import type { Params } from '../http/params';
 import { plainTextContent, summary } from '../model/content';
 import { Pictures } from '../model/pictures';
@@ -47,14 +47,12 @@ export const rijiEndpoints: EndpointFamily = ({ json, mob, api }, s) => {
 
   // ---- The composer's reads.
   json.wrapped('riji/getImageUrl.aspx', (q) => {
-    const pic = records.find(q.id('imageid'));
-    if (!pic) throw notFound('no such picture');
+    const pic = found(records.find(q.id('imageid')), 'no such picture');
     return { ImageID: pic.id, ImageUrl: pic.path, ImgWidth: pic.width, ImgHeight: pic.height };
   });
 
   json.dataScript('riji/getEditInfo.aspx', (q) => {
-    const e = diary.editInfo(q.id('RijiID'));
-    if (!e) throw notFound('no such diary entry');
+    const e = found(diary.editInfo(q.id('RijiID')), 'no such diary entry');
     return { ContentDetails: e.content, Date: e.day, First: e.first, ImageIDs: e.pictureIds.join(',') };
   });
 
