@@ -34,7 +34,6 @@ import {
 import { loadAdSlider } from '../js/slider';
 import { ContentArea } from '../js/content';
 import { userIdOf } from '../tools/entryargs';
-import { watchLoading } from '../tools/loading';
 import { clampProgress } from './gauge';
 import { gaugeCanvas } from './gaugecanvas';
 import {
@@ -233,10 +232,9 @@ const reading = new ContentArea<Rec[]>({
   lazy: true,
   // "点击重试" asks again with the very user id that failed.
   retry: true,
+  // The points and the advertisements under the reading list keep out of the flow while it loads.
+  onLoading: (loading) => document.body.classList.toggle('reading-busy', loading),
 });
-
-// The points and the advertisements under the reading list keep out of the flow while it loads.
-watchLoading(readingList, (loading) => document.body.classList.toggle('reading-busy', loading));
 
 function showContent(userId: unknown): void {
   reading.load({

@@ -33,6 +33,11 @@ export interface ContentAreaOptions<T> {
    * children must be of one kind (a list's items): '<li class="state"></li>'. Default: the area itself.
    */
   state?: string;
+  /**
+   * Told when a load starts (true) and when its content, empty text or failure is shown (false): for
+   * sections under the area that keep out of the flow while it loads, so a late answer pushes nothing.
+   */
+  onLoading?: (loading: boolean) => void;
 }
 
 /**
@@ -62,6 +67,7 @@ export class ContentArea<T> {
     const current = (): boolean => generation === this.generation;
     const retry = (): void => this.load(request, then);
     this.stateArea().innerHTML = LOADING_HTML;
+    this.opts.onLoading?.(true);
     const send = (req: PageRequest, step: NextRequest | undefined): void => {
       this.request = requestJson({
         url: req.url,
@@ -98,7 +104,8 @@ export class ContentArea<T> {
   }
 
   private show(value: unknown, retry: () => void): void {
-    const { area, read, isEmpty, render, afterRender, emptyText } = this.opts;
+    const { area, read, isEmpty, render, afterRender, emptyText, onLoading } = this.opts;
+    onLoading?.(false);
     const content = (read ?? defaultRead<T>)(value);
     if (content === null) {
       this.fail(retry);
@@ -116,6 +123,7 @@ export class ContentArea<T> {
   }
 
   private fail(retry: () => void): void {
+    this.opts.onLoading?.(false);
     const holder = this.stateArea();
     if (this.opts.retry) showRetry(holder, retry);
     else holder.textContent = this.opts.failureText ?? TEXT_FAILED;

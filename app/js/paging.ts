@@ -291,13 +291,10 @@ export class PagedList<T> implements SlotHolder {
     if (opts.afterRender) opts.afterRender(items, page);
     if (opts.lazy) lists.forEach(lazyLoadAfterPaint);
     const ended = opts.isLast ? opts.isLast(items, page, answer) : items.length === 0;
-    const state = (): void => {
-      if (!ended) more.innerHTML = this.link;
-      else if (endHtml) more.innerHTML = endHtml();
-      else more.textContent = page === this.startPage && items.length === 0 ? (typeof emptyText === 'function' ? emptyText() : emptyText || '') : '';
-    };
     this.ended = ended;
-    state();
+    if (!ended) more.innerHTML = this.link;
+    else if (endHtml) more.innerHTML = endHtml();
+    else more.textContent = page === this.startPage && items.length === 0 ? (typeof emptyText === 'function' ? emptyText() : emptyText || '') : '';
     this.settle();
     // The area does not travel visibly from above the new items to below them: it is not painted in the
     // frame that shows them, so only the items appear, and it shows in its new place in the next frame.

@@ -19,7 +19,6 @@ import {
   record,
   requestJson,
   text,
-  toInt,
   type Rec,
   type RequestHandle,
 } from '../js/runtime';
@@ -129,7 +128,7 @@ function init(userId: number | string, imageId: number | string): void {
   pending = null;
   like = null;
   page.innerHTML = '<p class="state">开始加载！</p>';
-  const id = Math.max(0, toInt(imageId) || 0);
+  const id = positive(imageId);
   if (id === 0) {
     page.textContent = TEXT_FAILED;
     return;
@@ -138,7 +137,7 @@ function init(userId: number | string, imageId: number | string): void {
     url: CCONFIG.URL.photo_details,
     data: [
       ['ImageID', id],
-      ['UserID', Math.max(0, toInt(userId) || 0)],
+      ['UserID', positive(userId)],
     ],
     success: (value) => {
       if (pending === request) show(value, id);

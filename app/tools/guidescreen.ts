@@ -15,7 +15,6 @@
  */
 import { byId, defineScreen, setShown, type PageRequest, type Rec } from '../js/runtime';
 import { ContentArea } from '../js/content';
-import { watchLoading } from './loading';
 import { FILTER_SEARCH, TEXT_NOTHING_FOUND, fallbackPicture, groupsHtml, hasItems, readGuideGroups, type GuideGroup, type ItemView } from './guide';
 
 export interface GuideScreenOptions {
@@ -44,8 +43,9 @@ export function startGuideScreen(opts: GuideScreenOptions): (filter: number, wor
     emptyText: TEXT_NOTHING_FOUND,
     render: groupsHtml,
     state: '<p class="state"></p>',
+    // What follows the list keeps out of the flow while it loads.
+    onLoading: (loading) => list.classList.toggle('busy', loading),
   });
-  watchLoading(list, (loading) => list.classList.toggle('busy', loading));
 
   function show(filter: number, word: string): void {
     opts.onShow?.(filter);
