@@ -221,6 +221,8 @@ export interface AdSliderOptions {
   screen?: ScreenOperations;
   /** Called with the slider once it is built and shown. */
   onShown?: (slider: Slider) => void;
+  /** Called once the load has ended, the slider built or the area emptied and hidden (never for an abandoned load). */
+  onEnd?: () => void;
 }
 
 export interface AdSliderLoad {
@@ -269,6 +271,7 @@ export function loadAdSlider(area: HTMLElement, options: AdSliderOptions): AdSli
       options.onShown?.(state.slider);
     },
     error: hide,
+    complete: options.onEnd,
   });
   return {
     abort: () => state.request.abort(),

@@ -160,14 +160,7 @@ const entries = defineScreen({
     ];
     for (const [id, link] of fixed) setLink(byId(id), link);
     loadLive();
-    loadAdSlider(adArea, { url: CCONFIG.URL.ad_topic, screen: entries });
-    // The slider's load ends by writing its area, built or emptied and hidden: the first change after
-    // this start is its answer, whichever it was.
-    const adAnswered = new MutationObserver(() => {
-      adAnswered.disconnect();
-      settled('ad');
-    });
-    adAnswered.observe(adArea, { attributes: true, childList: true });
+    loadAdSlider(adArea, { url: CCONFIG.URL.ad_topic, screen: entries, onEnd: () => settled('ad') });
     setTimeout(release, HOLD_MS);
   },
 });
